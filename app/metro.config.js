@@ -1,0 +1,14 @@
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// pdf-lib pulls tslib's CommonJS build, which breaks the web bundle at load time.
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'tslib') {
+    return { type: 'sourceFile', filePath: require.resolve('tslib/tslib.es6.js') };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
