@@ -1,0 +1,215 @@
+// Every value read from a server answer goes through this module. Numbers are kept as
+// lossless-json numbers so that `92` and `92.0` stay distinguishable: the first is an
+// integer, the second a real number, and their text forms differ.
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+
+export { LosslessNumber };
+
+export type JsonNumber = LosslessNumber;
+export type JsonObject = { [key: string]: JsonValue };
+export type JsonValue = null | boolean | string | JsonNumber | JsonValue[] | JsonObject;
+
+/** Raised when a payload value has another JSON type than the reader expects. */
+export class TypeMismatchError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TypeMismatchError';
+  }
+
+  toString(): string {
+    return this.message;
+  }
+}
+
+const integerPattern = /^-?\d+$/;
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Parses JSON text, keeping every number in its written form. Throws SyntaxError on bad text. */
+export function parseJson(text: string): JsonValue {
+  return parse(text, null, (digits) => new LosslessNumber(digits)) as JsonValue;
+}
+
+export function stringifyJson(value: JsonValue): string {
+  return stringify(value) ?? 'null';
+}
+
+export function isJsonNumber(v: unknown): v is JsonNumber {
+  return isLosslessNumber(v);
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+}
+
+export function isJsonList(v: unknown): v is JsonValue[] {
+  return Array.isArray(v);
+}
+
+/** A JSON number for a value computed by the app (ids in bodies, marks). */
+export function jsonNumber(n: number): JsonNumber {
+  return new LosslessNumber(Number.isInteger(n) ? n.toFixed(0) : String(n));
+}
+
+/** A JSON number written as a real number, so 45 is sent as 45.0. */
+export function jsonReal(n: number): JsonNumber {
+  return new LosslessNumber(doubleText(n));
+}
+
+/** Shortest decimal form that reads back to `n`, with at least one digit after the point. */
+export function doubleText(n: number): string {
+  const text = String(n);
+  return /[.eEIN]/.test(text) ? text : `${text}.0`;
+}
+
+function isIntegerNumber(v: JsonNumber): boolean {
+  return integerPattern.test(v.value);
+}
+
+function numberValue(v: JsonNumber): number {
+  return Number(v.value);
+}
+
+export function objectOrEmpty(v: JsonValue | undefined): JsonObject {
+  return isJsonObject(v) ? v : {};
+}
+
+export function listOrEmpty(v: JsonValue | undefined): JsonValue[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** The text form of a payload value as it is shown; missing and null give ''. */
+export function textOf(v: JsonValue | undefined): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'boolean') return v ? 'true' : 'false';
+  if (isLosslessNumber(v)) return isIntegerNumber(v) ? v.value : doubleText(numberValue(v));
+  return stringifyJson(v);
+}
+
+export function textOr(v: JsonValue | undefined, fallback: string): string {
+  return v === undefined || v === null ? fallback : textOf(v);
+}
+
+/** The value of a JSON number; anything else gives null. */
+export function numberOrNull(v: JsonValue | undefined): number | null {
+  return isLosslessNumber(v) ? numberValue(v) : null;
+}
+
+/** Parses decimal text the way a number field accepts it; null when it is not one. */
+export function parseDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!decimalPattern.test(trimmed)) return null;
+  const n = Number(trimmed);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** A JSON number, or text holding a decimal number; anything else gives null. */
+export function lenientNumber(v: JsonValue | undefined): number | null {
+  if (isLosslessNumber(v)) return numberValue(v);
+  if (typeof v === 'string') return parseDecimal(v);
+  return null;
+}
+
+/** An integer as it is; any other value read as its text and parsed as a decimal integer. */
+export function lenientId(v: JsonValue | undefined): number | null {
+  if (isLosslessNumber(v) && isIntegerNumber(v)) return numberValue(v);
+  const text = v === undefined || v === null ? '' : textOf(v).trim();
+  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+}
+
+function typeName(v: JsonValue | undefined): string {
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return 'text';
+  if (typeof v === 'boolean') return 'boolean';
+  if (isLosslessNumber(v)) return isIntegerNumber(v) ? 'integer' : 'number';
+  return Array.isArray(v) ? 'list' : 'object';
+}
+
+function mismatch(key: string, expected: string, v: JsonValue | undefined): TypeMismatchError {
+  return new TypeMismatchError(`Expected ${expected} for "${key}" but got ${typeName(v)}`);
+}
+
+function isAbsent(v: JsonValue | undefined): v is null | undefined {
+  return v === undefined || v === null;
+}
+
+// Strict readers: absent or null gives the default, another JSON type throws.
+
+export function readIntOrNull(obj: JsonObject, key: string): number | null {
+  const v = obj[key];
+  if (isAbsent(v)) return null;
+  if (isLosslessNumber(v) && isIntegerNumber(v)) return numberValue(v);
+  throw mismatch(key, 'integer', v);
+}
+
+export function readInt(obj: JsonObject, key: string, fallback: number): number {
+  return readIntOrNull(obj, key) ?? fallback;
+}
+
+export function readNumberOrNull(obj: JsonObject, key: string): number | null {
+  const v = obj[key];
+  if (isAbsent(v)) return null;
+  if (isLosslessNumber(v)) return numberValue(v);
+  throw mismatch(key, 'number', v);
+}
+
+export function readNumber(obj: JsonObject, key: string, fallback: number): number {
+  return readNumberOrNull(obj, key) ?? fallback;
+}
+
+export function readTextOrNull(obj: JsonObject, key: string): string | null {
+  const v = obj[key];
+  if (isAbsent(v)) return null;
+  if (typeof v === 'string') return v;
+  throw mismatch(key, 'text', v);
+}
+
+export function readText(obj: JsonObject, key: string, fallback: string): string {
+  return readTextOrNull(obj, key) ?? fallback;
+}
+
+export function readBoolOrNull(obj: JsonObject, key: string): boolean | null {
+  const v = obj[key];
+  if (isAbsent(v)) return null;
+  if (typeof v === 'boolean') return v;
+  throw mismatch(key, 'boolean', v);
+}
+
+export function readObjectOrNull(obj: JsonObject, key: string): JsonObject | null {
+  const v = obj[key];
+  if (isAbsent(v)) return null;
+  if (isJsonObject(v)) return v;
+  throw mismatch(key, 'object', v);
+}
+
+export function readListOrNull(obj: JsonObject, key: string): JsonValue[] | null {
+  const v = obj[key];
+  if (isAbsent(v)) return null;
+  if (Array.isArray(v)) return v;
+  throw mismatch(key, 'list', v);
+}
+
+/** Every element of a list read as an object; a non-object element throws. */
+export function readObjectList(obj: JsonObject, key: string): JsonObject[] {
+  const list = readListOrNull(obj, key) ?? [];
+  return list.map((element, i) => {
+    if (isJsonObject(element)) return element;
+    throw mismatch(`${key}[${i}]`, 'object', element);
+  });
+}
+
+/** The value itself when it is an object; anything else (absent included) throws. */
+export function requireObject(v: JsonValue | undefined, what: string): JsonObject {
+  if (isJsonObject(v)) return v;
+  throw mismatch(what, 'object', v);
+}
+
+export function requireList(v: JsonValue | undefined, what: string): JsonValue[] {
+  if (Array.isArray(v)) return v;
+  throw mismatch(what, 'list', v);
+}
+
+export function requireText(v: JsonValue | undefined, what: string): string {
+  if (typeof v === 'string') return v;
+  throw mismatch(what, 'text', v);
+}
