@@ -1,0 +1,43 @@
+import { test as base, expect } from '@playwright/test';
+
+import { DemoService } from './demo_service';
+
+type TestFixtures = {
+  /** When true the test gets a demo service of its own, for journeys that change or stop it. */
+  isolatedService: boolean;
+  service: DemoService;
+};
+
+type WorkerFixtures = {
+  sharedService: DemoService;
+};
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  sharedService: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright requires the destructuring form
+    async ({}, provide) => {
+      const service = await DemoService.launch();
+      await provide(service);
+      await service.dispose();
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+  isolatedService: [false, { option: true }],
+  service: [
+    async ({ isolatedService, sharedService }, provide) => {
+      if (!isolatedService) {
+        await provide(sharedService);
+        return;
+      }
+      const service = await DemoService.launch();
+      await provide(service);
+      await service.dispose();
+    },
+    { timeout: 120_000 },
+  ],
+  baseURL: async ({ service }, provide) => {
+    await provide(service.url);
+  },
+});
+
+export { expect };

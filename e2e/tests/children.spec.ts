@@ -1,0 +1,40 @@
+import { accounts, childrenOf } from '../support/accounts';
+import { signIn, snap } from '../support/app';
+import { expect, test } from '../support/fixtures';
+
+test('a parent of three switches the dashboard between the children', async ({ page, request }) => {
+  const children = await childrenOf(request, accounts.parent);
+  expect(children).toHaveLength(3);
+  const [first, second, third] = children;
+  if (!first || !second || !third) throw new Error('three children expected');
+
+  await signIn(page, accounts.parent);
+  const switcher = page.getByLabel('Select child', { exact: true });
+  await expect(switcher).toBeVisible();
+  await expect(switcher).toContainText(first.entry);
+  await expect(page.getByText(first.name, { exact: true })).toBeVisible();
+  await expect(page.getByText(third.entry, { exact: true })).toHaveCount(0);
+
+  await switcher.click();
+  await expect(page.getByText(second.entry, { exact: true })).toBeVisible();
+  await expect(page.getByText(third.entry, { exact: true })).toBeVisible();
+  await snap(page, 'child-switcher-open');
+
+  await page.getByText(third.entry, { exact: true }).click();
+  await expect(page.getByText(third.name, { exact: true })).toBeVisible();
+  await expect(page.getByText(first.name, { exact: true })).toHaveCount(0);
+  await expect(switcher).toContainText(third.entry);
+  await expect(page.getByText(second.entry, { exact: true })).toHaveCount(0);
+});
+
+test('a parent of one child sees that child and no switcher', async ({ page, request }) => {
+  const children = await childrenOf(request, accounts.parentOfOne);
+  expect(children).toHaveLength(1);
+  const only = children[0];
+  if (!only) throw new Error('one child expected');
+
+  await signIn(page, accounts.parentOfOne);
+
+  await expect(page.getByText(only.name, { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Select child', { exact: true })).toHaveCount(0);
+});

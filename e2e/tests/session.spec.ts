@@ -1,0 +1,72 @@
+import { accounts } from '../support/accounts';
+import {
+  expectDashboard,
+  expectLoginScreen,
+  loginScreenWasSeen,
+  roleChip,
+  signIn,
+  snap,
+  watchForLoginScreen,
+} from '../support/app';
+import { expect, test } from '../support/fixtures';
+
+test('a stored session reopens the dashboard without passing the login screen', async ({ page }) => {
+  await signIn(page, accounts.student);
+  await watchForLoginScreen(page);
+
+  await page.reload();
+
+  await expectDashboard(page);
+  await expect(page.getByText(roleChip.student, { exact: true })).toBeVisible();
+  expect(await loginScreenWasSeen(page)).toBe(false);
+});
+
+test('the splash shows while the stored session is being verified', async ({ page }) => {
+  await signIn(page, accounts.teacher);
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let verifications = 0;
+  await page.route('**/api/auth/me', async (route) => {
+    verifications += 1;
+    await held;
+    await route.continue();
+  });
+
+  await page.reload();
+
+  await expect.poll(() => verifications).toBe(1);
+  await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+  await expect(page.getByText('Please wait while we prepare your experience', { exact: true })).toBeVisible();
+  // Let the entry animation finish so the picture shows the settled screen.
+  await page.waitForTimeout(1_200);
+  await snap(page, 'splash');
+  release();
+  await expectDashboard(page);
+  await expect(page.getByText('Loading...', { exact: true })).toBeHidden();
+});
+
+test('a token revoked on the service sends the app back to the login screen', async ({ page, request }) => {
+  const authorizations: string[] = [];
+  page.on('request', (sent) => {
+    const header = sent.headers()['authorization'];
+    if (header?.startsWith('Bearer ')) authorizations.push(header);
+  });
+  await signIn(page, accounts.teacher);
+  await expect.poll(() => authorizations.length).toBeGreaterThan(0);
+  const appAuthorization = authorizations.at(-1) ?? '';
+
+  const revoked = await request.post('/api/auth/logout', { headers: { Authorization: appAuthorization } });
+  expect(revoked.ok()).toBe(true);
+  const check = await request.get('/api/auth/me', { headers: { Authorization: appAuthorization } });
+  expect(check.status()).toBe(401);
+
+  // The dashboard's own reload is the next request the app sends.
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  await expectLoginScreen(page);
+
+  // The session is gone from the phone too: a fresh start lands on the login screen.
+  await page.reload();
+  await expectLoginScreen(page);
+});
