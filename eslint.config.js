@@ -17,6 +17,26 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
+      // Screens start their loads from an effect on purpose; the load guard drops late answers.
+      'react-hooks/set-state-in-effect': 'off',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/widgets/app_text.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use AppText from widgets/app_text: it applies the Poppins face.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);

@@ -1,10 +1,143 @@
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState, type ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function KlassioApp() {
-  return <Text>Klassio</Text>;
+import { env } from './config/env';
+import { AppTheme } from './config/theme';
+import type { RootStackParamList, ScreenName } from './navigation/routes';
+import { AppStateProvider, useAuth } from './providers/app_state';
+import { AuthProvider, AuthStatus } from './providers/auth_provider';
+import { ChildProvider } from './providers/child_provider';
+import { StorageService } from './services/storage_service';
+import { HomeDashboardScreen } from './screens/home_dashboard_screen';
+import { LoginScreen } from './screens/login_screen';
+import { ComingSoonScreen } from './screens/shared/coming_soon_screen';
+import { ProfileScreen } from './screens/shared/profile_screen';
+import { SplashScreen } from './screens/splash_screen';
+import { NoticeHost } from './widgets/notices';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppTheme.light.colors.brand,
+    background: AppTheme.light.colors.page,
+    card: AppTheme.light.colors.surface,
+    text: AppTheme.light.colors.text,
+    border: AppTheme.light.colors.hairline,
+  },
+};
+
+function comingSoon(title: string): ComponentType {
+  return function ComingSoon() {
+    return <ComingSoonScreen title={title} />;
+  };
 }
 
+/** Screens pushed above the root page; the ones still being built show a placeholder. */
+const screens: Record<ScreenName, { component: ComponentType; title: string }> = {
+  ProfileScreen: { component: ProfileScreen, title: 'My Profile' },
+  AttendanceScreen: { component: comingSoon('Attendance'), title: 'Attendance' },
+  ResultsScreen: { component: comingSoon('Results'), title: 'Results' },
+  ExamSlipScreen: { component: comingSoon('Exam Slip'), title: 'Exam Slip' },
+  FeesScreen: { component: comingSoon('Fee Status'), title: 'Fee Status' },
+  ParentChallansScreen: { component: comingSoon('Challans'), title: 'Challans' },
+  FamilyFeeSummaryScreen: { component: comingSoon('Family Fees'), title: 'Family Fees' },
+  ParentLecturesScreen: { component: comingSoon('Lectures'), title: 'Lectures' },
+  PaymentHistoryScreen: { component: comingSoon('Payment History'), title: 'Payment History' },
+  TimetableScreen: { component: comingSoon('Timetable'), title: 'Timetable' },
+  NoticesScreen: { component: comingSoon('Notices'), title: 'Notices' },
+  MyClassesScreen: { component: comingSoon('My Classes'), title: 'My Classes' },
+  MySubjectsScreen: { component: comingSoon('Subjects'), title: 'Subjects' },
+  MarkAttendanceScreen: { component: comingSoon('Mark Attendance'), title: 'Mark Attendance' },
+  AddMarksScreen: { component: comingSoon('Add Marks'), title: 'Add Marks' },
+  ResultCardsScreen: { component: comingSoon('Subject Result'), title: 'Subject Result' },
+  TeacherLecturesScreen: { component: comingSoon('Lectures'), title: 'Lectures' },
+};
+
+/** Fills the root page from the authentication status; nothing else switches between these three. */
+export function RootRouter() {
+  const { status } = useAuth();
+  if (status === AuthStatus.loggedIn) return <HomeDashboardScreen key="home" />;
+  if (status === AuthStatus.loggedOut) return <LoginScreen key="login" />;
+  return <SplashScreen key="splash" />;
+}
+
+/** A signed-out user never keeps seeing the previous session's screens. */
+function ReturnToRootOnSignOut() {
+  const { status } = useAuth();
+  useEffect(() => {
+    if (status === AuthStatus.loggedOut && navigationRef.isReady() && navigationRef.canGoBack()) {
+      navigationRef.dispatch(StackActions.popToTop());
+    }
+  }, [status]);
+  return null;
+}
+
+export function KlassioApp() {
+  const [state] = useState(() => {
+    const childState = new ChildProvider();
+    const auth = new AuthProvider({ childProvider: childState });
+    void auth.tryAutoLogin();
+    return { auth, childState };
+  });
+  // Poppins is bundled; if a face cannot load the app still draws with the system font.
+  const [fontsLoaded, fontError] = useFonts({
+    Poppins_400Regular,
+    Poppins_500Medium,
+    Poppins_600SemiBold,
+    Poppins_700Bold,
+  });
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SafeAreaProvider>
+      <AppStateProvider auth={state.auth} childState={state.childState}>
+        <NoticeHost>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => env.appTitle }}
+          >
+            <ReturnToRootOnSignOut />
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
+              <Stack.Screen name="Root" component={RootRouter} />
+              {(Object.keys(screens) as ScreenName[]).map((name) => (
+                <Stack.Screen
+                  key={name}
+                  name={name}
+                  component={screens[name].component}
+                  options={{ title: screens[name].title }}
+                />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+          <StatusBar style="dark" />
+        </NoticeHost>
+      </AppStateProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Opens the session storage before anything is drawn, then starts the app. */
 export async function main(): Promise<void> {
+  await StorageService.init();
   registerRootComponent(KlassioApp);
 }

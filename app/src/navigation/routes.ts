@@ -1,0 +1,27 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+/** Every screen the navigator knows; the first is the root page that the router fills. */
+export type RootStackParamList = {
+  Root: undefined;
+  ProfileScreen: undefined;
+  AttendanceScreen: undefined;
+  ResultsScreen: undefined;
+  ExamSlipScreen: undefined;
+  FeesScreen: undefined;
+  ParentChallansScreen: undefined;
+  FamilyFeeSummaryScreen: undefined;
+  ParentLecturesScreen: undefined;
+  PaymentHistoryScreen: undefined;
+  TimetableScreen: undefined;
+  NoticesScreen: undefined;
+  MyClassesScreen: undefined;
+  MySubjectsScreen: undefined;
+  MarkAttendanceScreen: undefined;
+  AddMarksScreen: undefined;
+  ResultCardsScreen: undefined;
+  TeacherLecturesScreen: undefined;
+};
+
+export type ScreenName = Exclude<keyof RootStackParamList, 'Root'>;
+
+export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

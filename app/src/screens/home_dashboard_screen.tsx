@@ -1,0 +1,482 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, withOpacity } from '../config/theme';
+import {
+  isJsonObject,
+  lenientNumber,
+  listOrEmpty,
+  objectOrEmpty,
+  textOf,
+  type JsonObject,
+} from '../models/json';
+import { StudentModel } from '../models/student_model';
+import type { UserModel } from '../models/user_model';
+import type { AppNavigation, ScreenName } from '../navigation/routes';
+import { useAuth, useAuthHandle, useChildHandle, useChildState } from '../providers/app_state';
+import { ApiService } from '../services/api_service';
+import { AppText } from '../widgets/app_text';
+import { ChildSwitcher } from '../widgets/child_switcher';
+import { Icon, type IconName } from '../widgets/icon';
+import { IconButton } from '../widgets/icon_button';
+import { RefreshButton } from '../widgets/refresh_button';
+import { useLoadGuard } from '../widgets/use_load_guard';
+
+type QuickAction = { label: string; icon: IconName; color: string; background: string; screen: ScreenName };
+
+const studentActions: readonly QuickAction[] = [
+  { label: 'Fee Challan', icon: 'payments', color: '#10B981', background: '#ECFDF5', screen: 'FeesScreen' },
+  {
+    label: 'Attendance',
+    icon: 'calendar-today',
+    color: '#F59E0B',
+    background: '#FFFBEB',
+    screen: 'AttendanceScreen',
+  },
+  { label: 'Results', icon: 'school', color: '#8B5CF6', background: '#F5F3FF', screen: 'ResultsScreen' },
+  {
+    label: 'Timetable',
+    icon: 'edit-calendar',
+    color: '#3B82F6',
+    background: '#EFF6FF',
+    screen: 'TimetableScreen',
+  },
+];
+
+const parentActions: readonly QuickAction[] = [
+  {
+    label: 'Attendance',
+    icon: 'check-circle-outline',
+    color: '#10B981',
+    background: '#ECFDF5',
+    screen: 'AttendanceScreen',
+  },
+  { label: 'Results', icon: 'assessment', color: '#F59E0B', background: '#FFFBEB', screen: 'ResultsScreen' },
+  {
+    label: 'Exam Slip',
+    icon: 'assignment-ind',
+    color: '#8B5CF6',
+    background: '#F5F3FF',
+    screen: 'ExamSlipScreen',
+  },
+  {
+    label: 'Fee Status',
+    icon: 'account-balance-wallet',
+    color: '#06B6D4',
+    background: '#CFFAFE',
+    screen: 'FeesScreen',
+  },
+  {
+    label: 'Challans',
+    icon: 'receipt',
+    color: '#6366F1',
+    background: '#EEF2FF',
+    screen: 'ParentChallansScreen',
+  },
+  {
+    label: 'Family Fees',
+    icon: 'groups',
+    color: '#D97706',
+    background: '#FEF3C7',
+    screen: 'FamilyFeeSummaryScreen',
+  },
+  {
+    label: 'Lectures',
+    icon: 'video-library',
+    color: '#3B82F6',
+    background: '#EFF6FF',
+    screen: 'ParentLecturesScreen',
+  },
+];
+
+const teacherActions: readonly QuickAction[] = [
+  { label: 'My Classes', icon: 'class', color: '#10B981', background: '#ECFDF5', screen: 'MyClassesScreen' },
+  { label: 'Subjects', icon: 'book', color: '#3B82F6', background: '#EFF6FF', screen: 'MySubjectsScreen' },
+  {
+    label: 'Mark Att.',
+    icon: 'how-to-reg',
+    color: '#EF4444',
+    background: '#FEF2F2',
+    screen: 'MarkAttendanceScreen',
+  },
+  { label: 'Add Marks', icon: 'grade', color: '#F59E0B', background: '#FFFBEB', screen: 'AddMarksScreen' },
+  {
+    label: ' Subject Result',
+    icon: 'contact-page',
+    color: '#8B5CF6',
+    background: '#F5F3FF',
+    screen: 'ResultCardsScreen',
+  },
+  {
+    label: 'Timetable',
+    icon: 'calendar-month',
+    color: '#0D9488',
+    background: '#CCFBF1',
+    screen: 'TimetableScreen',
+  },
+  {
+    label: 'Lectures',
+    icon: 'video-library',
+    color: '#84CC16',
+    background: '#ECFCCB',
+    screen: 'TeacherLecturesScreen',
+  },
+];
+
+/** The greeting for an hour of the local clock. */
+export function _getGreeting(hour: number): string {
+  if (hour < 12) return 'Good Morning';
+  if (hour < 17) return 'Good Afternoon';
+  return 'Good Evening';
+}
+
+/** A percentage truncated toward zero, with "%"; `fallback` when there is none. */
+export function percentText(value: number | null, fallback: string): string {
+  return value === null ? fallback : `${Math.trunc(value)}%`;
+}
+
+type Tile = { label: string; value: string; icon: IconName; screen: ScreenName };
+
+/** The two header tiles for the signed-in user and what the dashboard knows. */
+export function headerTiles(
+  user: UserModel,
+  payload: JsonObject | null,
+  selectedChild: StudentModel | null,
+): [Tile, Tile] {
+  const data = payload ?? {};
+  const schedule = (value: string): Tile => ({
+    label: 'TODAY SCHEDULE',
+    value,
+    icon: 'access-time',
+    screen: 'TimetableScreen',
+  });
+  const attendance = (pct: number | null): Tile => ({
+    label: 'ATTENDANCE',
+    value: percentText(pct, '0%'),
+    icon: 'access-time',
+    screen: 'TimetableScreen',
+  });
+  const results = (pct: number | null): Tile => ({
+    label: 'RESULTS',
+    value: percentText(pct, 'N/A'),
+    icon: 'insert-chart-outlined',
+    screen: 'ResultsScreen',
+  });
+  if (user.role === 'teacher') {
+    const notices = data.notices_count;
+    return [
+      schedule(String(listOrEmpty(data.today_classes).length)),
+      {
+        label: 'NOTICES',
+        value: notices === undefined || notices === null ? '0' : textOf(notices),
+        icon: 'insert-chart-outlined',
+        screen: 'NoticesScreen',
+      },
+    ];
+  }
+  if (user.role === 'student') {
+    return [attendance(lenientNumber(data.attendance_pct)), results(lenientNumber(data.results_pct))];
+  }
+  if (user.role === 'parent' && selectedChild) {
+    return [attendance(selectedChild.attendance_pct), results(selectedChild.results_pct)];
+  }
+  return [
+    schedule('0'),
+    { label: 'NOTICES', value: '0', icon: 'insert-chart-outlined', screen: 'ResultsScreen' },
+  ];
+}
+
+function actionsFor(role: string): readonly QuickAction[] {
+  if (role === 'teacher') return teacherActions;
+  if (role === 'parent') return parentActions;
+  if (role === 'student') return studentActions;
+  return [];
+}
+
+function roleLabel(role: string): string {
+  if (role === 'teacher') return 'Teacher';
+  if (role === 'parent') return 'Parent';
+  return 'Student';
+}
+
+export function HomeDashboardScreen() {
+  const auth = useAuth();
+  const authHandle = useAuthHandle();
+  const childState = useChildState();
+  const childHandle = useChildHandle();
+  const navigation = useNavigation<AppNavigation>();
+  const guard = useLoadGuard();
+  const insets = useSafeAreaInsets();
+  const [api] = useState(() => new ApiService());
+  const [payload, setPayload] = useState<JsonObject | null>(null);
+  const [isLoading, setLoading] = useState(true);
+
+  const _load = useCallback(async () => {
+    const ticket = guard.begin();
+    setLoading(true);
+    try {
+      const data = await api.dashboard();
+      if (!guard.isCurrent(ticket)) return;
+      setPayload(data);
+      const user = authHandle.user;
+      if (user?.role === 'parent') {
+        const children = listOrEmpty(data.children);
+        if (children.length > 0) {
+          await childHandle.setChildren(
+            children.map((child) => StudentModel.fromJson(objectOrEmptyStrict(child))),
+          );
+        }
+      } else if (
+        user?.role === 'student' &&
+        (isMissing(data.attendance_pct) || isMissing(data.results_pct))
+      ) {
+        const [attendance, results] = await Promise.all([api.attendance(), api.results()]);
+        if (!guard.isCurrent(ticket)) return;
+        const summary = attendance.summary;
+        setPayload({
+          ...data,
+          attendance_pct: isJsonObject(summary) ? (summary.attendance_pct ?? null) : null,
+          results_pct: results.percentage ?? null,
+        });
+      }
+    } catch {
+      // The tiles keep their defaults or the last good values; pulling again retries.
+    } finally {
+      if (guard.isCurrent(ticket)) setLoading(false);
+    }
+  }, [api, authHandle, childHandle, guard]);
+
+  useEffect(() => {
+    // A parent signed in from a stored session has children that the state holder does not know yet.
+    const user = authHandle.user;
+    if (user?.isParent && user.children.length > 0 && childHandle.children.length === 0) {
+      void childHandle.setChildren(user.children);
+    }
+    void _load();
+  }, [_load, authHandle, childHandle]);
+
+  const open = useCallback((screen: ScreenName) => navigation.navigate(screen), [navigation]);
+
+  const user = auth.user;
+  if (!user) return <View style={styles.page} />;
+
+  const child = user.isParent ? childState.selectedChild : null;
+  const displayName = child?.name ? child.name : user.name;
+  const tiles = headerTiles(user, payload, child);
+  const actions = actionsFor(user.role);
+  const avatar = auth.authenticatedUserAvatar;
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 24 },
+        ]}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void _load()}
+            colors={['#0B1F4B']}
+            tintColor="#0B1F4B"
+          />
+        }
+      >
+        <LinearGradient
+          colors={['#0B1F4B', '#4F46E5']}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.header}
+        >
+          <View style={styles.headerRow}>
+            <View style={styles.avatar}>
+              {avatar ? (
+                <Image
+                  source={{ uri: avatar }}
+                  style={styles.avatarImage}
+                  contentFit="cover"
+                  cachePolicy="memory-disk"
+                  accessibilityLabel="Profile photo"
+                />
+              ) : (
+                <Icon name="person" size={30} color={colors.onPrimary} />
+              )}
+            </View>
+            <View style={styles.identity}>
+              <AppText size={13} color={withOpacity('#FFFFFF', 0.8)}>
+                {_getGreeting(new Date().getHours())}
+              </AppText>
+              <AppText weight={700} size={20} color={colors.onPrimary} numberOfLines={1}>
+                {displayName}
+              </AppText>
+              <View style={styles.roleChip}>
+                <AppText weight={500} size={11} color={colors.onPrimary}>
+                  {roleLabel(user.role)}
+                </AppText>
+              </View>
+            </View>
+            <RefreshButton onPress={() => void _load()} />
+            <IconButton
+              icon="person-outline"
+              label="Profile"
+              color={colors.onPrimary}
+              style={styles.profileButton}
+              onPress={() => open('ProfileScreen')}
+            />
+          </View>
+          <View style={styles.tiles}>
+            {tiles.map((tile) => (
+              <Pressable
+                key={tile.label}
+                accessibilityRole="button"
+                accessibilityLabel={`${tile.label} ${tile.value}`}
+                onPress={() => open(tile.screen)}
+                style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+              >
+                <View style={styles.tileHead}>
+                  <Icon name={tile.icon} size={16} color={withOpacity('#FFFFFF', 0.85)} />
+                  <AppText
+                    weight={500}
+                    size={11}
+                    color={withOpacity('#FFFFFF', 0.85)}
+                    numberOfLines={1}
+                    style={styles.flex}
+                  >
+                    {tile.label}
+                  </AppText>
+                </View>
+                <AppText weight={700} size={24} color={colors.onPrimary}>
+                  {tile.value}
+                </AppText>
+              </Pressable>
+            ))}
+          </View>
+        </LinearGradient>
+
+        {user.isParent && (
+          <View style={styles.switcher}>
+            <ChildSwitcher onChanged={() => void _load()} />
+          </View>
+        )}
+
+        <AppText weight={600} size={18} style={styles.sectionTitle} accessibilityRole="header">
+          Quick Actions
+        </AppText>
+        <ActionGrid actions={actions} onOpen={open} />
+        {isLoading && <ActivityIndicator style={styles.spinner} color={colors.brand} />}
+      </ScrollView>
+    </View>
+  );
+}
+
+function isMissing(value: JsonObject[string] | undefined): boolean {
+  return value === undefined || value === null;
+}
+
+/** Children elements must be objects; anything else fails the load. */
+function objectOrEmptyStrict(value: JsonObject[string]): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError('A child is not an object');
+  return objectOrEmpty(value);
+}
+
+const GAP = 12;
+
+function ActionGrid({
+  actions,
+  onOpen,
+}: {
+  actions: readonly QuickAction[];
+  onOpen: (screen: ScreenName) => void;
+}) {
+  const [width, setWidth] = useState(0);
+  const tileWidth = width > 0 ? (width - 2 * GAP) / 3 : 0;
+  return (
+    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {tileWidth > 0 &&
+        actions.map((action) => (
+          <ActionTile key={action.screen + action.label} action={action} width={tileWidth} onOpen={onOpen} />
+        ))}
+    </View>
+  );
+}
+
+const ActionTile = memo(function ActionTile({
+  action,
+  width,
+  onOpen,
+}: {
+  action: QuickAction;
+  width: number;
+  onOpen: (screen: ScreenName) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label.trim()}
+      onPress={() => onOpen(action.screen)}
+      style={({ pressed }) => [styles.action, { width, height: width / 0.95 }, pressed && styles.pressed]}
+    >
+      <View style={[styles.actionIcon, { backgroundColor: action.background }]}>
+        <Icon name={action.icon} size={22} color={action.color} />
+      </View>
+      <AppText weight={500} size={12} numberOfLines={2} style={styles.actionLabel}>
+        {action.label}
+      </AppText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.familyPage },
+  content: { paddingHorizontal: 16 },
+  header: { borderRadius: 24, padding: 20 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: 56, height: 56 },
+  identity: { flex: 1, gap: 2 },
+  roleChip: {
+    alignSelf: 'flex-start',
+    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    marginTop: 2,
+  },
+  profileButton: { backgroundColor: withOpacity('#FFFFFF', 0.15) },
+  tiles: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  tile: { flex: 1, backgroundColor: withOpacity('#FFFFFF', 0.12), borderRadius: 16, padding: 14, gap: 6 },
+  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  flex: { flex: 1 },
+  switcher: { marginTop: 16 },
+  sectionTitle: { marginTop: 24, marginBottom: 12 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  action: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.04,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  actionIcon: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { textAlign: 'center' },
+  pressed: { opacity: 0.7 },
+  spinner: { marginTop: 24 },
+});

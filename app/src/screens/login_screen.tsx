@@ -1,0 +1,229 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, withOpacity } from '../config/theme';
+import { useAuth, useAuthHandle, useChildHandle } from '../providers/app_state';
+import { ConnectivityService } from '../services/connectivity_service';
+import { AppText } from '../widgets/app_text';
+import { Icon } from '../widgets/icon';
+import { LoginErrorDialog } from '../widgets/login_error_dialog';
+import { NoInternetDialog } from '../widgets/no_internet_dialog';
+import { PrimaryButton } from '../widgets/primary_button';
+import { TextField } from '../widgets/text_field';
+import { useLoadGuard } from '../widgets/use_load_guard';
+
+const NO_INTERNET = 'No internet connection';
+
+/** What a failed login shows: the offline dialog, or the error dialog with this text. */
+export function loginFailureText(
+  errorMessage: string | null,
+): { isOffline: true } | { isOffline: false; text: string } {
+  if (errorMessage === NO_INTERNET) return { isOffline: true };
+  if (errorMessage === null)
+    return { isOffline: false, text: 'Login failed. Please check your credentials.' };
+  if (errorMessage.includes('Invalid credentials') || errorMessage.includes('401')) {
+    return { isOffline: false, text: 'Incorrect email or password. Please try again.' };
+  }
+  return { isOffline: false, text: errorMessage };
+}
+
+type FieldErrors = { email: string | null; password: string | null };
+
+export function LoginScreen() {
+  const auth = useAuth();
+  const authHandle = useAuthHandle();
+  const childHandle = useChildHandle();
+  const guard = useLoadGuard();
+  const insets = useSafeAreaInsets();
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  // No field edits the school code, so it stays empty and is never sent.
+  const schoolCode = '';
+  const [isObscured, setObscured] = useState(true);
+  const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
+  const [loginError, setLoginError] = useState<string | null>(null);
+  const [isOfflineShown, setOfflineShown] = useState(false);
+
+  const clock = useState(() => new Animated.Value(0))[0];
+  useEffect(() => {
+    const run = Animated.timing(clock, {
+      toValue: 1,
+      duration: 1000,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [clock]);
+  const opacity = clock.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    easing: Easing.out(Easing.ease),
+  });
+  const [contentHeight, setContentHeight] = useState(0);
+  const translateY = clock.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0.1 * contentHeight, 0],
+    easing: Easing.out(Easing.cubic),
+  });
+
+  const _submit = async () => {
+    const nextErrors: FieldErrors = {
+      email: email.length === 0 ? 'Email required' : null,
+      password: password.length === 0 ? 'Password required' : null,
+    };
+    setErrors(nextErrors);
+    if (nextErrors.email || nextErrors.password) return;
+
+    const isOnline = await ConnectivityService.instance.hasInternet();
+    if (!isOnline) {
+      if (guard.isMounted()) setOfflineShown(true);
+      return;
+    }
+    if (!guard.isMounted()) return;
+
+    const isSignedIn = await authHandle.login(email.trim(), password.trim(), schoolCode.trim());
+    if (!guard.isMounted()) return;
+
+    if (isSignedIn) {
+      const user = authHandle.user;
+      if (user?.isParent) void childHandle.setChildren(user.children);
+      return;
+    }
+    const failure = loginFailureText(authHandle.errorMessage);
+    if (failure.isOffline) setOfflineShown(true);
+    else setLoginError(failure.text);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.circle, styles.circleLeft]} aria-hidden />
+      <View style={[styles.circle, styles.circleRight]} aria-hidden />
+      <ScrollView
+        bounces
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+        ]}
+      >
+        <Animated.View
+          onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}
+          style={[styles.content, { opacity, transform: [{ translateY }] }]}
+        >
+          <View style={styles.logo}>
+            <Image
+              source={require('../../assets/icon.png')}
+              resizeMode="contain"
+              style={styles.logoImage}
+              accessibilityLabel="Klassio logo"
+            />
+          </View>
+          <AppText weight={700} size={26} style={styles.centered} accessibilityRole="header">
+            Welcome to Klassio
+          </AppText>
+          <AppText size={14} color={colors.textSecondary} style={[styles.centered, styles.subtitle]}>
+            Experience Performance &amp; Ease
+          </AppText>
+
+          <View style={styles.card}>
+            <View style={styles.heading}>
+              <View style={styles.headingBar} />
+              <AppText weight={600} size={20}>
+                Log In
+              </AppText>
+            </View>
+            <TextField
+              label="Email"
+              placeholder="Enter your email"
+              icon="person-outline"
+              keyboardType="email-address"
+              autoComplete="email"
+              value={email}
+              onChangeText={setEmail}
+              errorText={errors.email}
+            />
+            <TextField
+              label="Password"
+              placeholder="Enter your password"
+              icon="lock-outline"
+              autoComplete="password"
+              value={password}
+              onChangeText={setPassword}
+              isObscured={isObscured}
+              onToggleObscured={() => setObscured((v) => !v)}
+              errorText={errors.password}
+            />
+            <PrimaryButton
+              label="Log In"
+              trailingIcon="arrow-forward"
+              isBusy={auth.isLoading}
+              onPress={() => void _submit()}
+              style={styles.button}
+            />
+          </View>
+
+          <View style={styles.footer}>
+            <Icon name="school" size={18} color={colors.brand} />
+            <AppText size={12} color={colors.textSecondary} style={styles.footerText}>
+              Innovating Education, Empowering Minds at Klassio
+            </AppText>
+          </View>
+          <AppText size={11} color={withOpacity(colors.textSecondary, 0.8)} style={styles.centered}>
+            By signing in, you agree to our Privacy Policy and Terms &amp; Conditions
+          </AppText>
+        </Animated.View>
+      </ScrollView>
+      <LoginErrorDialog message={loginError} onClose={() => setLoginError(null)} />
+      <NoInternetDialog isVisible={isOfflineShown} onClose={() => setOfflineShown(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.familyPage, overflow: 'hidden' },
+  circle: { position: 'absolute', width: 260, height: 260, borderRadius: 130 },
+  circleLeft: { top: -100, left: -100, backgroundColor: withOpacity(colors.brand, 0.08) },
+  circleRight: { top: -60, right: -120, backgroundColor: withOpacity(colors.brand, 0.05) },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  content: { width: '100%', maxWidth: 460, alignSelf: 'center' },
+  logo: {
+    alignSelf: 'center',
+    width: 110,
+    height: 110,
+    borderRadius: 55,
+    backgroundColor: colors.surface,
+    borderWidth: 1.5,
+    borderColor: withOpacity(colors.brand, 0.3),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  logoImage: { width: 76, height: 76 },
+  centered: { textAlign: 'center' },
+  subtitle: { marginTop: 4, marginBottom: 24 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    padding: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 3,
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 20 },
+  headingBar: { width: 4, height: 22, borderRadius: 2, backgroundColor: colors.brand },
+  button: { marginTop: 8 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    marginTop: 28,
+    marginBottom: 10,
+  },
+  footerText: { flexShrink: 1 },
+});

@@ -1,0 +1,64 @@
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppTheme, colors } from '../config/theme';
+import { AppText } from './app_text';
+import { Icon, type IconName } from './icon';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  /** While busy the button is disabled and shows a small spinner in place of its content. */
+  isBusy?: boolean;
+  disabled?: boolean;
+  leadingIcon?: IconName;
+  trailingIcon?: IconName;
+  /** Busy shows the spinner in place of the icon only, keeping the label. */
+  keepLabelWhileBusy?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The full-width filled brand button of the theme. */
+export function PrimaryButton({
+  label,
+  onPress,
+  isBusy = false,
+  disabled = false,
+  leadingIcon,
+  trailingIcon,
+  keepLabelWhileBusy = false,
+  style,
+}: Props) {
+  const isDisabled = disabled || isBusy;
+  const spinner = <ActivityIndicator size="small" color={colors.onPrimary} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isDisabled, busy: isBusy }}
+      disabled={isDisabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        AppTheme.light.button.container,
+        pressed && styles.pressed,
+        isDisabled && styles.disabled,
+        style,
+      ]}
+    >
+      {isBusy && !keepLabelWhileBusy ? (
+        spinner
+      ) : (
+        <View style={styles.content}>
+          {leadingIcon && (isBusy ? spinner : <Icon name={leadingIcon} size={20} color={colors.onPrimary} />)}
+          <AppText style={AppTheme.light.button.text}>{label}</AppText>
+          {trailingIcon && <Icon name={trailingIcon} size={20} color={colors.onPrimary} />}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.6 },
+});

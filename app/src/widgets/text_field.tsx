@@ -1,0 +1,103 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
+
+import { AppTheme, colors } from '../config/theme';
+import { AppText } from './app_text';
+import { Icon, type IconName } from './icon';
+import { IconButton } from './icon_button';
+
+type Props = {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown above the field and announced by screen readers. */
+  label: string;
+  placeholder?: string;
+  icon?: IconName;
+  /** Masks the characters and adds the eye button that flips `isObscured`. */
+  isObscured?: boolean;
+  onToggleObscured?: () => void;
+  errorText?: string | null;
+  keyboardType?: KeyboardTypeOptions;
+  multiline?: boolean;
+  numberOfLines?: number;
+  editable?: boolean;
+  autoComplete?: TextInputProps['autoComplete'];
+  trailing?: ReactNode;
+};
+
+const input = AppTheme.light.input;
+
+/** The themed input of the app: label, filled white box, icon, error text under it. */
+export function TextField({
+  value,
+  onChangeText,
+  label,
+  placeholder,
+  icon,
+  isObscured,
+  onToggleObscured,
+  errorText,
+  keyboardType,
+  multiline = false,
+  numberOfLines,
+  editable = true,
+  autoComplete,
+  trailing,
+}: Props) {
+  const [isFocused, setFocused] = useState(false);
+  const hasError = !!errorText;
+  const border = hasError ? (isFocused ? input.errorFocused : input.error) : isFocused ? input.focused : null;
+  return (
+    <View style={styles.wrap}>
+      <AppText weight={500} size={14} color={colors.text} style={styles.label}>
+        {label}
+      </AppText>
+      <View style={[input.container, styles.box, border, !editable && styles.disabled]}>
+        {icon && <Icon name={icon} size={20} color={colors.textSecondary} />}
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          accessibilityLabel={label}
+          placeholder={placeholder}
+          placeholderTextColor={input.hint}
+          secureTextEntry={isObscured}
+          keyboardType={keyboardType}
+          multiline={multiline}
+          numberOfLines={numberOfLines}
+          editable={editable}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete={autoComplete}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={[input.text, styles.input, multiline && styles.multiline]}
+        />
+        {onToggleObscured && (
+          <IconButton
+            icon={isObscured ? 'visibility-off' : 'visibility'}
+            label={isObscured ? 'Show password' : 'Hide password'}
+            color={colors.textSecondary}
+            size={20}
+            onPress={onToggleObscured}
+          />
+        )}
+        {trailing}
+      </View>
+      {hasError && (
+        <AppText size={12} color={colors.error} style={styles.error}>
+          {errorText}
+        </AppText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 16 },
+  label: { marginBottom: 8 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  input: { flex: 1, minHeight: 48, outlineWidth: 0 },
+  multiline: { minHeight: 72, textAlignVertical: 'top' },
+  disabled: { backgroundColor: '#F9FAFB' },
+  error: { marginTop: 6, marginLeft: 4 },
+});

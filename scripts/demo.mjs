@@ -1,0 +1,21 @@
+// `npm run demo`: build the web app and serve it with a freshly seeded demo school.
+import { spawn } from 'node:child_process';
+import { join } from 'node:path';
+
+import { ensureDependencies, exportWeb, root } from './setup.mjs';
+
+ensureDependencies();
+console.log('Building the web app…');
+exportWeb();
+
+const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts'), '--fresh'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    PORT: process.env.PORT ?? '8080',
+    WEB_DIR: process.env.WEB_DIR ?? join(root, 'app', 'dist'),
+  },
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
