@@ -90,6 +90,9 @@ export class DemoService {
         UPLOAD_DIR: path.join(this.dataDir, 'uploads'),
         WEB_DIR: webDir,
         LOGIN_RATE_LIMIT: '1000',
+        // Cheaper password hashing keeps the many sign-ins of a run quick.
+        SCRYPT_N: '16384',
+        LOG_LEVEL: 'warn',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
