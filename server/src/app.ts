@@ -1,0 +1,46 @@
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { Config } from './config.ts';
+import type { Db } from './db/database.ts';
+import context from './plugins/context.ts';
+import { errorHandler } from './plugins/error_handler.ts';
+import external, { hasWebBuild } from './plugins/external.ts';
+import apiRoutes from './routes/index.ts';
+
+export interface AppOptions {
+  db: Db;
+  config: Config;
+  /** The clock; defaults to the system's. */
+  now?: () => Date;
+  logger?: FastifyServerOptions['logger'];
+}
+
+const API_PATH = /^\/api(\/|$)/;
+
+/** The whole service as one plugin tree; `inject` it in tests, `listen` on it in main. */
+export function buildApp({
+  db,
+  config,
+  now = () => new Date(),
+  logger = false,
+}: AppOptions): FastifyInstance {
+  const app = Fastify({ logger, bodyLimit: 1024 * 1024 }).withTypeProvider<TypeBoxTypeProvider>();
+  const serveWeb = hasWebBuild(config);
+
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && path.extname(pathname) === '';
+    // client-side routes of the web app all load its one page
+    if (serveWeb && isPage && !API_PATH.test(pathname)) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ success: false, message: 'Not found.' });
+  });
+
+  app.register(external, { config });
+  app.register(context, { db, config, now });
+  app.register(apiRoutes, { prefix: '/api' });
+  return app;
+}

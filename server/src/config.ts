@@ -1,0 +1,75 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Folder of the server package; the defaults below are relative to it so they do not depend on the cwd. */
+export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface Config {
+  /** `PORT`, default 8080. */
+  port: number;
+  /** `HOST`, default 127.0.0.1: the service stays on loopback unless told otherwise. */
+  host: string;
+  /** `PUBLIC_URL`, default `http://<HOST>:<PORT>`; the origin of every absolute address the service hands out. */
+  publicUrl: string;
+  /** `DATABASE_PATH`, default `server/data/klassio.db`. */
+  databasePath: string;
+  /** `UPLOAD_DIR`, default `server/data/uploads`. */
+  uploadDir: string;
+  /** `WEB_DIR`, default the repository's `app/dist`; served at `/` when the folder exists. */
+  webDir: string;
+  /** `DEMO_PASSWORD`, default `klassio123`: the password the seed gives every demo account. */
+  demoPassword: string;
+  /** `TOKEN_TTL_HOURS`, default 720 (30 days). */
+  tokenTtlHours: number;
+  /** `LOGIN_RATE_LIMIT`, default 10: login attempts per minute, per client address and per account. */
+  loginRateLimit: number;
+  /** `SCRYPT_N`, default 2^17 (r=8, p=1); tests lower it to stay fast. */
+  scryptN: number;
+  /** `MAX_UPLOAD_BYTES`, default 5 MB: the largest profile photo accepted. */
+  maxUploadBytes: number;
+  /** `LOG_LEVEL`, default `info`. */
+  logLevel: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function readInteger(env: Env, key: string, fallback: number, min: number): number {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min) {
+    throw new Error(`${key} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function readText(env: Env, key: string, fallback: string): string {
+  const raw = env[key]?.trim();
+  return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function readPath(env: Env, key: string, fallback: string): string {
+  const raw = env[key]?.trim();
+  return raw === undefined || raw === '' ? fallback : path.resolve(raw);
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const port = readInteger(env, 'PORT', 8080, 0);
+  const host = readText(env, 'HOST', '127.0.0.1');
+  const scryptN = readInteger(env, 'SCRYPT_N', 2 ** 17, 2);
+  if ((scryptN & (scryptN - 1)) !== 0) throw new Error(`SCRYPT_N must be a power of two, got ${scryptN}`);
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    port,
+    host,
+    publicUrl: readText(env, 'PUBLIC_URL', `http://${urlHost}:${port}`).replace(/\/+$/, ''),
+    databasePath: readPath(env, 'DATABASE_PATH', path.join(serverRoot, 'data', 'klassio.db')),
+    uploadDir: readPath(env, 'UPLOAD_DIR', path.join(serverRoot, 'data', 'uploads')),
+    webDir: readPath(env, 'WEB_DIR', path.resolve(serverRoot, '..', 'app', 'dist')),
+    demoPassword: readText(env, 'DEMO_PASSWORD', 'klassio123'),
+    tokenTtlHours: readInteger(env, 'TOKEN_TTL_HOURS', 720, 1),
+    loginRateLimit: readInteger(env, 'LOGIN_RATE_LIMIT', 10, 1),
+    scryptN,
+    maxUploadBytes: readInteger(env, 'MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1),
+    logLevel: readText(env, 'LOG_LEVEL', 'info'),
+  };
+}

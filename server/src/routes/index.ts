@@ -1,0 +1,15 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import authRoutes from './auth.ts';
+import dashboardRoutes from './dashboard.ts';
+import profileRoutes from './profile.ts';
+import uploadRoutes from './uploads.ts';
+
+/** Every area of the API; each plugin is its own encapsulated context. */
+const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  await app.register(authRoutes);
+  await app.register(profileRoutes);
+  await app.register(dashboardRoutes);
+  await app.register(uploadRoutes);
+};
+
+export default apiRoutes;

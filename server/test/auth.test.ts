@@ -1,0 +1,231 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import {
+  bearer,
+  dataOf,
+  DEMO_PASSWORD,
+  envelope,
+  login,
+  MONDAY,
+  startService,
+  type TestService,
+} from './helpers.ts';
+
+const UNAUTHENTICATED = { success: false, message: 'Unauthenticated.' };
+
+describe('sign-in and sessions', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService();
+  });
+  after(() => service.close());
+
+  test('a form-encoded login answers a token and the user with school and children', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `email=parent%40klassio.test&password=${DEMO_PASSWORD}&device_name=Klassio%20Mobile`,
+    });
+    assert.equal(response.statusCode, 200);
+    const data = dataOf(response);
+    assert.match(String(data.token), /^[A-Za-z0-9_-]{43}$/);
+    const user = data.user as Record<string, unknown>;
+    assert.equal(user.email, 'parent@klassio.test');
+    assert.equal(user.role, 'parent');
+    assert.ok(Number.isInteger(user.id));
+    assert.deepEqual(Object.keys(user.school as object).sort(), [
+      'code',
+      'currency',
+      'id',
+      'logo',
+      'name',
+      'session_year',
+    ]);
+    const children = user.children as Record<string, unknown>[];
+    assert.equal(children.length, 3);
+    for (const child of children) {
+      assert.ok(
+        Number.isInteger(child.id) && Number.isInteger(child.class_id) && Number.isInteger(child.section_id),
+      );
+      assert.equal(typeof child.class_name, 'string');
+      assert.ok('attendance_pct' in child && 'results_pct' in child);
+    }
+    assert.equal(
+      new Set(children.map((child) => child.class_id)).size,
+      3,
+      'children are in different classes',
+    );
+  });
+
+  test('the token is stored only as a hash, with an expiry', async () => {
+    const token = await login(service.app, 'teacher@klassio.test');
+    const rows = service.db.prepare('SELECT token_hash, expires_at FROM tokens').all() as {
+      token_hash: string;
+      expires_at: number;
+    }[];
+    assert.ok(rows.every((row) => row.token_hash !== token && /^[0-9a-f]{64}$/.test(row.token_hash)));
+    assert.ok(rows.every((row) => row.expires_at > MONDAY.getTime()));
+  });
+
+  const refusals: [string, Record<string, string>][] = [
+    ['an unknown e-mail', { email: 'nobody@klassio.test', password: DEMO_PASSWORD }],
+    ['a wrong password', { email: 'parent@klassio.test', password: 'wrong-password' }],
+    [
+      'an account without a password',
+      { email: 'imran.siddiqui@families.klassio.test', password: DEMO_PASSWORD },
+    ],
+    ['another school code', { email: 'parent@klassio.test', password: DEMO_PASSWORD, school_code: 'OTHER' }],
+  ];
+  for (const [name, payload] of refusals) {
+    test(`${name} is refused with the one credentials message`, async () => {
+      const response = await service.app.inject({ method: 'POST', url: '/api/auth/login', payload });
+      assert.equal(response.statusCode, 401);
+      assert.deepEqual(response.json(), { success: false, message: 'Invalid credentials' });
+    });
+  }
+
+  test('e-mail case and surrounding spaces do not matter', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: '  Parent.One@Klassio.TEST ', password: DEMO_PASSWORD, school_code: 'anps' },
+    });
+    assert.equal(response.statusCode, 200);
+  });
+
+  test('a login without password is a readable 422', async () => {
+    const response = await service.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { email: 'parent@klassio.test' },
+    });
+    assert.equal(response.statusCode, 422);
+    assert.deepEqual(response.json(), { success: false, message: 'password is required.' });
+  });
+
+  test('me answers the user; logout revokes exactly the presented token', async () => {
+    const first = await login(service.app, 'student@klassio.test');
+    const second = await login(service.app, 'student@klassio.test');
+    const me = await service.app.inject({ url: '/api/auth/me', headers: bearer(first) });
+    const user = dataOf(me).user as Record<string, unknown>;
+    assert.equal(user.role, 'student');
+    assert.equal((user.student as Record<string, unknown>).class_name, 'Class 8');
+
+    const logout = await service.app.inject({
+      method: 'POST',
+      url: '/api/auth/logout',
+      headers: bearer(first),
+    });
+    assert.equal(logout.statusCode, 200);
+    const again = await service.app.inject({ url: '/api/auth/me', headers: bearer(first) });
+    assert.equal(again.statusCode, 401);
+    assert.deepEqual(again.json(), UNAUTHENTICATED);
+    const other = await service.app.inject({ url: '/api/auth/me', headers: bearer(second) });
+    assert.equal(other.statusCode, 200);
+  });
+
+  test('a token stops working when it expires', async () => {
+    const token = await login(service.app, 'parent.one@klassio.test');
+    const ttl = service.config.tokenTtlHours * 3_600_000;
+    try {
+      service.clock.now = new Date(MONDAY.getTime() + ttl - 1000);
+      assert.equal(
+        (await service.app.inject({ url: '/api/auth/me', headers: bearer(token) })).statusCode,
+        200,
+      );
+      service.clock.now = new Date(MONDAY.getTime() + ttl);
+      const expired = await service.app.inject({ url: '/api/auth/me', headers: bearer(token) });
+      assert.equal(expired.statusCode, 401);
+      assert.deepEqual(expired.json(), UNAUTHENTICATED);
+    } finally {
+      service.clock.now = MONDAY;
+    }
+  });
+
+  describe('changing the password', () => {
+    const change = (token: string, current: string, next: string) =>
+      service.app.inject({
+        method: 'POST',
+        url: '/api/auth/change-password',
+        headers: bearer(token),
+        payload: { current_password: current, new_password: next },
+      });
+
+    test('a wrong current password or a short new one is 422, never 401', async () => {
+      const token = await login(service.app, 'teacher@klassio.test');
+      const cases: [string, string, string][] = [
+        ['not-my-password', 'new-secret', 'The current password is incorrect.'],
+        [DEMO_PASSWORD, '12345', 'The new password must be at least 6 characters.'],
+      ];
+      for (const [current, next, message] of cases) {
+        const response = await change(token, current, next);
+        assert.equal(response.statusCode, 422, message);
+        assert.deepEqual(response.json(), { success: false, message });
+      }
+      assert.equal((await login(service.app, 'teacher@klassio.test')).length, 43, 'password unchanged');
+    });
+
+    test('after a change the old password fails and the new one signs in', async () => {
+      const token = await login(service.app, 'parent.one@klassio.test');
+      const response = await change(token, DEMO_PASSWORD, 'fresh-secret');
+      assert.equal(response.statusCode, 200);
+      assert.equal(envelope(response).success, true);
+
+      const old = await service.app.inject({
+        method: 'POST',
+        url: '/api/auth/login',
+        payload: { email: 'parent.one@klassio.test', password: DEMO_PASSWORD },
+      });
+      assert.equal(old.statusCode, 401);
+      await login(service.app, 'parent.one@klassio.test', 'fresh-secret');
+      // a six-character password is long enough; put the demo password back for the other tests
+      assert.equal((await change(token, 'fresh-secret', 'abcdef')).statusCode, 200);
+      assert.equal((await change(token, 'abcdef', DEMO_PASSWORD)).statusCode, 200);
+    });
+  });
+});
+
+describe('login rate limit', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService({ loginRateLimit: 3 });
+  });
+  after(() => service.close());
+
+  const attempt = (email: string, remoteAddress: string) =>
+    service.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      remoteAddress,
+      payload: { email, password: 'wrong-password' },
+    });
+
+  test('one address is stopped after the limit, whatever the accounts', async () => {
+    const emails = ['a@x.test', 'b@x.test', 'c@x.test', 'd@x.test'];
+    const statuses = [];
+    for (const email of emails) statuses.push((await attempt(email, '10.0.0.1')).statusCode);
+    assert.deepEqual(statuses, [401, 401, 401, 429]);
+    const limited = await attempt('e@x.test', '10.0.0.1');
+    assert.equal(limited.statusCode, 429);
+    assert.equal(envelope(limited).success, false);
+    assert.match(String(envelope(limited).message), /^Too many login attempts/);
+    assert.ok(Number(limited.headers['retry-after']) > 0);
+  });
+
+  test('one account is stopped after the limit, whatever the addresses', async () => {
+    const statuses = [];
+    for (const address of ['10.0.1.1', '10.0.1.2', '10.0.1.3', '10.0.1.4']) {
+      statuses.push((await attempt('Parent@klassio.test', address)).statusCode);
+    }
+    assert.deepEqual(statuses, [401, 401, 401, 429]);
+    // even the right password is refused while the account is limited
+    const right = await service.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      remoteAddress: '10.0.1.5',
+      payload: { email: 'parent@klassio.test', password: DEMO_PASSWORD },
+    });
+    assert.equal(right.statusCode, 429);
+  });
+});
