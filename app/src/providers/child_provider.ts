@@ -1,0 +1,94 @@
+import { JsonObject, readNumberOrNull, readObjectOrNull } from '../models/json';
+import type { StudentModel } from '../models/student_model';
+import { errorText } from '../services/api_client_real';
+import { ApiService } from '../services/api_service';
+import { debugLog } from '../services/debug_log';
+import { StorageService } from '../services/storage_service';
+import { Observable } from './observable';
+
+function summaryNumber(payload: JsonObject, key: string): number | null {
+  const summary = readObjectOrNull(payload, 'summary');
+  return summary ? readNumberOrNull(summary, key) : null;
+}
+
+/** A parent's children, the selected one and its two statistics. */
+export class ChildProvider extends Observable {
+  private readonly api: ApiService;
+  private _children: readonly StudentModel[] = [];
+  private _selectedChild: StudentModel | null = null;
+  // Counts the statistics loads; an answer is applied only by the latest one.
+  private statsRound = 0;
+
+  constructor({ api }: { api?: ApiService } = {}) {
+    super();
+    this.api = api ?? new ApiService();
+  }
+
+  get children(): readonly StudentModel[] {
+    return this._children;
+  }
+
+  get selectedChild(): StudentModel | null {
+    return this._selectedChild;
+  }
+
+  async setChildren(list: readonly StudentModel[]): Promise<void> {
+    this._children = list;
+    const current = this._selectedChild;
+    const first = list[0] ?? null;
+    if (!first) {
+      this._selectedChild = null;
+    } else if (!current || !list.some((child) => child.id === current.id)) {
+      this._selectedChild = first;
+    }
+    this.notify();
+    const selected = this._selectedChild;
+    if (selected) {
+      await StorageService.saveSelectedChildId(selected.id);
+      await this.loadStats();
+    }
+  }
+
+  async select(child: StudentModel): Promise<void> {
+    this._selectedChild = child;
+    await StorageService.saveSelectedChildId(child.id);
+    this.notify();
+    void this.loadStats();
+  }
+
+  async loadStats(): Promise<void> {
+    const child = this._selectedChild;
+    if (!child) return;
+    const round = ++this.statsRound;
+    this.notify();
+    try {
+      const [attendance, results, fees] = await Promise.all([
+        this.api.attendance(child.id),
+        this.api.results(child.id),
+        this.api.fees(child.id),
+      ]);
+      const attendancePct = summaryNumber(attendance, 'attendance_pct');
+      const resultsPct = readNumberOrNull(results, 'percentage');
+      // Checked for its type only: a malformed fees answer fails the whole load.
+      summaryNumber(fees, 'balance_due');
+      // A later load or a change of selection has taken over: these figures belong elsewhere.
+      if (round !== this.statsRound || this._selectedChild?.id !== child.id) return;
+      const updated = this._selectedChild.withStats(attendancePct, resultsPct);
+      this._selectedChild = updated;
+      const index = this._children.findIndex((c) => c.id === updated.id);
+      if (index >= 0) this._children = this._children.map((c, i) => (i === index ? updated : c));
+    } catch (e) {
+      debugLog(`Error loading child stats: ${errorText(e)}`);
+    } finally {
+      this.notify();
+    }
+  }
+
+  /** Forgets the family, so the next account starts without the previous one's children. */
+  clear(): void {
+    this._children = [];
+    this._selectedChild = null;
+    this.statsRound += 1;
+    this.notify();
+  }
+}

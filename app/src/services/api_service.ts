@@ -1,0 +1,141 @@
+import { getEnv } from '../config/env';
+import {
+  isJsonObject,
+  JsonObject,
+  JsonValue,
+  readListOrNull,
+  requireList,
+  requireObject,
+  requireText,
+} from '../models/json';
+import { unwrap } from './api_client_real';
+import { appendFile } from './platform/form_file';
+import type { LocalImage } from './platform/image_picker';
+import { query, TeacherApi } from './teacher_api';
+
+type Id = number | null | undefined;
+
+function formEncode(pairs: [string, string][]): string {
+  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
+  return pairs.map(([key, value]) => `${encode(key)}=${encode(value)}`).join('&');
+}
+
+function dataObject(envelope: JsonObject): JsonObject {
+  return requireObject(envelope.data, 'data');
+}
+
+/** One operation per endpoint of the school service, all on the shared client. */
+export class ApiService extends TeacherApi {
+  async login(email: string, password: string, schoolCode: string): Promise<JsonObject> {
+    const pairs: [string, string][] = [
+      ['email', email],
+      ['password', password],
+    ];
+    if (schoolCode !== '') pairs.push(['school_code', schoolCode]);
+    pairs.push(['device_name', getEnv().deviceName]);
+    const body = formEncode(pairs);
+    const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
+    return dataObject(await unwrap(() => this.client.post('/auth/login', body, { headers })));
+  }
+
+  /** Ends the session on the server; signing out locally must never wait on its failure. */
+  async logout(): Promise<void> {
+    try {
+      await unwrap(() => this.client.post('/auth/logout'));
+    } catch {
+      // The local session is cleared by the caller whatever the server says.
+    }
+  }
+
+  async me(): Promise<JsonObject> {
+    return dataObject(await unwrap(() => this.client.get('/auth/me')));
+  }
+
+  async changePassword(current: string, next: string): Promise<void> {
+    const body: JsonObject = { current_password: current, new_password: next };
+    await unwrap(() => this.client.post('/auth/change-password', body));
+  }
+
+  async profile(): Promise<JsonObject> {
+    return dataObject(await unwrap(() => this.client.get('/profile')));
+  }
+
+  async updateProfile(name: string, phone: string, address: string): Promise<JsonObject> {
+    const body: JsonObject = { name, phone, address };
+    return dataObject(await unwrap(() => this.client.post('/profile/update', body)));
+  }
+
+  /** Uploads a new photo; yields the new avatar address. */
+  async uploadAvatar(image: LocalImage): Promise<string> {
+    const envelope = await unwrap(async () => {
+      const form = new FormData();
+      await appendFile(form, 'avatar', image);
+      return this.client.post('/profile/avatar', form);
+    });
+    return requireText(dataObject(envelope).avatar, 'data.avatar');
+  }
+
+  async dashboard(): Promise<JsonObject> {
+    return dataObject(await unwrap(() => this.client.get('/dashboard')));
+  }
+
+  async attendance(childId?: Id): Promise<JsonObject> {
+    return this.childData('/attendance', childId);
+  }
+
+  async results(childId?: Id): Promise<JsonObject> {
+    return this.childData('/results', childId);
+  }
+
+  async fees(childId?: Id): Promise<JsonObject> {
+    return this.childData('/fees', childId);
+  }
+
+  async feePayments(childId?: Id): Promise<JsonObject> {
+    return this.childData('/fees/payments', childId);
+  }
+
+  async familyFeeSummary(): Promise<JsonObject> {
+    return dataObject(await unwrap(() => this.client.get('/fees/family-summary')));
+  }
+
+  async parentChallans(childId: number): Promise<JsonValue[]> {
+    const params = query({ child_id: childId });
+    const data = dataObject(await unwrap(() => this.client.get('/parent/challans', { params })));
+    return requireList(data.challans, 'data.challans');
+  }
+
+  async parentExamSlip(childId: number, examId?: Id): Promise<JsonObject> {
+    const params = query({ child_id: childId, exam_id: examId });
+    return dataObject(await unwrap(() => this.client.get('/parent/exam-slip', { params })));
+  }
+
+  /** The lectures list, empty rather than failing: the screen shows an empty state instead. */
+  async parentLectures(childId?: Id): Promise<JsonValue[]> {
+    try {
+      const params = query({ child_id: childId });
+      const data = (await unwrap(() => this.client.get('/parent/lectures', { params }))).data;
+      if (Array.isArray(data)) return data;
+      if (isJsonObject(data)) return readListOrNull(data, 'lectures') ?? readListOrNull(data, 'items') ?? [];
+      return [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** The timetable payload as received; null when there is none. */
+  async timetable(childId?: Id): Promise<JsonValue> {
+    const params = query({ child_id: childId });
+    return (await unwrap(() => this.client.get('/timetable', { params }))).data ?? null;
+  }
+
+  async notices(): Promise<JsonObject> {
+    const params = query({ page: 1 });
+    return dataObject(await unwrap(() => this.client.get('/notices', { params })));
+  }
+
+  private async childData(path: string, childId: Id): Promise<JsonObject> {
+    const params = query({ child_id: childId });
+    return dataObject(await unwrap(() => this.client.get(path, { params })));
+  }
+}

@@ -1,0 +1,47 @@
+import NetInfo from '@react-native-community/netinfo';
+import axios from 'axios';
+
+import { getEnv } from '../config/env';
+
+const PROBE_TIMEOUT_MS = 5_000;
+
+export interface ConnectivityOptions {
+  probeUrl: string;
+  timeoutMs: number;
+}
+
+/** Answers whether the service can be reached before the app sends credentials. */
+export class ConnectivityService {
+  private static current: ConnectivityService | null = null;
+
+  private readonly netInfo = NetInfo;
+
+  private constructor(private readonly options: () => ConnectivityOptions) {}
+
+  static get instance(): ConnectivityService {
+    ConnectivityService.current ??= new ConnectivityService(() => ({
+      probeUrl: getEnv().probeUrl,
+      timeoutMs: PROBE_TIMEOUT_MS,
+    }));
+    return ConnectivityService.current;
+  }
+
+  /** A service that probes another address (tests run a server on 127.0.0.1). */
+  static forTests(options: ConnectivityOptions): ConnectivityService {
+    return new ConnectivityService(() => options);
+  }
+
+  /** False at once without a connection; otherwise one HEAD probe decides. Never fails. */
+  async hasInternet(): Promise<boolean> {
+    try {
+      const state = await this.netInfo.fetch();
+      if (state.type === 'none' || state.isConnected === false) return false;
+      const { probeUrl, timeoutMs } = this.options();
+      // Any HTTP answer, whatever its status, shows that the network carries traffic.
+      await axios.head(probeUrl, { timeout: timeoutMs, validateStatus: () => true });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
