@@ -1,6 +1,6 @@
 // Start-up cost of the web build: the gzip size of the JavaScript that index.html loads, and the time
 // from navigation to an interactive login screen in headless Chromium, against the demo service.
-// Run by hand after the web export: node bench/startup.mjs [--runs 7] [--json out.json]
+// Run by hand after the web export: node bench/startup.mjs [--runs 7] [--json out.json] [--web-dir app/dist]
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -12,12 +12,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const webDir = path.join(repoRoot, 'app', 'dist');
 
 function option(name, fallback) {
   const at = process.argv.indexOf(name);
   return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
 }
+
+const webDir = path.resolve(option('--web-dir', path.join(repoRoot, 'app', 'dist')));
 
 const runs = Number(option('--runs', '7'));
 const jsonOut = option('--json', '');
@@ -58,6 +59,8 @@ async function startService() {
       UPLOAD_DIR: path.join(dataDir, 'uploads'),
       WEB_DIR: webDir,
       LOGIN_RATE_LIMIT: '1000',
+      SCRYPT_N: '16384',
+      LOG_LEVEL: 'warn',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -17,6 +17,8 @@ export const roleChip: Record<Role, string> = { parent: 'Parent', student: 'Stud
 /** Saves a picture of the page for people to look at; nothing compares it. */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(screensDir, { recursive: true });
+  // Entry animations and dialog fades last up to a second; the picture should show the settled screen.
+  await page.waitForTimeout(1_000);
   await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
 }
 

@@ -6,7 +6,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const webDir = path.join(repoRoot, 'app', 'dist');
+/** The exported web app; `E2E_WEB_DIR` points the tests at a build made elsewhere. */
+export const webDir = process.env.E2E_WEB_DIR
+  ? path.resolve(process.env.E2E_WEB_DIR)
+  : path.join(repoRoot, 'app', 'dist');
 
 const serverEntry = path.join(repoRoot, 'server', 'src', 'main.ts');
 const startTimeoutMs = 90_000;

@@ -100,7 +100,12 @@ test.describe('changing the account', () => {
     const avatarAfter = await avatarOf(request, accounts.student, demoPassword);
     expect(avatarAfter).not.toBe('');
     expect(avatarAfter).not.toBe(avatarBefore);
-    await expect(page.locator(`img[src^="${avatarAfter}"]`).first()).toBeVisible();
+    const shown = page.locator(`img[src^="${avatarAfter}"]`).filter({ visible: true });
+    await expect(shown).toHaveCount(1);
+    // The new address really serves a picture.
+    await expect
+      .poll(() => shown.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     await snap(page, 'profile-photo');
 
     // Password: changed, the fields are emptied and the screen stays.

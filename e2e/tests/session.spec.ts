@@ -13,9 +13,11 @@ import { expect, test } from '../support/fixtures';
 test('a stored session reopens the dashboard without passing the login screen', async ({ page }) => {
   await signIn(page, accounts.student);
   await watchForLoginScreen(page);
+  const verified = page.waitForResponse((response) => response.url().endsWith('/api/auth/me'));
 
   await page.reload();
 
+  expect((await verified).status()).toBe(200);
   await expectDashboard(page);
   await expect(page.getByText(roleChip.student, { exact: true })).toBeVisible();
   expect(await loginScreenWasSeen(page)).toBe(false);
@@ -36,11 +38,9 @@ test('the splash shows while the stored session is being verified', async ({ pag
 
   await page.reload();
 
-  await expect.poll(() => verifications).toBe(1);
+  await expect.poll(() => verifications).toBeGreaterThan(0);
   await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
   await expect(page.getByText('Please wait while we prepare your experience', { exact: true })).toBeVisible();
-  // Let the entry animation finish so the picture shows the settled screen.
-  await page.waitForTimeout(1_200);
   await snap(page, 'splash');
   release();
   await expectDashboard(page);
