@@ -384,7 +384,9 @@ function objectOrEmptyStrict(value: JsonObject[string]): JsonObject {
 }
 
 const GAP = 12;
+const PER_ROW = 3;
 
+/** Three tiles a row, each slightly taller than wide; the page scrolls, not the grid. */
 function ActionGrid({
   actions,
   onOpen,
@@ -392,25 +394,34 @@ function ActionGrid({
   actions: readonly QuickAction[];
   onOpen: (screen: ScreenName) => void;
 }) {
-  const [width, setWidth] = useState(0);
-  const tileWidth = width > 0 ? (width - 2 * GAP) / 3 : 0;
+  const rows: (QuickAction | null)[][] = [];
+  for (let i = 0; i < actions.length; i += PER_ROW) {
+    const row: (QuickAction | null)[] = actions.slice(i, i + PER_ROW);
+    while (row.length < PER_ROW) row.push(null);
+    rows.push(row);
+  }
   return (
-    <View style={styles.grid} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
-      {tileWidth > 0 &&
-        actions.map((action) => (
-          <ActionTile key={action.screen + action.label} action={action} width={tileWidth} onOpen={onOpen} />
-        ))}
+    <View style={styles.grid}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.gridRow}>
+          {row.map((action, c) =>
+            action ? (
+              <ActionTile key={action.label} action={action} onOpen={onOpen} />
+            ) : (
+              <View key={`empty-${c}`} style={styles.gridCell} />
+            ),
+          )}
+        </View>
+      ))}
     </View>
   );
 }
 
 const ActionTile = memo(function ActionTile({
   action,
-  width,
   onOpen,
 }: {
   action: QuickAction;
-  width: number;
   onOpen: (screen: ScreenName) => void;
 }) {
   return (
@@ -418,7 +429,7 @@ const ActionTile = memo(function ActionTile({
       accessibilityRole="button"
       accessibilityLabel={action.label.trim()}
       onPress={() => onOpen(action.screen)}
-      style={({ pressed }) => [styles.action, { width, height: width / 0.95 }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.gridCell, styles.action, pressed && styles.pressed]}
     >
       <View style={[styles.actionIcon, { backgroundColor: action.background }]}>
         <Icon name={action.icon} size={22} color={action.color} />
@@ -461,7 +472,9 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   switcher: { marginTop: 16 },
   sectionTitle: { marginTop: 24, marginBottom: 12 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  grid: { gap: GAP },
+  gridRow: { flexDirection: 'row', gap: GAP },
+  gridCell: { flex: 1, aspectRatio: 0.95 },
   action: {
     backgroundColor: '#FFFFFF',
     borderRadius: 16,

@@ -74,7 +74,7 @@ function Glow({ id, diameter, opacity }: { id: string; diameter: number; opacity
 
 function DotPattern() {
   return (
-    <View style={styles.dots} aria-hidden>
+    <View style={styles.dots} testID="dot-pattern" aria-hidden>
       {Array.from({ length: 12 }, (_, i) => (
         <View key={i} style={styles.dot} />
       ))}

@@ -1,0 +1,60 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { parseJson, type JsonObject } from '../models/json';
+import { UserModel } from '../models/user_model';
+import { AppStateProvider } from '../providers/app_state';
+import { AuthProvider, AuthStatus } from '../providers/auth_provider';
+import { ChildProvider } from '../providers/child_provider';
+import { NoticeHost } from '../widgets/notices';
+
+const Stack = createNativeStackNavigator();
+
+/** A user object as the service would send it, read through the app's own JSON reader. */
+export function userJson(text: string): JsonObject {
+  return parseJson(text) as JsonObject;
+}
+
+type Options = {
+  /** Signs this user in before the first frame; nobody is signed in without it. */
+  user?: JsonObject;
+  /** Screens pushed above `screen`, reachable by their names. */
+  others?: Record<string, ComponentType>;
+};
+
+/** Renders a screen as the app would: app-wide state, notices, safe area and a navigation stack. */
+export async function renderWithProviders(screen: ComponentType, { user, others = {} }: Options = {}) {
+  const childState = new ChildProvider();
+  const auth = new AuthProvider({ childProvider: childState });
+  if (user) {
+    auth.user = UserModel.fromJson(user);
+    auth.status = AuthStatus.loggedIn;
+  } else {
+    auth.status = AuthStatus.loggedOut;
+  }
+  const view = await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppStateProvider auth={auth} childState={childState}>
+        <NoticeHost>
+          <NavigationContainer>
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Test" component={screen} />
+              {Object.entries(others).map(([name, component]) => (
+                <Stack.Screen key={name} name={name} component={component} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </NoticeHost>
+      </AppStateProvider>
+    </SafeAreaProvider>,
+  );
+  return { ...view, auth, childState };
+}
