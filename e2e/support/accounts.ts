@@ -48,3 +48,28 @@ export async function childrenOf(request: APIRequestContext, email: string): Pro
     return { id: Number(child.id), name, entry: `${name} (${displayClass})` };
   });
 }
+
+/** GET under `/api` with the given token; returns the envelope's `data` as an object. */
+export async function apiData(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+): Promise<Record<string, unknown>> {
+  const response = await request.get(`/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const body = objectOrEmpty(await response.json());
+  if (!response.ok() || body.success !== true) {
+    throw new Error(`GET ${path} failed: ${response.status()} ${JSON.stringify(body)}`);
+  }
+  return objectOrEmpty(body.data);
+}
+
+export async function apiToken(request: APIRequestContext, email: string): Promise<string> {
+  return textOf((await apiLogin(request, email)).token);
+}
+
+/** How the dashboard writes a percentage: truncated to a whole number, or the fallback when absent. */
+export function percentText(value: unknown, fallback: string): string {
+  return typeof value === 'number' ? `${Math.trunc(value)}%` : fallback;
+}
+
+export { objectOrEmpty };

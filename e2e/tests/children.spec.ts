@@ -1,12 +1,40 @@
-import { accounts, childrenOf } from '../support/accounts';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { accounts, apiData, apiToken, childrenOf, objectOrEmpty, percentText } from '../support/accounts';
 import { signIn, snap } from '../support/app';
 import { expect, test } from '../support/fixtures';
+
+/** A child's two figures as the service gives them, in the dashboard's wording. */
+async function statsOf(
+  request: APIRequestContext,
+  token: string,
+  childId: number,
+): Promise<[string, string]> {
+  const attendance = await apiData(request, token, `/attendance?child_id=${childId}`);
+  const results = await apiData(request, token, `/results?child_id=${childId}`);
+  return [
+    percentText(objectOrEmpty(attendance.summary).attendance_pct, '0%'),
+    percentText(results.percentage, 'N/A'),
+  ];
+}
+
+async function expectStats(page: Page, [attendance, results]: [string, string]): Promise<void> {
+  await expect(
+    page.getByRole('button', { name: /^ATTENDANCE\b/ }).getByText(attendance, { exact: true }),
+  ).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /^RESULTS\b/ }).getByText(results, { exact: true }),
+  ).toBeVisible();
+}
 
 test('a parent of three switches the dashboard between the children', async ({ page, request }) => {
   const children = await childrenOf(request, accounts.parent);
   expect(children).toHaveLength(3);
   const [first, second, third] = children;
   if (!first || !second || !third) throw new Error('three children expected');
+  const token = await apiToken(request, accounts.parent);
+  const firstStats = await statsOf(request, token, first.id);
+  const thirdStats = await statsOf(request, token, third.id);
 
   await signIn(page, accounts.parent);
   const switcher = page.getByLabel('Select child', { exact: true });
@@ -14,6 +42,7 @@ test('a parent of three switches the dashboard between the children', async ({ p
   await expect(switcher).toContainText(first.entry);
   await expect(page.getByText(first.name, { exact: true })).toBeVisible();
   await expect(page.getByText(third.entry, { exact: true })).toHaveCount(0);
+  await expectStats(page, firstStats);
 
   await switcher.click();
   await expect(page.getByText(second.entry, { exact: true })).toBeVisible();
@@ -25,6 +54,7 @@ test('a parent of three switches the dashboard between the children', async ({ p
   await expect(page.getByText(first.name, { exact: true })).toHaveCount(0);
   await expect(switcher).toContainText(third.entry);
   await expect(page.getByText(second.entry, { exact: true })).toHaveCount(0);
+  await expectStats(page, thirdStats);
 });
 
 test('a parent of one child sees that child and no switcher', async ({ page, request }) => {
