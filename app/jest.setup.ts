@@ -1,6 +1,11 @@
 // Native modules that cannot run under Jest are replaced by the mocks their packages ship.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { setDebugLogSink } from './src/services/debug_log';
+
+// HTTP traffic lines would drown the test output; tests that check them install their own sink.
+setDebugLogSink(() => undefined);
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
 // The credential store is native; an in-memory map stands in for it.

@@ -11,6 +11,15 @@ function summaryNumber(payload: JsonObject, key: string): number | null {
   return summary ? readNumberOrNull(summary, key) : null;
 }
 
+/** Waits for all three calls to end, then fails with the first failure if there was one. */
+async function allAnswered<A, B, C>(a: Promise<A>, b: Promise<B>, c: Promise<C>): Promise<[A, B, C]> {
+  const settled = await Promise.allSettled([a, b, c]);
+  for (const outcome of settled) {
+    if (outcome.status === 'rejected') throw outcome.reason;
+  }
+  return Promise.all([a, b, c]);
+}
+
 /** A parent's children, the selected one and its two statistics. */
 export class ChildProvider extends Observable {
   private readonly api: ApiService;
@@ -62,11 +71,11 @@ export class ChildProvider extends Observable {
     const round = ++this.statsRound;
     this.notify();
     try {
-      const [attendance, results, fees] = await Promise.all([
+      const [attendance, results, fees] = await allAnswered(
         this.api.attendance(child.id),
         this.api.results(child.id),
         this.api.fees(child.id),
-      ]);
+      );
       const attendancePct = summaryNumber(attendance, 'attendance_pct');
       const resultsPct = readNumberOrNull(results, 'percentage');
       // Checked for its type only: a malformed fees answer fails the whole load.

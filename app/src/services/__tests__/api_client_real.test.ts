@@ -24,7 +24,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server.close();
-  setDebugLogSink(null);
+  setDebugLogSink(() => undefined);
 });
 
 beforeEach(async () => {
