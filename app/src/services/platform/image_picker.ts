@@ -15,7 +15,12 @@ const JPEG_QUALITY = 0.8;
 export function fileNameOf(uri: string): string {
   if (/^(data|blob):/i.test(uri)) return 'avatar.jpg';
   const segment = uri.split(/[?#]/)[0]?.split('/').pop();
-  return segment ? decodeURIComponent(segment) : 'avatar.jpg';
+  if (!segment) return 'avatar.jpg';
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 /** Lets the user choose a gallery image; shrunk to at most 800 px wide, saved as JPEG 0.8. */
