@@ -424,20 +424,23 @@ const ActionTile = memo(function ActionTile({
   action: QuickAction;
   onOpen: (screen: ScreenName) => void;
 }) {
+  // The cell sizes the tile; padding lives inside so every cell of a row gets the same width.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={action.label.trim()}
-      onPress={() => onOpen(action.screen)}
-      style={({ pressed }) => [styles.gridCell, styles.action, pressed && styles.pressed]}
-    >
-      <View style={[styles.actionIcon, { backgroundColor: action.background }]}>
-        <Icon name={action.icon} size={22} color={action.color} />
-      </View>
-      <AppText weight={500} size={12} numberOfLines={2} style={styles.actionLabel}>
-        {action.label}
-      </AppText>
-    </Pressable>
+    <View style={[styles.gridCell, styles.tileShape]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={action.label.trim()}
+        onPress={() => onOpen(action.screen)}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      >
+        <View style={[styles.actionIcon, { backgroundColor: action.background }]}>
+          <Icon name={action.icon} size={22} color={action.color} />
+        </View>
+        <AppText weight={500} size={12} numberOfLines={2} style={styles.actionLabel}>
+          {action.label}
+        </AppText>
+      </Pressable>
+    </View>
   );
 });
 
@@ -474,8 +477,10 @@ const styles = StyleSheet.create({
   sectionTitle: { marginTop: 24, marginBottom: 12 },
   grid: { gap: GAP },
   gridRow: { flexDirection: 'row', gap: GAP },
-  gridCell: { flex: 1, aspectRatio: 0.95 },
+  gridCell: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  tileShape: { aspectRatio: 0.95 },
   action: {
+    flex: 1,
     backgroundColor: '#FFFFFF',
     borderRadius: 16,
     alignItems: 'center',

@@ -96,7 +96,8 @@ const styles = StyleSheet.create({
   wrap: { marginBottom: 16 },
   label: { marginBottom: 8 },
   box: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  input: { flex: 1, minHeight: 48, outlineWidth: 0 },
+  // The web gives inputs an intrinsic width; without minWidth the row overflows its box.
+  input: { flex: 1, minWidth: 0, minHeight: 48, outlineWidth: 0 },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   disabled: { backgroundColor: '#F9FAFB' },
   error: { marginTop: 6, marginLeft: 4 },
