@@ -31,10 +31,13 @@ function now(): string {
 export class AuthProvider extends Observable {
   private readonly api: ApiService;
   private readonly childProvider: ChildProvider;
+  // Screens read these; only the operations below change them.
   status: AuthStatus = AuthStatus.checking;
   user: UserModel | null = null;
+  /** Text of the failure of the last login; null after a successful one. */
   errorMessage: string | null = null;
   isLoading = false;
+  /** Milliseconds since the epoch when the user was last loaded, as text. */
   avatarVersion: string = now();
 
   constructor({ childProvider, api }: { childProvider: ChildProvider; api?: ApiService }) {

@@ -197,13 +197,15 @@ export class ApiClientReal {
     return ApiClientReal.current;
   }
 
-  /** Points the shared client at another server (tests run one on 127.0.0.1). */
+  /**
+   * Points the shared client at another server (tests run one on 127.0.0.1). The unauthorised
+   * callback carries over; services built before the reset keep the old client.
+   */
   static resetForTests(baseUrl: string, options: { timeoutMs?: number } = {}): ApiClientReal {
-    ApiClientReal.current = new ApiClientReal({
-      baseUrl,
-      timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    });
-    return ApiClientReal.current;
+    const next = new ApiClientReal({ baseUrl, timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS });
+    next.onUnauthorized = ApiClientReal.current?.onUnauthorized ?? null;
+    ApiClientReal.current = next;
+    return next;
   }
 
   private fullUrl(config: InternalAxiosRequestConfig | undefined): string {
