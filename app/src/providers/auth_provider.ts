@@ -2,6 +2,7 @@ import { JsonObject, readObjectOrNull, requireObject, requireText } from '../mod
 import { UserModel } from '../models/user_model';
 import { ApiClientReal, errorText } from '../services/api_client_real';
 import { ApiService } from '../services/api_service';
+import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
 import type { ChildProvider } from './child_provider';
 import { Observable } from './observable';
@@ -21,6 +22,15 @@ export function authStatusText(status: AuthStatus): string {
 // `/auth/me` may answer the user nested under `user` or as `data` itself.
 function userObjectOf(data: JsonObject): JsonObject {
   return readObjectOrNull(data, 'user') ?? data;
+}
+
+// Used on paths that already end in a signed-out state; a storage failure there is only logged.
+async function clearQuietly(): Promise<void> {
+  try {
+    await StorageService.clear();
+  } catch (e) {
+    debugLog(`Could not clear the stored session: ${errorText(e)}`);
+  }
 }
 
 function now(): string {
@@ -64,7 +74,7 @@ export class AuthProvider extends Observable {
         this.status = AuthStatus.loggedIn;
       }
     } catch {
-      await StorageService.clear().catch(() => undefined);
+      await clearQuietly();
       this.user = null;
       this.status = AuthStatus.loggedOut;
     }
@@ -102,7 +112,7 @@ export class AuthProvider extends Observable {
       if (user.isParent && firstChild) await StorageService.saveSelectedChildId(firstChild.id);
     } catch (e) {
       // Half a session is worse than none.
-      await StorageService.clear().catch(() => undefined);
+      await clearQuietly();
       throw e;
     }
   }
