@@ -4,6 +4,7 @@ import { defineConfig } from '@playwright/test';
 
 /** The system's Chromium (Debian's package); Playwright's own browser downloads are not used. */
 function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   } catch {

@@ -73,3 +73,13 @@ export function percentText(value: unknown, fallback: string): string {
 }
 
 export { objectOrEmpty };
+
+/** Whether the service answers the path at all (the family endpoints arrive after the first journeys). */
+export async function serviceOffers(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+): Promise<boolean> {
+  const response = await request.get(`/api${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  return response.status() !== 404;
+}

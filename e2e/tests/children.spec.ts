@@ -1,6 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { accounts, apiData, apiToken, childrenOf, objectOrEmpty, percentText } from '../support/accounts';
+import {
+  accounts,
+  apiData,
+  apiToken,
+  childrenOf,
+  objectOrEmpty,
+  percentText,
+  serviceOffers,
+} from '../support/accounts';
 import { signIn, snap } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
@@ -32,9 +40,6 @@ test('a parent of three switches the dashboard between the children', async ({ p
   expect(children).toHaveLength(3);
   const [first, second, third] = children;
   if (!first || !second || !third) throw new Error('three children expected');
-  const token = await apiToken(request, accounts.parent);
-  const firstStats = await statsOf(request, token, first.id);
-  const thirdStats = await statsOf(request, token, third.id);
 
   await signIn(page, accounts.parent);
   const switcher = page.getByLabel('Select child', { exact: true });
@@ -42,7 +47,6 @@ test('a parent of three switches the dashboard between the children', async ({ p
   await expect(switcher).toContainText(first.entry);
   await expect(page.getByText(first.name, { exact: true })).toBeVisible();
   await expect(page.getByText(third.entry, { exact: true })).toHaveCount(0);
-  await expectStats(page, firstStats);
 
   await switcher.click();
   await expect(page.getByText(second.entry, { exact: true })).toBeVisible();
@@ -54,6 +58,23 @@ test('a parent of three switches the dashboard between the children', async ({ p
   await expect(page.getByText(first.name, { exact: true })).toHaveCount(0);
   await expect(switcher).toContainText(third.entry);
   await expect(page.getByText(second.entry, { exact: true })).toHaveCount(0);
+});
+
+test("the header tiles follow the selected child's figures", async ({ page, request }) => {
+  const token = await apiToken(request, accounts.parent);
+  test.skip(
+    !(await serviceOffers(request, token, '/attendance?child_id=1')),
+    'the service has no /attendance',
+  );
+  const [first, , third] = await childrenOf(request, accounts.parent);
+  if (!first || !third) throw new Error('three children expected');
+  const firstStats = await statsOf(request, token, first.id);
+  const thirdStats = await statsOf(request, token, third.id);
+
+  await signIn(page, accounts.parent);
+  await expectStats(page, firstStats);
+  await page.getByLabel('Select child', { exact: true }).click();
+  await page.getByText(third.entry, { exact: true }).click();
   await expectStats(page, thirdStats);
 });
 

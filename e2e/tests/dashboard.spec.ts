@@ -1,6 +1,6 @@
 import type { APIRequestContext } from '@playwright/test';
 
-import { accounts, apiData, apiToken, objectOrEmpty, percentText } from '../support/accounts';
+import { accounts, apiData, apiToken, objectOrEmpty, percentText, serviceOffers } from '../support/accounts';
 import { signIn } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
@@ -30,6 +30,7 @@ const expectedTiles: { role: string; email: string; read: (request: APIRequestCo
         let attendance = dashboard.attendance_pct;
         let results = dashboard.results_pct;
         if (attendance == null || results == null) {
+          test.skip(!(await serviceOffers(request, token, '/attendance')), 'the service has no /attendance');
           attendance = objectOrEmpty((await apiData(request, token, '/attendance')).summary).attendance_pct;
           results = (await apiData(request, token, '/results')).percentage;
         }

@@ -64,16 +64,16 @@ test('empty fields are refused before anything is sent', async ({ page }) => {
 test('the eye button shows and hides the password', async ({ page }) => {
   await openLogin(page);
   await passwordField(page).fill('secret-1');
-  await expect(passwordField(page)).toHaveAttribute('type', 'password');
+  await expect(passwordField(page)).toHaveJSProperty('type', 'password');
 
   const show = page.getByRole('button', { name: 'Show password', exact: true });
   await expect(show).toBeInViewport({ ratio: 1 });
   await show.click();
-  await expect(passwordField(page)).toHaveAttribute('type', 'text');
+  await expect(passwordField(page)).toHaveJSProperty('type', 'text');
   await expect(passwordField(page)).toHaveValue('secret-1');
 
   await page.getByRole('button', { name: 'Hide password', exact: true }).click();
-  await expect(passwordField(page)).toHaveAttribute('type', 'password');
+  await expect(passwordField(page)).toHaveJSProperty('type', 'password');
 });
 
 test('a wrong password opens the login error dialog, which closes on its button or outside', async ({
