@@ -110,7 +110,7 @@ async function timeToInteractiveLogin(browser, url) {
       undefined,
       { polling: 'raf', timeout: 60_000 },
     );
-    const elapsed = await handle.jsonValue();
+    const elapsed = Math.round((await handle.jsonValue()) * 10) / 10;
     // Outside the measured time: the field really takes typing.
     const field = page.getByPlaceholder('Enter your email');
     await field.fill('bench@klassio.test');

@@ -32,6 +32,12 @@ export function findFreePort(): Promise<number> {
   });
 }
 
+// Teardown does not run when a worker is killed; make sure no service outlives the test run.
+const runningChildren = new Set<ChildProcess>();
+process.once('exit', () => {
+  for (const child of runningChildren) child.kill('SIGKILL');
+});
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -109,10 +115,12 @@ export class DemoService {
       child.once('exit', (code, signal) => {
         exitCode = code ?? (signal ? -1 : null);
         if (this.child === child) this.child = null;
+        runningChildren.delete(child);
         resolve();
       });
     });
     this.child = child;
+    runningChildren.add(child);
     await this.waitUntilAnswering(() => exitCode !== undefined);
   }
 
