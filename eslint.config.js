@@ -14,6 +14,7 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',

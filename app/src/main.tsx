@@ -25,6 +25,10 @@ import { ChildProvider } from './providers/child_provider';
 import { StorageService } from './services/storage_service';
 import { HomeDashboardScreen } from './screens/home_dashboard_screen';
 import { LoginScreen } from './screens/login_screen';
+import { AttendanceScreen } from './screens/shared/attendance_screen';
+import { TimetableScreen } from './screens/shared/timetable_screen';
+import { NoticesScreen } from './screens/shared/notices_screen';
+import { ParentLecturesScreen } from './screens/parent/parent_lectures_screen';
 import { ComingSoonScreen } from './screens/shared/coming_soon_screen';
 import { ProfileScreen } from './screens/shared/profile_screen';
 import { SplashScreen } from './screens/splash_screen';
@@ -54,16 +58,16 @@ function comingSoon(title: string): ComponentType {
 /** Screens pushed above the root page; the ones still being built show a placeholder. */
 const screens: Record<ScreenName, { component: ComponentType; title: string }> = {
   ProfileScreen: { component: ProfileScreen, title: 'My Profile' },
-  AttendanceScreen: { component: comingSoon('Attendance'), title: 'Attendance' },
+  AttendanceScreen: { component: AttendanceScreen, title: 'Attendance' },
   ResultsScreen: { component: comingSoon('Results'), title: 'Results' },
   ExamSlipScreen: { component: comingSoon('Exam Slip'), title: 'Exam Slip' },
   FeesScreen: { component: comingSoon('Fee Status'), title: 'Fee Status' },
   ParentChallansScreen: { component: comingSoon('Challans'), title: 'Challans' },
   FamilyFeeSummaryScreen: { component: comingSoon('Family Fees'), title: 'Family Fees' },
-  ParentLecturesScreen: { component: comingSoon('Lectures'), title: 'Lectures' },
+  ParentLecturesScreen: { component: ParentLecturesScreen, title: 'Lectures' },
   PaymentHistoryScreen: { component: comingSoon('Payment History'), title: 'Payment History' },
-  TimetableScreen: { component: comingSoon('Timetable'), title: 'Timetable' },
-  NoticesScreen: { component: comingSoon('Notices'), title: 'Notices' },
+  TimetableScreen: { component: TimetableScreen, title: 'Timetable' },
+  NoticesScreen: { component: NoticesScreen, title: 'Notices' },
   MyClassesScreen: { component: comingSoon('My Classes'), title: 'My Classes' },
   MySubjectsScreen: { component: comingSoon('Subjects'), title: 'Subjects' },
   MarkAttendanceScreen: { component: comingSoon('Mark Attendance'), title: 'Mark Attendance' },

@@ -12,21 +12,23 @@ type Props = {
   /** Controls at the end of the bar (refresh, search …). */
   actions?: ReactNode;
   backgroundColor?: string;
+  /** Colour of the title and the back arrow. */
+  foreground?: string;
 };
 
 /** The brand top bar of a pushed screen: back arrow, start-aligned title, optional actions. */
-export function TopBar({ title, actions, backgroundColor = colors.brand }: Props) {
+export function TopBar({
+  title,
+  actions,
+  backgroundColor = colors.brand,
+  foreground = colors.onPrimary,
+}: Props) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
       <View style={styles.row}>
-        <IconButton
-          icon="arrow-back"
-          label="Back"
-          color={colors.onPrimary}
-          onPress={() => navigation.goBack()}
-        />
+        <IconButton icon="arrow-back" label="Back" color={foreground} onPress={() => navigation.goBack()} />
         <AppText
           style={[AppTheme.light.topBar.title, styles.title]}
           numberOfLines={1}

@@ -1,0 +1,157 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { colors } from '../../config/theme';
+import { isJsonObject, requireList, type JsonObject } from '../../models/json';
+import { NoticeModel } from '../../models/notice_model';
+import { errorText } from '../../services/api_client_real';
+import { ApiService } from '../../services/api_service';
+import { AppText } from '../../widgets/app_text';
+import { FamilyErrorCard } from '../../widgets/family_cards';
+import { Icon } from '../../widgets/icon';
+import { RefreshButton } from '../../widgets/refresh_button';
+import { TopBar } from '../../widgets/top_bar';
+import { useLoadGuard } from '../../widgets/use_load_guard';
+
+/** The notices of an answer in order; non-object elements are dropped, a malformed notice fails. */
+export function noticesFrom(data: JsonObject): NoticeModel[] {
+  const list =
+    data.notices === undefined || data.notices === null ? [] : requireList(data.notices, 'notices');
+  return list.filter(isJsonObject).map((element) => NoticeModel.fromJson({ ...element }));
+}
+
+export function NoticesScreen() {
+  const guard = useLoadGuard();
+  const { height } = useWindowDimensions();
+  const [api] = useState(() => new ApiService());
+  const [notices, setNotices] = useState<NoticeModel[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const _load = useCallback(async () => {
+    const ticket = guard.begin();
+    setLoading(true);
+    setError(null);
+    try {
+      const list = noticesFrom(await api.notices());
+      if (!guard.isCurrent(ticket)) return;
+      setNotices(list);
+    } catch (e) {
+      if (!guard.isCurrent(ticket)) return;
+      setError(errorText(e));
+    }
+    setLoading(false);
+  }, [api, guard]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const reload = () => void _load();
+
+  let body;
+  if (loading) body = <ActivityIndicator style={styles.spinner} color={colors.brand} size="large" />;
+  else if (error !== null)
+    body = (
+      <View style={{ marginTop: height / 5 }}>
+        <FamilyErrorCard message={error} onRetry={reload} />
+      </View>
+    );
+  else if (notices.length === 0)
+    body = (
+      <View style={[styles.empty, { marginTop: height / 4 }]}>
+        <View style={styles.bell}>
+          <Icon name="notifications-none" size={36} color="#94A3B8" />
+        </View>
+        <AppText weight={600} size={16} color="#475569">
+          No notices found
+        </AppText>
+        <AppText size={13} color="#94A3B8">
+          Check back later for school announcements.
+        </AppText>
+      </View>
+    );
+  else body = notices.map((notice, index) => <NoticeCard key={index} notice={notice} />);
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Notice Board" actions={<RefreshButton onPress={reload} />} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+      >
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+const NoticeCard = memo(function NoticeCard({ notice }: { notice: NoticeModel }) {
+  const body = notice.description?.trim() ?? '';
+  return (
+    <View style={styles.card}>
+      <View style={styles.row}>
+        <View style={styles.badge}>
+          <Icon name="campaign" size={22} color="#3B82F6" />
+        </View>
+        <View style={styles.heading}>
+          <AppText weight={700} size={15}>
+            {notice.title.length > 0 ? notice.title : 'Notice'}
+          </AppText>
+          {notice.created_at.length > 0 && (
+            <AppText size={12} color="#94A3B8">
+              {notice.created_at}
+            </AppText>
+          )}
+        </View>
+      </View>
+      {body.length > 0 && (
+        <AppText size={14} color={colors.textSecondary} style={styles.description}>
+          {body}
+        </AppText>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.familyPage },
+  content: { padding: 16, gap: 12, flexGrow: 1 },
+  spinner: { marginTop: 48 },
+  empty: { alignItems: 'center', gap: 8 },
+  bell: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#F1F5F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    padding: 16,
+    gap: 10,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: '#EFF6FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: { flex: 1, gap: 2 },
+  description: { lineHeight: 21 },
+});
