@@ -31,6 +31,7 @@ import { NoticesScreen } from './screens/shared/notices_screen';
 import { ParentLecturesScreen } from './screens/parent/parent_lectures_screen';
 import { ComingSoonScreen } from './screens/shared/coming_soon_screen';
 import { ProfileScreen } from './screens/shared/profile_screen';
+import { MyClassesScreen } from './screens/teacher/my_classes_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { NoticeHost } from './widgets/notices';
 
@@ -68,12 +69,14 @@ const screens: Record<ScreenName, { component: ComponentType; title: string }> =
   PaymentHistoryScreen: { component: comingSoon('Payment History'), title: 'Payment History' },
   TimetableScreen: { component: TimetableScreen, title: 'Timetable' },
   NoticesScreen: { component: NoticesScreen, title: 'Notices' },
-  MyClassesScreen: { component: comingSoon('My Classes'), title: 'My Classes' },
+  MyClassesScreen: { component: MyClassesScreen, title: 'My Classes' },
   MySubjectsScreen: { component: comingSoon('Subjects'), title: 'Subjects' },
   MarkAttendanceScreen: { component: comingSoon('Mark Attendance'), title: 'Mark Attendance' },
   AddMarksScreen: { component: comingSoon('Add Marks'), title: 'Add Marks' },
   ResultCardsScreen: { component: comingSoon('Subject Result'), title: 'Subject Result' },
   TeacherLecturesScreen: { component: comingSoon('Lectures'), title: 'Lectures' },
+  TeacherStudentsScreen: { component: comingSoon('Students'), title: 'Students' },
+  StudentPerformanceScreen: { component: comingSoon('Student Report'), title: 'Student Report' },
 };
 
 /** Fills the root page from the authentication status; nothing else switches between these three. */

@@ -20,6 +20,9 @@ export type RootStackParamList = {
   AddMarksScreen: undefined;
   ResultCardsScreen: undefined;
   TeacherLecturesScreen: undefined;
+  // Opened with arguments from another screen; `undefined` keeps them openable by name alone.
+  TeacherStudentsScreen: { classId: number; sectionId: number | null; title: string } | undefined;
+  StudentPerformanceScreen: { studentId: number; studentName: string } | undefined;
 };
 
 export type ScreenName = Exclude<keyof RootStackParamList, 'Root'>;

@@ -1,0 +1,245 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, font, withOpacity } from '../../config/theme';
+import { AppText } from '../../widgets/app_text';
+import { DropDown, type DropDownItem } from '../../widgets/drop_down';
+import { Icon, type IconName } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon_button';
+
+type BarProps = {
+  title: string;
+  background: string;
+  foreground?: string;
+  /** Drawn in place of the title, such as a search field. */
+  titleContent?: ReactNode;
+  actions?: ReactNode;
+};
+
+/**
+ * The light app bar of the teacher screens: the page colour behind a dark back arrow and
+ * title (the shared brand bar is drawn white on blue).
+ */
+export function TeacherTopBar({
+  title,
+  background,
+  foreground = colors.navy,
+  titleContent,
+  actions,
+}: BarProps) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: background }]}>
+      <View style={styles.row}>
+        <IconButton icon="arrow-back" label="Back" color={foreground} onPress={() => navigation.goBack()} />
+        <View style={styles.title}>
+          {titleContent ?? (
+            <AppText weight={700} size={18} color={foreground} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </AppText>
+          )}
+        </View>
+        {actions}
+      </View>
+    </View>
+  );
+}
+
+type SearchProps = { value: string; onChangeText: (text: string) => void; placeholder: string };
+
+/** The search field that replaces a bar's title; it takes the focus as soon as it is shown. */
+export function BarSearchField({ value, onChangeText, placeholder }: SearchProps) {
+  return (
+    <TextInput
+      value={value}
+      onChangeText={onChangeText}
+      placeholder={placeholder}
+      placeholderTextColor="#94A3B8"
+      accessibilityLabel="Search"
+      autoFocus
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={styles.search}
+    />
+  );
+}
+
+export function CenteredSpinner({ color = colors.indigo }: { color?: string }) {
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator size="large" color={color} />
+    </View>
+  );
+}
+
+type PickerProps = {
+  caption: string;
+  label: string;
+  items: readonly DropDownItem<number>[];
+  selected: number | null;
+  onSelect: (index: number) => void;
+};
+
+/**
+ * A captioned picker on the dark gradient headers. The shared drop-down draws dark text, so
+ * its box is a nearly opaque white rather than a faint glass.
+ */
+export function GlassPicker({ caption, label, items, selected, onSelect }: PickerProps) {
+  return (
+    <View style={styles.pickerBlock}>
+      <AppText weight={600} size={12} color={withOpacity('#FFFFFF', 0.8)}>
+        {caption}
+      </AppText>
+      <View style={styles.glass}>
+        <DropDown label={label} items={items} selected={selected} onSelect={onSelect} />
+      </View>
+    </View>
+  );
+}
+
+/** Two faint white circles that decorate the gradient header cards. */
+export function HeaderCircles() {
+  return (
+    <>
+      <View pointerEvents="none" style={[styles.circle, styles.circleTop]} />
+      <View pointerEvents="none" style={[styles.circle, styles.circleBottom]} />
+    </>
+  );
+}
+
+export type Palette = { accent: string; background: string; iconBackground: string };
+
+/** The palette of the card at `position`: the list of palettes repeats. */
+export function paletteAt(palettes: readonly Palette[], position: number): Palette {
+  return palettes[position % palettes.length] as Palette;
+}
+
+type CardProps = {
+  palette: Palette;
+  icon: IconName;
+  title: string;
+  subtitle: string | null;
+  badge: string | null;
+  /** Cards with an action show a forward arrow and are one tap target. */
+  onPress?: () => void;
+};
+
+/** The coloured summary card of the class and subject lists. */
+export const PaletteCard = memo(function PaletteCard({
+  palette,
+  icon,
+  title,
+  subtitle,
+  badge,
+  onPress,
+}: CardProps) {
+  const content = (
+    <>
+      <View style={[styles.cardIcon, { backgroundColor: palette.iconBackground }]}>
+        <Icon name={icon} size={26} color={palette.accent} />
+      </View>
+      <View style={styles.cardText}>
+        <AppText weight={700} size={16} color={colors.navy} numberOfLines={1}>
+          {title}
+        </AppText>
+        {subtitle !== null && (
+          <AppText size={13} color="#475569" numberOfLines={1}>
+            {subtitle}
+          </AppText>
+        )}
+        {badge !== null && (
+          <View style={styles.badge}>
+            <AppText weight={700} size={11} color={palette.accent}>
+              {badge}
+            </AppText>
+          </View>
+        )}
+      </View>
+      {onPress && (
+        <View style={styles.arrow}>
+          <Icon name="arrow-forward-ios" size={14} color={palette.accent} />
+        </View>
+      )}
+    </>
+  );
+  const frame = [
+    styles.card,
+    {
+      backgroundColor: palette.background,
+      borderColor: withOpacity(palette.accent, 0.18),
+      shadowColor: palette.accent,
+    },
+  ];
+  if (!onPress) return <View style={frame}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [...frame, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    borderRadius: 18,
+    borderWidth: 1,
+    padding: 16,
+    shadowOpacity: 0.12,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 2,
+  },
+  cardIcon: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  cardText: { flex: 1, minWidth: 0, gap: 3 },
+  badge: {
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    borderRadius: 999,
+    backgroundColor: withOpacity('#FFFFFF', 0.65),
+  },
+  arrow: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity('#FFFFFF', 0.6),
+  },
+  pressed: { opacity: 0.85 },
+  bar: {},
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  title: { flex: 1, marginLeft: 4, justifyContent: 'center' },
+  search: {
+    ...font(500),
+    fontSize: 15,
+    color: colors.navy,
+    minHeight: 44,
+    borderWidth: 0,
+    outlineWidth: 0,
+    minWidth: 0,
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  pickerBlock: { gap: 6 },
+  glass: {
+    backgroundColor: withOpacity('#FFFFFF', 0.94),
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: withOpacity('#FFFFFF', 0.4),
+    paddingHorizontal: 12,
+  },
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: withOpacity('#FFFFFF', 0.07) },
+  circleTop: { width: 140, height: 140, top: -50, right: -30 },
+  circleBottom: { width: 90, height: 90, bottom: -40, left: -20 },
+});
