@@ -32,6 +32,7 @@ import { ParentLecturesScreen } from './screens/parent/parent_lectures_screen';
 import { ComingSoonScreen } from './screens/shared/coming_soon_screen';
 import { ProfileScreen } from './screens/shared/profile_screen';
 import { MyClassesScreen } from './screens/teacher/my_classes_screen';
+import { MySubjectsScreen } from './screens/teacher/my_subjects_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { NoticeHost } from './widgets/notices';
 
@@ -70,7 +71,7 @@ const screens: Record<ScreenName, { component: ComponentType; title: string }> =
   TimetableScreen: { component: TimetableScreen, title: 'Timetable' },
   NoticesScreen: { component: NoticesScreen, title: 'Notices' },
   MyClassesScreen: { component: MyClassesScreen, title: 'My Classes' },
-  MySubjectsScreen: { component: comingSoon('Subjects'), title: 'Subjects' },
+  MySubjectsScreen: { component: MySubjectsScreen, title: 'My Subjects' },
   MarkAttendanceScreen: { component: comingSoon('Mark Attendance'), title: 'Mark Attendance' },
   AddMarksScreen: { component: comingSoon('Add Marks'), title: 'Add Marks' },
   ResultCardsScreen: { component: comingSoon('Subject Result'), title: 'Subject Result' },
