@@ -70,3 +70,20 @@ test('a token revoked on the service sends the app back to the login screen', as
   await page.reload();
   await expectLoginScreen(page);
 });
+
+test('a 401 on a pushed screen returns the app to the login screen', async ({ page, request }) => {
+  const authorizations: string[] = [];
+  page.on('request', (sent) => {
+    const header = sent.headers()['authorization'];
+    if (header?.startsWith('Bearer ')) authorizations.push(header);
+  });
+  await signIn(page, accounts.student);
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page.getByText('My Profile', { exact: true })).toBeVisible();
+  await expect.poll(() => authorizations.length).toBeGreaterThan(0);
+  await request.post('/api/auth/logout', { headers: { Authorization: authorizations.at(-1) ?? '' } });
+
+  await page.getByRole('button', { name: 'Save Profile', exact: true }).click();
+  await expectLoginScreen(page);
+  await expect(page.getByText('My Profile', { exact: true })).toHaveCount(0);
+});
