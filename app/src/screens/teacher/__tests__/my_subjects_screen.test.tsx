@@ -42,7 +42,7 @@ describe('MySubjectsScreen', () => {
     expect(screen.queryByRole('button', { name: 'Mathematics' })).toBeNull();
   });
 
-  it('shows the offline failure's text', async () => {
+  it("shows the offline failure's text", async () => {
     jest.spyOn(ApiService.prototype, 'teacherSubjects').mockRejectedValue(new NoInternetException());
     await renderWithProviders(MySubjectsScreen, { user: teacher });
     expect(await screen.findByText('No internet connection')).toBeTruthy();
