@@ -10,7 +10,7 @@ import {
   isJsonObject,
   lenientNumber,
   listOrEmpty,
-  objectOrEmpty,
+  requireObject,
   textOf,
   type JsonObject,
 } from '../models/json';
@@ -227,7 +227,7 @@ export function HomeDashboardScreen() {
         const children = listOrEmpty(data.children);
         if (children.length > 0) {
           await childHandle.setChildren(
-            children.map((child) => StudentModel.fromJson(objectOrEmptyStrict(child))),
+            children.map((child) => StudentModel.fromJson(requireObject(child, 'child'))),
           );
         }
       } else if (
@@ -375,12 +375,6 @@ export function HomeDashboardScreen() {
 
 function isMissing(value: JsonObject[string] | undefined): boolean {
   return value === undefined || value === null;
-}
-
-/** Children elements must be objects; anything else fails the load. */
-function objectOrEmptyStrict(value: JsonObject[string]): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError('A child is not an object');
-  return objectOrEmpty(value);
 }
 
 const GAP = 12;
