@@ -1,0 +1,48 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+export type PdfTextItem = {
+  text: string;
+  /** Left end of the baseline, in points from the page's left edge. */
+  x: number;
+  /** Baseline, in points from the page's bottom edge. */
+  y: number;
+  width: number;
+  size: number;
+  font: string;
+  color: string;
+};
+
+export type PdfPageContent = {
+  pages: number;
+  width: number;
+  height: number;
+  items: PdfTextItem[];
+  fills: string[];
+  strokes: string[];
+};
+
+/** The first page as pdf.js reads it back: what a viewer would show, not what we meant to draw. */
+export function readPdf(bytes: Uint8Array): PdfPageContent {
+  const out = execFileSync(process.execPath, [path.join(__dirname, 'read_pdf.mjs')], { input: bytes });
+  const page = JSON.parse(out.toString('utf8')) as PdfPageContent & { runs: number };
+  if (page.runs !== page.items.length) {
+    throw new Error(`pdf.js reported ${page.items.length} text items for ${page.runs} shown texts`);
+  }
+  return page;
+}
+
+/** The one item with exactly this text; fails when there is none or more than one. */
+export function itemOf(page: PdfPageContent, text: string): PdfTextItem {
+  const found = page.items.filter((item) => item.text === text);
+  if (found.length !== 1) {
+    throw new Error(
+      `expected one "${text}", found ${found.length} in ${JSON.stringify(page.items.map((i) => i.text))}`,
+    );
+  }
+  return found[0] as PdfTextItem;
+}
+
+export function textsOf(page: PdfPageContent): string[] {
+  return page.items.map((item) => item.text);
+}
