@@ -3,7 +3,7 @@ import { getSchool, type SchoolRow } from './repo/schools.ts';
 import { studentStats } from './repo/stats.ts';
 import { childrenOfParent, studentOfUser, type StudentRow } from './repo/students.ts';
 import type { UserRow } from './repo/users.ts';
-import type { SchoolPayload, StudentPayload, UserPayload } from './schemas.ts';
+import type { SchoolPayload, StudentPayload, StudentRef, UserPayload } from './schemas.ts';
 
 /** Where an uploaded file is served; stored values that already are addresses pass through. */
 export function uploadUrl(publicUrl: string, stored: string | null): string | null {
@@ -69,4 +69,22 @@ export function userPayload(db: Db, publicUrl: string, user: UserRow): UserPaylo
     if (own) payload.student = studentPayloads(db, publicUrl, [own])[0];
   }
   return payload;
+}
+
+/** The envelope of a successful answer. */
+export function ok<T>(data: T, message = 'OK'): { success: true; message: string; data: T } {
+  return { success: true, message, data };
+}
+
+export function studentRef(row: StudentRow): StudentRef {
+  return {
+    id: row.id,
+    name: row.name,
+    admission_no: row.admission_no,
+    roll_no: row.roll_no,
+    class_id: row.class_id,
+    class_name: row.class_name,
+    section_id: row.section_id,
+    section_name: row.section_name,
+  };
 }

@@ -31,6 +31,22 @@ export const StudentSchema = Type.Object({
 });
 export type StudentPayload = Static<typeof StudentSchema>;
 
+/** One lesson of the timetable; `day` is the day name. */
+export const PeriodSchema = Type.Object({
+  id: Type.Integer(),
+  day: Type.String(),
+  period_no: Type.Integer(),
+  start_time: Type.String(),
+  end_time: Type.String(),
+  room: Nullable(Type.String()),
+  subject_id: Type.Integer(),
+  subject_name: Type.String(),
+  class_id: Type.Integer(),
+  class_name: Type.String(),
+  section_id: Type.Integer(),
+  section_name: Type.String(),
+});
+
 export const UserSchema = Type.Object({
   id: Type.Integer(),
   name: Type.String(),
@@ -46,3 +62,22 @@ export const UserSchema = Type.Object({
 export type UserPayload = Static<typeof UserSchema>;
 
 export const UserEnvelope = Envelope(Type.Object({ user: UserSchema }));
+
+/** A period of the weekly timetable, with its teacher. */
+export const WeekPeriodSchema = Type.Composite([
+  PeriodSchema,
+  Type.Object({ teacher_id: Nullable(Type.Integer()), teacher_name: Nullable(Type.String()) }),
+]);
+
+/** The pupil an answer is about, in brief. */
+export const StudentRefSchema = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  admission_no: Type.String(),
+  roll_no: Type.String(),
+  class_id: Type.Integer(),
+  class_name: Type.String(),
+  section_id: Type.Integer(),
+  section_name: Type.String(),
+});
+export type StudentRef = Static<typeof StudentRefSchema>;

@@ -34,3 +34,34 @@ export function sessionYear(date: Date): string {
   const start = date.getMonth() >= 3 ? date.getFullYear() : date.getFullYear() - 1;
   return `${start}-${start + 1}`;
 }
+
+/** The local midnight of a "YYYY-MM-DD" text, or undefined when it is not a real calendar day. */
+export function parseLocalDate(text: string): Date | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  // Date rolls 2025-02-30 over into March; a real day survives the round trip
+  const isReal = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  return isReal ? date : undefined;
+}
+
+/** The local date `days` calendar days after (or, when negative, before) `date`, at midnight. */
+export function addDays(date: Date, days: number): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate() + days);
+}
+
+/** Schools open Monday to Saturday. */
+export function isSchoolDay(date: Date): boolean {
+  return isoWeekday(date) !== 7;
+}
+
+/** The `count` school days before `date` (not counting it), oldest first. */
+export function schoolDaysBefore(date: Date, count: number): Date[] {
+  const days: Date[] = [];
+  for (let offset = 1; days.length < count; offset++) {
+    const day = addDays(date, -offset);
+    if (isSchoolDay(day)) days.unshift(day);
+  }
+  return days;
+}

@@ -62,11 +62,11 @@ describe('dashboard', () => {
     assert.equal(((await dashboard('parent.one@klassio.test')).children as unknown[]).length, 1);
   });
 
-  test('a student without attendance or results yet gets null percentages', async () => {
+  test('a student gets the own record and attendance rate', async () => {
     const data = await dashboard('student@klassio.test');
-    assert.equal(data.attendance_pct, null);
-    assert.equal(data.results_pct, null);
+    assert.equal(typeof data.attendance_pct, 'number');
     assert.equal((data.student as Record<string, unknown>).name, 'Fatima Siddiqui');
+    assert.equal((data.student as Record<string, unknown>).attendance_pct, data.attendance_pct);
   });
 
   test("a teacher's Monday lists the own periods in time order with names and times", async () => {

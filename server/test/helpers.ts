@@ -125,3 +125,45 @@ export const PNG_BYTES = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** Ids of the demo accounts' pupils and of someone else's child, read from a seeded database. */
+export interface DemoIds {
+  /** the three children of parent@klassio.test, in the order the service lists them */
+  parentChildren: number[];
+  /** the one child of parent.one@klassio.test */
+  oneChild: number;
+  /** the pupil record of student@klassio.test */
+  student: number;
+  /** a child of a family outside the demo accounts */
+  stranger: number;
+  /** teachers.id of teacher@klassio.test */
+  teacherId: number;
+}
+
+export function demoIds(db: Db): DemoIds {
+  const ids = (sql: string, ...params: unknown[]) =>
+    (db.prepare(sql).all(...params) as { id: number }[]).map((row) => row.id);
+  const first = (sql: string, ...params: unknown[]) => {
+    const id = ids(sql, ...params)[0];
+    if (id === undefined) throw new Error(`no row for ${sql}`);
+    return id;
+  };
+  const childrenOf = `SELECT st.id FROM parent_children pc JOIN users u ON u.id = pc.parent_user_id
+    JOIN students st ON st.id = pc.student_id JOIN sections se ON se.id = st.section_id
+    JOIN classes c ON c.id = se.class_id WHERE u.email = ? ORDER BY c.sort_order DESC, st.id`;
+  return {
+    parentChildren: ids(childrenOf, 'parent@klassio.test'),
+    oneChild: first(childrenOf, 'parent.one@klassio.test'),
+    student: first(
+      "SELECT st.id FROM students st JOIN users u ON u.id = st.user_id WHERE u.email = 'student@klassio.test'",
+    ),
+    stranger: first(
+      `SELECT st.id FROM students st JOIN parent_children pc ON pc.student_id = st.id
+       JOIN users u ON u.id = pc.parent_user_id
+       WHERE u.email LIKE '%@families.klassio.test' AND st.user_id IS NULL ORDER BY st.id`,
+    ),
+    teacherId: first(
+      "SELECT t.id FROM teachers t JOIN users u ON u.id = t.user_id WHERE u.email = 'teacher@klassio.test'",
+    ),
+  };
+}

@@ -27,6 +27,8 @@ function snapshot(db: Db): Record<string, unknown[]> {
     assignments: all('SELECT * FROM teacher_assignments ORDER BY id'),
     periods: all('SELECT * FROM timetable_periods ORDER BY id'),
     notices: all('SELECT * FROM notices ORDER BY id'),
+    attendance: all('SELECT * FROM attendance ORDER BY id'),
+    lectures: all('SELECT * FROM lectures ORDER BY id'),
   };
 }
 
@@ -126,6 +128,27 @@ describe('demo school seed', () => {
       count('SELECT COUNT(*) AS n FROM students WHERE id NOT IN (SELECT student_id FROM parent_children)'),
       0,
     );
+  });
+
+  test('every pupil has at least 60 marked school days before the seeded day, with a mix of statuses', () => {
+    const days = db.prepare('SELECT student_id, COUNT(*) AS n FROM attendance GROUP BY student_id').all() as {
+      n: number;
+    }[];
+    assert.equal(days.length, count('SELECT COUNT(*) AS n FROM students'));
+    assert.ok(days.every(({ n }) => n >= 60));
+    const statuses = db.prepare('SELECT DISTINCT status FROM attendance ORDER BY status').all();
+    assert.deepEqual(statuses, [
+      { status: 'absent' },
+      { status: 'late' },
+      { status: 'leave' },
+      { status: 'present' },
+    ]);
+    // Sundays are closed; the seeded day itself is left for the teachers to mark
+    const dates = (db.prepare('SELECT DISTINCT date FROM attendance').all() as { date: string }[]).map(
+      (row) => new Date(`${row.date}T12:00:00`),
+    );
+    assert.ok(dates.every((date) => date.getDay() !== 0 && date < MONDAY));
+    assert.ok(count('SELECT COUNT(*) AS n FROM attendance WHERE remarks IS NOT NULL') > 0);
   });
 
   test('migrations run once; seeding a school twice is refused', async () => {

@@ -1,18 +1,23 @@
 import type { Db } from '../db/database.ts';
+import { attendanceSummaries } from './attendance.ts';
 
 export interface StudentStats {
-  /** share of school days present, 0–100; null while no attendance has been recorded */
+  /** share of marked school days attended (present or late), 0–100; null while none are marked */
   attendance_pct: number | null;
   /** overall percentage of the latest published examination, 0–100; null while there is none */
   results_pct: number | null;
 }
 
-const NO_STATS: StudentStats = { attendance_pct: null, results_pct: null };
-
 /**
- * The two dashboard percentages of each pupil. Attendance and results are not recorded yet, so every
- * pupil has none; fill in one query per figure here once those tables exist.
+ * The two dashboard percentages of each pupil: the same figures as `summary.attendance_pct` of
+ * `/attendance` and `percentage` of `/results`, so the tiles and the screens never disagree.
  */
-export function studentStats(_db: Db, studentIds: readonly number[]): Map<number, StudentStats> {
-  return new Map(studentIds.map((id) => [id, NO_STATS]));
+export function studentStats(db: Db, studentIds: readonly number[]): Map<number, StudentStats> {
+  const attendance = attendanceSummaries(db, studentIds);
+  return new Map(
+    studentIds.map((id) => [
+      id,
+      { attendance_pct: attendance.get(id)?.attendance_pct ?? null, results_pct: null },
+    ]),
+  );
 }

@@ -5,23 +5,8 @@ import { requireSchool, schoolPayload, studentPayloads } from '../payloads.ts';
 import { countNotices } from '../repo/notices.ts';
 import { childrenOfParent } from '../repo/students.ts';
 import { teacherOfUser, teacherPeriodsOn } from '../repo/teachers.ts';
-import { Envelope, Nullable, SchoolSchema, StudentSchema } from '../schemas.ts';
+import { Envelope, Nullable, PeriodSchema, SchoolSchema, StudentSchema } from '../schemas.ts';
 import { dayName, isoWeekday } from '../time.ts';
-
-export const PeriodSchema = Type.Object({
-  id: Type.Integer(),
-  day: Type.String(),
-  period_no: Type.Integer(),
-  start_time: Type.String(),
-  end_time: Type.String(),
-  room: Nullable(Type.String()),
-  subject_id: Type.Integer(),
-  subject_name: Type.String(),
-  class_id: Type.Integer(),
-  class_name: Type.String(),
-  section_id: Type.Integer(),
-  section_name: Type.String(),
-});
 
 const DashboardSchema = Type.Object({
   role: Type.String(),

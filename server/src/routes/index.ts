@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
+import familyRoutes from './family.ts';
 import profileRoutes from './profile.ts';
 import uploadRoutes from './uploads.ts';
 
@@ -9,6 +10,7 @@ const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(authRoutes);
   await app.register(profileRoutes);
   await app.register(dashboardRoutes);
+  await app.register(familyRoutes);
   await app.register(uploadRoutes);
 };
 

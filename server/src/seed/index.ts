@@ -4,6 +4,8 @@ import type { Role } from '../repo/users.ts';
 import { localDate, sessionYear } from '../time.ts';
 import { BOY_NAMES, FATHER_NAMES, GIRL_NAMES, LOCALITIES, SURNAMES } from './names.ts';
 import { Random } from './random.ts';
+import { seedAttendance } from './attendance.ts';
+import { seedLectures } from './lectures.ts';
 import { assignSlots } from './timetable.ts';
 
 export interface SeedOptions {
@@ -242,7 +244,8 @@ function planFamilies(random: Random, seats: Map<string, number>): FamilyPlan[] 
 export async function seedDemoSchool(db: Db, options: SeedOptions): Promise<SeedSummary> {
   if (one(db, 'SELECT id FROM schools LIMIT 1')) throw new Error('the database already holds a school');
   const today = options.today ?? new Date();
-  const random = new Random(options.seed ?? 20_260_401);
+  const seed = options.seed ?? 20_260_401;
+  const random = new Random(seed);
   const demoHash = async () => hashPassword(options.demoPassword, options.scryptN);
   const [parentHash, parentOneHash, studentHash, teacherHash] = await Promise.all([
     demoHash(),
@@ -465,6 +468,9 @@ export async function seedDemoSchool(db: Db, options: SeedOptions): Promise<Seed
     );
 
     seedNotices(db, schoolId, today);
+    // each later part draws from its own generator, so adding one leaves the others as they were
+    seedAttendance(db, today, seed + 1);
+    seedLectures(db, today);
   })();
 
   return { school: SCHOOL.name, accounts: DEMO_ACCOUNTS };
@@ -519,6 +525,61 @@ const NOTICES: readonly { daysAgo: number; time: string; title: string; descript
     title: 'Uniform Policy',
     description:
       'Students must wear the complete school uniform with the school badge every day. Sweaters in navy blue only.',
+  },
+  {
+    daysAgo: 0,
+    time: '07:45:00',
+    title: 'Final Term Date Sheet',
+    description:
+      'The date sheet of the final term examination is available in the app under Exam Slip. Admit slips are issued to students whose dues are clear.',
+  },
+  {
+    daysAgo: 2,
+    time: '14:00:00',
+    title: 'Revised School Timings',
+    description:
+      'From Monday the school starts at 8:00 and closes at 13:00. The van schedule changes accordingly.',
+  },
+  {
+    daysAgo: 8,
+    time: '10:30:00',
+    title: 'Inter-House Debate Competition',
+    description:
+      'Students of Classes 7 to 10 can register with their class teachers for the Urdu and English debates.',
+  },
+  {
+    daysAgo: 12,
+    time: '09:40:00',
+    title: 'Mid Term Results Published',
+    description: 'Result cards of the mid term examination can now be viewed and downloaded in the app.',
+  },
+  {
+    daysAgo: 18,
+    time: '11:00:00',
+    title: 'Annual Prize Distribution',
+    description:
+      'Position holders of the mid term examination will receive their prizes in the morning assembly on Friday.',
+  },
+  {
+    daysAgo: 24,
+    time: '08:30:00',
+    title: 'Dengue Awareness',
+    description:
+      'Please make sure your child wears full sleeves and carries mosquito repellent. Report any fever to the class teacher.',
+  },
+  {
+    daysAgo: 27,
+    time: '12:45:00',
+    title: 'Lost and Found',
+    description:
+      'Water bottles, sweaters and lunch boxes left at school can be collected from the reception.',
+  },
+  {
+    daysAgo: 35,
+    time: '09:05:00',
+    title: 'Welcome to the Parent App',
+    description:
+      'Attendance, fees, results, the timetable and video lectures of your children are now available in the app.',
   },
 ];
 
