@@ -31,6 +31,7 @@ import { NoticesScreen } from './screens/shared/notices_screen';
 import { ParentLecturesScreen } from './screens/parent/parent_lectures_screen';
 import { ComingSoonScreen } from './screens/shared/coming_soon_screen';
 import { ProfileScreen } from './screens/shared/profile_screen';
+import { MarkAttendanceScreen } from './screens/teacher/mark_attendance_screen';
 import { MyClassesScreen } from './screens/teacher/my_classes_screen';
 import { MySubjectsScreen } from './screens/teacher/my_subjects_screen';
 import { SplashScreen } from './screens/splash_screen';
@@ -72,7 +73,7 @@ const screens: Record<ScreenName, { component: ComponentType; title: string }> =
   NoticesScreen: { component: NoticesScreen, title: 'Notices' },
   MyClassesScreen: { component: MyClassesScreen, title: 'My Classes' },
   MySubjectsScreen: { component: MySubjectsScreen, title: 'My Subjects' },
-  MarkAttendanceScreen: { component: comingSoon('Mark Attendance'), title: 'Mark Attendance' },
+  MarkAttendanceScreen: { component: MarkAttendanceScreen, title: 'Mark Attendance' },
   AddMarksScreen: { component: comingSoon('Add Marks'), title: 'Add Marks' },
   ResultCardsScreen: { component: comingSoon('Subject Result'), title: 'Subject Result' },
   TeacherLecturesScreen: { component: comingSoon('Lectures'), title: 'Lectures' },

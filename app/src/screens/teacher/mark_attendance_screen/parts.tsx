@@ -1,0 +1,276 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, withOpacity } from '../../../config/theme';
+import { AppText } from '../../../widgets/app_text';
+import { Icon } from '../../../widgets/icon';
+import { STATUSES, statusLook, type SheetStudent, type Status } from './attendance_sheet';
+
+const slate = '#64748B';
+const border = '#E2E8F0';
+
+type SummaryProps = {
+  isMarked: boolean;
+  isEditing: boolean;
+  isToday: boolean;
+  dateLabel: string;
+  counts: Record<Status, number>;
+  total: number;
+  onEdit: () => void;
+  onCancel: () => void;
+};
+
+const schemes = {
+  marked: { gradient: ['#ECFDF5', '#D1FAE5'], border: '#A7F3D0', icon: 'verified', tint: '#059669' },
+  open: { gradient: ['#EEF2FF', '#E0E7FF'], border: '#C7D2FE', icon: 'pending-actions', tint: colors.indigo },
+} as const;
+
+/** The day's counts with the lock control: Edit, Cancel or the "not marked" pill. */
+export function SummaryCard({
+  isMarked,
+  isEditing,
+  isToday,
+  dateLabel,
+  counts,
+  total,
+  onEdit,
+  onCancel,
+}: SummaryProps) {
+  const scheme = isMarked ? schemes.marked : schemes.open;
+  return (
+    <LinearGradient
+      colors={scheme.gradient}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.summary, { borderColor: scheme.border }]}
+    >
+      <View style={styles.summaryHead}>
+        <View style={styles.summaryIcon}>
+          <Icon name={scheme.icon} size={20} color={scheme.tint} />
+        </View>
+        <View style={styles.grow}>
+          <AppText weight={700} size={14} color={colors.navy}>
+            {isToday ? "Today's Attendance" : 'Attendance Summary'}
+          </AppText>
+          <AppText size={11} color={slate}>
+            {dateLabel}
+          </AppText>
+        </View>
+        {isMarked && !isEditing ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Edit"
+            onPress={onEdit}
+            style={({ pressed }) => [styles.pill, styles.editPill, pressed && styles.pressed]}
+          >
+            <Icon name="edit" size={14} color={colors.onPrimary} />
+            <AppText weight={600} size={12} color={colors.onPrimary}>
+              Edit
+            </AppText>
+          </Pressable>
+        ) : isMarked ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={onCancel}
+            style={({ pressed }) => [styles.pill, styles.cancelPill, pressed && styles.pressed]}
+          >
+            <Icon name="close" size={14} color={slate} />
+            <AppText weight={600} size={12} color={slate}>
+              Cancel
+            </AppText>
+          </Pressable>
+        ) : (
+          <View style={[styles.pill, styles.statusPill]}>
+            <AppText weight={700} size={10} color={colors.onPrimary}>
+              Not marked yet
+            </AppText>
+          </View>
+        )}
+      </View>
+      <View style={styles.tiles}>
+        {STATUSES.map((status) => (
+          <StatTile key={status} status={status} count={counts[status]} />
+        ))}
+      </View>
+      <View style={styles.footer}>
+        <Icon name="group" size={16} color={slate} />
+        <AppText size={12} color={slate} style={styles.grow}>
+          {`Total students: ${total}`}
+        </AppText>
+        <AppText size={10} color="#94A3B8">
+          {!isMarked || isEditing ? 'Editing unlocked' : 'P · L · A'}
+        </AppText>
+      </View>
+    </LinearGradient>
+  );
+}
+
+function StatTile({ status, count }: { status: Status; count: number }) {
+  const look = statusLook[status];
+  return (
+    <View
+      accessible
+      accessibilityLabel={`${look.label}: ${count}`}
+      style={[styles.tile, { borderColor: withOpacity(look.color, 0.22) }]}
+    >
+      <Icon name={look.icon} size={20} color={look.color} />
+      <AppText weight={700} size={20} color={colors.navy} style={styles.count}>
+        {String(count)}
+      </AppText>
+      <AppText size={10} color={slate}>
+        {`${look.label} (${look.letter})`}
+      </AppText>
+    </View>
+  );
+}
+
+type RowProps = {
+  student: SheetStudent;
+  status: Status;
+  onSetStatus: (id: number, status: Status) => void;
+};
+
+/** One student with the three status chips; re-drawn only when its own status changes. */
+export const StudentRow = memo(function StudentRow({ student, status, onSetStatus }: RowProps) {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={student.name}>
+      <View style={styles.person}>
+        <Icon name="person" size={20} color="#94A3B8" />
+      </View>
+      <View style={styles.grow}>
+        <AppText weight={600} size={13} color={colors.navy} numberOfLines={1}>
+          {student.name}
+        </AppText>
+        <AppText size={11} color={slate} numberOfLines={1}>
+          {`Roll: ${student.rollNo}`}
+        </AppText>
+      </View>
+      {STATUSES.map((option) => (
+        <StatusChip
+          key={option}
+          name={student.name}
+          id={student.id}
+          option={option}
+          isSelected={option === status}
+          onSetStatus={onSetStatus}
+        />
+      ))}
+    </View>
+  );
+});
+
+type ChipProps = {
+  name: string;
+  id: number;
+  option: Status;
+  isSelected: boolean;
+  onSetStatus: (id: number, status: Status) => void;
+};
+
+function StatusChip({ name, id, option, isSelected, onSetStatus }: ChipProps) {
+  const look = statusLook[option];
+  const press = useCallback(() => onSetStatus(id, option), [id, option, onSetStatus]);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={`${name}: ${look.label}`}
+      accessibilityState={{ checked: isSelected, selected: isSelected }}
+      onPress={press}
+      hitSlop={5}
+      style={[styles.chip, { backgroundColor: isSelected ? look.color : withOpacity(look.color, 0.12) }]}
+    >
+      <AppText weight={700} size={12} color={isSelected ? colors.onPrimary : look.color}>
+        {look.letter}
+      </AppText>
+    </Pressable>
+  );
+}
+
+/** What stands in for the rows while a marked sheet is locked. */
+export function LockedState() {
+  return (
+    <View style={styles.locked}>
+      <View style={styles.lockCircle}>
+        <Icon name="lock" size={32} color="#059669" />
+      </View>
+      <AppText weight={700} size={16} color={colors.navy} style={styles.centered}>
+        Attendance already marked
+      </AppText>
+      <AppText size={13} color={slate} style={styles.centered}>
+        {'Student list is locked.\nTap Edit on the card above to make changes.'}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1, minWidth: 0 },
+  summary: { borderRadius: 18, borderWidth: 1, padding: 14, gap: 12 },
+  summaryHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  summaryIcon: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    minHeight: 32,
+  },
+  editPill: { backgroundColor: colors.indigo },
+  cancelPill: { backgroundColor: colors.surface, borderWidth: 1, borderColor: '#CBD5E1' },
+  statusPill: { backgroundColor: colors.indigo, minHeight: 26 },
+  pressed: { opacity: 0.8 },
+  tiles: { flexDirection: 'row', gap: 8 },
+  tile: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    backgroundColor: withOpacity('#FFFFFF', 0.7),
+  },
+  count: { lineHeight: 28 },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: border,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  person: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: '#F1F5F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chip: { minWidth: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
+  locked: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  lockCircle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    backgroundColor: '#ECFDF5',
+    borderWidth: 1,
+    borderColor: '#A7F3D0',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 4,
+  },
+  centered: { textAlign: 'center' },
+});
