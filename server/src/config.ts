@@ -29,6 +29,10 @@ export interface Config {
   maxUploadBytes: number;
   /** `LOG_LEVEL`, default `info`. */
   logLevel: string;
+  /** `PAYMENT_LEDGER_ENABLED`, default true; off, the payment history says the school keeps no ledger. */
+  paymentLedgerEnabled: boolean;
+  /** `RESULT_CARDS_ENABLED`, default true; off, the result-card routes answer 404 and the app uses `/results`. */
+  resultCardsEnabled: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -45,6 +49,14 @@ function readInteger(env: Env, key: string, fallback: number, min: number): numb
 function readText(env: Env, key: string, fallback: string): string {
   const raw = env[key]?.trim();
   return raw === undefined || raw === '' ? fallback : raw;
+}
+
+function readBoolean(env: Env, key: string, fallback: boolean): boolean {
+  const raw = env[key]?.trim().toLowerCase();
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new Error(`${key} must be true or false, got "${raw}"`);
 }
 
 function readPath(env: Env, key: string, fallback: string): string {
@@ -71,5 +83,7 @@ export function loadConfig(env: Env = process.env): Config {
     scryptN,
     maxUploadBytes: readInteger(env, 'MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1),
     logLevel: readText(env, 'LOG_LEVEL', 'info'),
+    paymentLedgerEnabled: readBoolean(env, 'PAYMENT_LEDGER_ENABLED', true),
+    resultCardsEnabled: readBoolean(env, 'RESULT_CARDS_ENABLED', true),
   };
 }

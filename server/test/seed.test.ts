@@ -29,6 +29,8 @@ function snapshot(db: Db): Record<string, unknown[]> {
     notices: all('SELECT * FROM notices ORDER BY id'),
     attendance: all('SELECT * FROM attendance ORDER BY id'),
     lectures: all('SELECT * FROM lectures ORDER BY id'),
+    challans: all('SELECT * FROM challans ORDER BY id'),
+    payments: all('SELECT * FROM payments ORDER BY id'),
   };
 }
 
@@ -149,6 +151,21 @@ describe('demo school seed', () => {
     );
     assert.ok(dates.every((date) => date.getDay() !== 0 && date < MONDAY));
     assert.ok(count('SELECT COUNT(*) AS n FROM attendance WHERE remarks IS NOT NULL') > 0);
+  });
+
+  test('monthly challans for every pupil, payments never above the bill nor after the seeded day', () => {
+    const perPupil = db.prepare('SELECT COUNT(*) AS n FROM challans GROUP BY student_id').all() as {
+      n: number;
+    }[];
+    assert.equal(perPupil.length, count('SELECT COUNT(*) AS n FROM students'));
+    assert.ok(perPupil.every(({ n }) => n === 9));
+    assert.equal(
+      count(`SELECT COUNT(*) AS n FROM challans ch
+             WHERE (SELECT COALESCE(SUM(amount), 0) FROM payments WHERE challan_id = ch.id) > ch.amount`),
+      0,
+    );
+    assert.equal(count("SELECT COUNT(*) AS n FROM payments WHERE payment_date > '2026-12-14'"), 0);
+    assert.ok(count('SELECT COUNT(*) AS n FROM challans WHERE family_challan_no IS NOT NULL') > 0);
   });
 
   test('migrations run once; seeding a school twice is refused', async () => {

@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
 import familyRoutes from './family.ts';
+import feeRoutes from './fees.ts';
 import profileRoutes from './profile.ts';
 import uploadRoutes from './uploads.ts';
 
@@ -11,6 +12,7 @@ const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(profileRoutes);
   await app.register(dashboardRoutes);
   await app.register(familyRoutes);
+  await app.register(feeRoutes);
   await app.register(uploadRoutes);
 };
 

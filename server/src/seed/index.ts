@@ -5,6 +5,7 @@ import { localDate, sessionYear } from '../time.ts';
 import { BOY_NAMES, FATHER_NAMES, GIRL_NAMES, LOCALITIES, SURNAMES } from './names.ts';
 import { Random } from './random.ts';
 import { seedAttendance } from './attendance.ts';
+import { seedFees } from './fees.ts';
 import { seedLectures } from './lectures.ts';
 import { assignSlots } from './timetable.ts';
 
@@ -471,6 +472,7 @@ export async function seedDemoSchool(db: Db, options: SeedOptions): Promise<Seed
     // each later part draws from its own generator, so adding one leaves the others as they were
     seedAttendance(db, today, seed + 1);
     seedLectures(db, today);
+    seedFees(db, today, seed + 2);
   })();
 
   return { school: SCHOOL.name, accounts: DEMO_ACCOUNTS };
