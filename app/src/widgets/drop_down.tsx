@@ -57,7 +57,7 @@ export function DropDown<T extends string | number>({
               renderItem={({ item }) => (
                 <Pressable
                   accessibilityRole="menuitem"
-                  accessibilityState={{ selected: item.value === selected }}
+                  aria-selected={item.value === selected}
                   onPress={() => {
                     setOpen(false);
                     onSelect(item.value);

@@ -30,7 +30,7 @@ export function TopBar({
       <View style={styles.row}>
         <IconButton icon="arrow-back" label="Back" color={foreground} onPress={() => navigation.goBack()} />
         <AppText
-          style={[AppTheme.light.topBar.title, styles.title]}
+          style={[AppTheme.light.topBar.title, styles.title, { color: foreground }]}
           numberOfLines={1}
           accessibilityRole="header"
         >

@@ -175,7 +175,7 @@ export function ProfileScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Change profile photo"
-              accessibilityState={{ busy: uploadingAvatar }}
+              aria-busy={uploadingAvatar}
               onPress={() => void _changePhoto()}
               style={styles.badge}
             >

@@ -225,7 +225,7 @@ const DayChip = memo(function DayChip({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={day}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={() => onPress(day)}
       style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
     >
