@@ -31,6 +31,7 @@ import { NoticesScreen } from './screens/shared/notices_screen';
 import { ParentLecturesScreen } from './screens/parent/parent_lectures_screen';
 import { ComingSoonScreen } from './screens/shared/coming_soon_screen';
 import { ProfileScreen } from './screens/shared/profile_screen';
+import { AddMarksScreen } from './screens/teacher/add_marks_screen';
 import { MarkAttendanceScreen } from './screens/teacher/mark_attendance_screen';
 import { MyClassesScreen } from './screens/teacher/my_classes_screen';
 import { MySubjectsScreen } from './screens/teacher/my_subjects_screen';
@@ -74,7 +75,7 @@ const screens: Record<ScreenName, { component: ComponentType; title: string }> =
   MyClassesScreen: { component: MyClassesScreen, title: 'My Classes' },
   MySubjectsScreen: { component: MySubjectsScreen, title: 'My Subjects' },
   MarkAttendanceScreen: { component: MarkAttendanceScreen, title: 'Mark Attendance' },
-  AddMarksScreen: { component: comingSoon('Add Marks'), title: 'Add Marks' },
+  AddMarksScreen: { component: AddMarksScreen, title: 'Add Marks' },
   ResultCardsScreen: { component: comingSoon('Subject Result'), title: 'Subject Result' },
   TeacherLecturesScreen: { component: comingSoon('Lectures'), title: 'Lectures' },
   TeacherStudentsScreen: { component: comingSoon('Students'), title: 'Students' },

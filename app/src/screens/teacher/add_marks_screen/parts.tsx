@@ -1,0 +1,158 @@
+import { memo, useCallback, useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, font } from '../../../config/theme';
+import { AppText } from '../../../widgets/app_text';
+import { Icon } from '../../../widgets/icon';
+import type { MarkInputs } from './mark_inputs';
+import type { MarkStudent } from './marks_sheet';
+
+type RowProps = { student: MarkStudent; position: number; inputs: MarkInputs };
+
+/** One student with its mark field; it listens to its own field only. */
+export const MarkRow = memo(function MarkRow({ student, position, inputs }: RowProps) {
+  const id = student.id;
+  const subscribe = useCallback((listener: () => void) => inputs.subscribe(id, listener), [inputs, id]);
+  const text = useSyncExternalStore(subscribe, () => inputs.text(id));
+  const name = student.name ?? 'Student';
+  const attach = useCallback(
+    (field: TextInput | null) => (field ? inputs.register(position, field) : undefined),
+    [inputs, position],
+  );
+  return (
+    <View style={styles.row}>
+      <View style={styles.person}>
+        <Icon name="person" size={20} color="#94A3B8" />
+      </View>
+      <View style={styles.grow}>
+        <AppText weight={600} size={14} color={colors.navy} numberOfLines={1}>
+          {name}
+        </AppText>
+        <AppText size={12} color="#64748B" numberOfLines={1}>
+          {`Roll No: ${student.rollNo ?? '-'}`}
+        </AppText>
+      </View>
+      <TextInput
+        ref={attach}
+        value={text}
+        onChangeText={(next) => inputs.setText(id, next)}
+        accessibilityLabel={`Marks for ${name}`}
+        placeholder="-"
+        placeholderTextColor="#94A3B8"
+        keyboardType="decimal-pad"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => inputs.focusAfter(position)}
+        style={styles.mark}
+      />
+    </View>
+  );
+});
+
+type DialogProps = { isVisible: boolean; onCancel: () => void; onConfirm: () => void };
+
+/** Asks before every field of the sheet is emptied. */
+export function ClearMarksDialog({ isVisible, onCancel, onConfirm }: DialogProps) {
+  return (
+    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.veil}>
+        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close dialog" onPress={onCancel} />
+        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+          <AppText weight={700} size={18} color={colors.navy}>
+            Clear All Marks?
+          </AppText>
+          <AppText size={14} color="#475569" style={styles.dialogText}>
+            This will erase all marks entered on this screen for the current exam/subject. Saved server data
+            is not deleted until you save again.
+          </AppText>
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={onCancel}
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+            >
+              <AppText weight={600} color="#64748B">
+                Cancel
+              </AppText>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear All"
+              onPress={onConfirm}
+              style={({ pressed }) => [styles.action, styles.danger, pressed && styles.pressed]}
+            >
+              <AppText weight={600} color={colors.onPrimary}>
+                Clear All
+              </AppText>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  grow: { flex: 1, minWidth: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    shadowColor: '#0F172A',
+    shadowOpacity: 0.04,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  person: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: '#F1F5F9',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mark: {
+    ...font(700),
+    width: 90,
+    minHeight: 44,
+    borderRadius: 10,
+    backgroundColor: '#EEF2FF',
+    textAlign: 'center',
+    fontSize: 15,
+    color: colors.navy,
+    borderWidth: 0,
+    outlineWidth: 0,
+  },
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 380,
+    backgroundColor: colors.surface,
+    borderRadius: 18,
+    padding: 22,
+    gap: 12,
+  },
+  dialogText: { lineHeight: 21 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 4 },
+  action: {
+    minHeight: 44,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  danger: { backgroundColor: colors.error },
+  pressed: { opacity: 0.8 },
+});
