@@ -31,7 +31,10 @@ import { NoticesScreen } from './screens/shared/notices_screen';
 import { ParentLecturesScreen } from './screens/parent/parent_lectures_screen';
 import { ComingSoonScreen } from './screens/shared/coming_soon_screen';
 import { ProfileScreen } from './screens/shared/profile_screen';
-import { AddMarksScreen } from './screens/teacher/add_marks_screen';
+import { FeesScreen } from './screens/shared/fees_screen';
+import { PaymentHistoryScreen } from './screens/shared/payment_history_screen';
+import { FamilyFeeSummaryScreen } from './screens/parent/family_fee_summary_screen';
+import { ParentChallansScreen } from './screens/parent/parent_challans_screen';
 import { MarkAttendanceScreen } from './screens/teacher/mark_attendance_screen';
 import { MyClassesScreen } from './screens/teacher/my_classes_screen';
 import { MySubjectsScreen } from './screens/teacher/my_subjects_screen';
@@ -65,17 +68,17 @@ const screens: Record<ScreenName, { component: ComponentType; title: string }> =
   AttendanceScreen: { component: AttendanceScreen, title: 'Attendance' },
   ResultsScreen: { component: comingSoon('Results'), title: 'Results' },
   ExamSlipScreen: { component: comingSoon('Exam Slip'), title: 'Exam Slip' },
-  FeesScreen: { component: comingSoon('Fee Status'), title: 'Fee Status' },
-  ParentChallansScreen: { component: comingSoon('Challans'), title: 'Challans' },
-  FamilyFeeSummaryScreen: { component: comingSoon('Family Fees'), title: 'Family Fees' },
+  FeesScreen: { component: FeesScreen, title: 'Fees & Challans' },
+  ParentChallansScreen: { component: ParentChallansScreen, title: 'Fee Challans' },
+  FamilyFeeSummaryScreen: { component: FamilyFeeSummaryScreen, title: 'Family Fee Summary' },
   ParentLecturesScreen: { component: ParentLecturesScreen, title: 'Lectures' },
-  PaymentHistoryScreen: { component: comingSoon('Payment History'), title: 'Payment History' },
+  PaymentHistoryScreen: { component: PaymentHistoryScreen, title: 'Payment History' },
   TimetableScreen: { component: TimetableScreen, title: 'Timetable' },
   NoticesScreen: { component: NoticesScreen, title: 'Notices' },
   MyClassesScreen: { component: MyClassesScreen, title: 'My Classes' },
   MySubjectsScreen: { component: MySubjectsScreen, title: 'My Subjects' },
   MarkAttendanceScreen: { component: MarkAttendanceScreen, title: 'Mark Attendance' },
-  AddMarksScreen: { component: AddMarksScreen, title: 'Add Marks' },
+  AddMarksScreen: { component: comingSoon('Add Marks'), title: 'Add Marks' },
   ResultCardsScreen: { component: comingSoon('Subject Result'), title: 'Subject Result' },
   TeacherLecturesScreen: { component: comingSoon('Lectures'), title: 'Lectures' },
   TeacherStudentsScreen: { component: comingSoon('Students'), title: 'Students' },

@@ -1,0 +1,252 @@
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors, withOpacity } from '../../config/theme';
+import {
+  listOrEmpty,
+  numberOrNull,
+  objectOrEmpty,
+  textOf,
+  textOr,
+  type JsonObject,
+  type JsonValue,
+} from '../../models/json';
+import type { AppNavigation } from '../../navigation/routes';
+import { useChildHandle } from '../../providers/app_state';
+import { errorText } from '../../services/api_client_real';
+import { ApiService } from '../../services/api_service';
+import { AppText } from '../../widgets/app_text';
+import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
+import { Icon } from '../../widgets/icon';
+import { RefreshButton } from '../../widgets/refresh_button';
+import { TopBar } from '../../widgets/top_bar';
+import { useLoadGuard } from '../../widgets/use_load_guard';
+
+type ChildLine = {
+  /** The child's id when the service sent it as a JSON number. */
+  studentId: number | null;
+  name: string;
+  avatar: string | null;
+  amounts: string;
+  isSettled: boolean;
+  balance: string;
+};
+
+export function childLine(element: JsonValue): ChildLine {
+  const entry = objectOrEmpty(element);
+  const student = objectOrEmpty(entry.student);
+  const avatar = textOf(student.avatar);
+  const balance = numberOrNull(entry.balance_due) ?? 0;
+  return {
+    studentId: numberOrNull(student.id),
+    name: textOr(student.name, 'Student'),
+    avatar: avatar === '' ? null : avatar,
+    amounts: `Billed: ${textOr(entry.total_billed, '0')}  •  Paid: ${textOr(entry.total_paid, '0')}`,
+    isSettled: balance <= 0,
+    balance: textOf(entry.balance_due),
+  };
+}
+
+export function FamilyFeeSummaryScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const childHandle = useChildHandle();
+  const guard = useLoadGuard();
+  const [api] = useState(() => new ApiService());
+  const [data, setData] = useState<JsonObject | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [isPulling, setPulling] = useState(false);
+
+  const _load = useCallback(async () => {
+    if (!guard.isMounted()) return;
+    const ticket = guard.begin();
+    setLoading(true);
+    setError(null);
+    try {
+      const payload = await api.familyFeeSummary();
+      if (!guard.isCurrent(ticket)) return;
+      setData(payload);
+    } catch (e) {
+      if (!guard.isCurrent(ticket)) return;
+      setError(errorText(e));
+    }
+    setLoading(false);
+  }, [api, guard]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const reload = useCallback(() => void _load(), [_load]);
+  const pull = useCallback(async () => {
+    setPulling(true);
+    await _load();
+    if (guard.isMounted()) setPulling(false);
+  }, [_load, guard]);
+
+  const openChild = useCallback(
+    (studentId: number | null) => {
+      const child = studentId === null ? undefined : childHandle.children.find((c) => c.id === studentId);
+      if (child) void childHandle.select(child);
+      navigation.push('FeesScreen');
+    },
+    [childHandle, navigation],
+  );
+
+  const lines = useMemo(() => listOrEmpty(data?.children).map(childLine), [data]);
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Family Fee Summary" actions={<RefreshButton onPress={reload} />} />
+      {loading ? (
+        <ActivityIndicator style={styles.spinner} color={colors.brand} size="large" />
+      ) : error !== null ? (
+        <View style={styles.content}>
+          <FamilyErrorCard message={error} onRetry={reload} />
+        </View>
+      ) : (
+        <ScrollView
+          testID="family-fees"
+          contentContainerStyle={styles.content}
+          refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
+        >
+          <FamilyCard data={data ?? {}} />
+          <AppText weight={600} size={17} accessibilityRole="header">
+            Per Child Breakdown
+          </AppText>
+          {lines.length === 0 ? (
+            <FamilyEmptyCard icon="account-balance-wallet" message="No child fee accounts found" />
+          ) : (
+            lines.map((line, index) => <ChildRow key={index} line={line} onOpen={openChild} />)
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+function FamilyCard({ data }: { data: JsonObject }) {
+  const figures = [
+    { label: 'Total Billed', value: textOr(data.family_total_billed, '0'), color: colors.onPrimary },
+    { label: 'Total Paid', value: textOr(data.family_total_paid, '0'), color: '#34D399' },
+    { label: 'Balance Due', value: textOr(data.family_balance_due, '0'), color: '#FCA5A5' },
+  ];
+  return (
+    <LinearGradient
+      colors={['#0B1F4B', '#4F46E5']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.card}
+    >
+      <View style={styles.cardHeading}>
+        <View style={styles.groupBadge}>
+          <Icon name="groups" size={22} color={colors.onPrimary} />
+        </View>
+        <AppText weight={600} size={16} color={colors.onPrimary}>
+          Whole Family Summary
+        </AppText>
+      </View>
+      <View style={styles.figures}>
+        {figures.map((figure, i) => (
+          <View key={figure.label} style={[styles.figure, i > 0 && styles.figureDivider]}>
+            <AppText weight={700} size={17} color={figure.color} numberOfLines={1}>
+              {figure.value}
+            </AppText>
+            <AppText size={11} color={withOpacity('#FFFFFF', 0.75)}>
+              {figure.label}
+            </AppText>
+          </View>
+        ))}
+      </View>
+    </LinearGradient>
+  );
+}
+
+type RowProps = { line: ChildLine; onOpen: (studentId: number | null) => void };
+
+const ChildRow = memo(function ChildRow({ line, onOpen }: RowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${line.name} fees`}
+      onPress={() => onOpen(line.studentId)}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.avatar}>
+        {line.avatar ? (
+          <Image
+            source={{ uri: line.avatar }}
+            style={styles.avatarImage}
+            contentFit="cover"
+            cachePolicy="memory-disk"
+          />
+        ) : (
+          <Icon name="person" size={26} color="#4F46E5" />
+        )}
+      </View>
+      <View style={styles.rowText}>
+        <AppText weight={600} size={14} numberOfLines={1}>
+          {line.name}
+        </AppText>
+        <AppText size={12} color={colors.textSecondary}>
+          {line.amounts}
+        </AppText>
+      </View>
+      <View style={styles.side}>
+        <View style={[styles.pill, { backgroundColor: line.isSettled ? '#ECFDF5' : '#FFFBEB' }]}>
+          <AppText weight={600} size={11} color={line.isSettled ? '#10B981' : '#F59E0B'}>
+            {line.isSettled ? 'Paid' : `Due: ${line.balance}`}
+          </AppText>
+        </View>
+        <Icon name="chevron-right" size={22} color="#94A3B8" />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.familyPage },
+  content: { padding: 16, gap: 16, flexGrow: 1 },
+  spinner: { marginTop: 48 },
+  card: { borderRadius: 20, padding: 20, gap: 18 },
+  cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  groupBadge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: withOpacity('#FFFFFF', 0.15),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  figures: { flexDirection: 'row' },
+  figure: { flex: 1, alignItems: 'center', gap: 4, paddingHorizontal: 4 },
+  figureDivider: { borderLeftWidth: 1, borderLeftColor: withOpacity('#FFFFFF', 0.25) },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    padding: 12,
+    minHeight: 72,
+  },
+  pressed: { opacity: 0.7 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    overflow: 'hidden',
+    backgroundColor: '#EEF2FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarImage: { width: 48, height: 48 },
+  rowText: { flex: 1, gap: 2, minWidth: 0 },
+  side: { alignItems: 'flex-end', gap: 4 },
+  pill: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
+});

@@ -1,0 +1,232 @@
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { objectOrEmpty, textOf, type JsonObject, type JsonValue } from '../../models/json';
+import { useChildHandle } from '../../providers/app_state';
+import { errorText } from '../../services/api_client_real';
+import { ApiService } from '../../services/api_service';
+import { AppText } from '../../widgets/app_text';
+import { ChildSwitcher } from '../../widgets/child_switcher';
+import { FamilyErrorCard } from '../../widgets/family_cards';
+import { Icon } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon_button';
+import { RefreshButton } from '../../widgets/refresh_button';
+import { TopBar } from '../../widgets/top_bar';
+import { useLoadGuard } from '../../widgets/use_load_guard';
+import { useSelectedChildWatch } from '../../widgets/use_selected_child_watch';
+import { challanId, useChallanDownload } from '../shared/fees_screen_challan_download';
+
+type StatusStyle = { background: string; color: string; label: string };
+
+/** The pill of a status: matched trimmed and in lower case, labelled from the status as received. */
+export function _statusStyle(status: string): StatusStyle {
+  switch (status.trim().toLowerCase()) {
+    case 'paid':
+      return { background: '#ECFDF5', color: '#10B981', label: 'Paid' };
+    case 'partial':
+      return { background: '#FFFBEB', color: '#F59E0B', label: 'Partial' };
+    case 'overdue':
+    case 'unpaid':
+      return {
+        background: '#FEF2F2',
+        color: '#EF4444',
+        label: status === '' ? 'Unpaid' : status.charAt(0).toUpperCase() + status.slice(1),
+      };
+    default:
+      return { background: '#F1F5F9', color: '#64748B', label: status === '' ? 'Pending' : status };
+  }
+}
+
+const shownOr0 = (v: JsonValue | undefined) => (v === undefined || v === null ? '0' : textOf(v));
+
+type ChallanLine = {
+  record: JsonObject;
+  id: number;
+  title: string;
+  number: string;
+  amounts: string;
+  status: string;
+};
+
+export function challanLine(element: JsonValue): ChallanLine {
+  const record = objectOrEmpty(element);
+  const number = textOf(record.challan_no);
+  const joined = `${textOf(record.month)} ${textOf(record.year)}`;
+  return {
+    record,
+    id: challanId(record),
+    title: joined.trim() === '' ? `Challan #${number}` : joined,
+    number,
+    amounts: `Amount: ${shownOr0(record.amount)}  •  Paid: ${shownOr0(record.paid)}`,
+    status: textOf(record.status),
+  };
+}
+
+export function ParentChallansScreen() {
+  const childHandle = useChildHandle();
+  const guard = useLoadGuard();
+  const [api] = useState(() => new ApiService());
+  const [challans, setChallans] = useState<JsonValue[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [isPulling, setPulling] = useState(false);
+  const { downloading, download } = useChallanDownload();
+
+  const _load = useCallback(async () => {
+    const ticket = guard.begin();
+    const child = childHandle.selectedChild;
+    if (!child) {
+      if (!guard.isCurrent(ticket)) return;
+      setLoading(false);
+      setError('No child selected');
+      return;
+    }
+    if (!guard.isCurrent(ticket)) return;
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await api.parentChallans(child.id);
+      if (!guard.isCurrent(ticket)) return;
+      setChallans(list);
+    } catch (e) {
+      if (!guard.isCurrent(ticket)) return;
+      setError(errorText(e));
+    }
+    setLoading(false);
+  }, [api, childHandle, guard]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+  useSelectedChildWatch(
+    useCallback(() => {
+      void _load();
+    }, [_load]),
+  );
+
+  const reload = useCallback(() => void _load(), [_load]);
+  const pull = useCallback(async () => {
+    setPulling(true);
+    await _load();
+    if (guard.isMounted()) setPulling(false);
+  }, [_load, guard]);
+  const refreshControl = <RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />;
+
+  const lines = useMemo(() => challans.map(challanLine), [challans]);
+  return (
+    <View style={styles.page}>
+      <TopBar title="Fee Challans" actions={<RefreshButton onPress={reload} />} />
+      <View style={styles.switcher}>
+        <ChildSwitcher onChanged={reload} />
+      </View>
+      {loading ? (
+        <ActivityIndicator style={styles.spinner} color={colors.brand} size="large" />
+      ) : error !== null ? (
+        <View style={styles.errorArea}>
+          <FamilyErrorCard message={error} onRetry={reload} />
+        </View>
+      ) : lines.length === 0 ? (
+        <ScrollView
+          testID="challan-list"
+          contentContainerStyle={styles.empty}
+          refreshControl={refreshControl}
+        >
+          <Icon name="receipt-long" size={56} color="#94A3B8" />
+          <AppText weight={500} size={14} color="#64748B">
+            No challans found for this child
+          </AppText>
+        </ScrollView>
+      ) : (
+        <FlatList
+          testID="challan-list"
+          data={lines}
+          keyExtractor={(_, index) => String(index)}
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+          renderItem={({ item }) => (
+            <ChallanRow line={item} isDownloading={downloading.has(item.id)} onDownload={download} />
+          )}
+        />
+      )}
+    </View>
+  );
+}
+
+type RowProps = { line: ChallanLine; isDownloading: boolean; onDownload: (challan: JsonObject) => void };
+
+const ChallanRow = memo(function ChallanRow({ line, isDownloading, onDownload }: RowProps) {
+  const pill = _statusStyle(line.status);
+  return (
+    <View style={styles.row}>
+      <View style={styles.badge}>
+        <Icon name="description" size={22} color="#3B82F6" />
+      </View>
+      <View style={styles.rowText}>
+        <AppText weight={600} size={14} numberOfLines={1}>
+          {line.title}
+        </AppText>
+        {line.number !== '' && (
+          <AppText size={11} color="#94A3B8" numberOfLines={1}>
+            {`#${line.number}`}
+          </AppText>
+        )}
+        <AppText size={12} color={colors.textSecondary}>
+          {line.amounts}
+        </AppText>
+      </View>
+      <View style={styles.side}>
+        <View style={[styles.pill, { backgroundColor: pill.background }]}>
+          <AppText weight={600} size={11} color={pill.color}>
+            {pill.label}
+          </AppText>
+        </View>
+        {isDownloading ? (
+          <View style={styles.downloadSlot}>
+            <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Generating PDF" />
+          </View>
+        ) : (
+          <IconButton
+            icon="file-download"
+            label={`Download challan ${line.title}`}
+            color={colors.navy}
+            style={styles.downloadButton}
+            onPress={() => onDownload(line.record)}
+          />
+        )}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.familyPage },
+  switcher: { paddingHorizontal: 16, paddingTop: 16 },
+  spinner: { marginTop: 48 },
+  errorArea: { padding: 16 },
+  empty: { flexGrow: 1, alignItems: 'center', paddingTop: 96, gap: 12 },
+  list: { padding: 16, gap: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    padding: 12,
+  },
+  badge: {
+    width: 44,
+    height: 44,
+    borderRadius: 12,
+    backgroundColor: '#EFF6FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, gap: 2, minWidth: 0 },
+  side: { alignItems: 'center', gap: 6 },
+  pill: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
+  downloadSlot: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  downloadButton: { backgroundColor: '#F1F5F9' },
+});

@@ -1,0 +1,57 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { lenientId, type JsonObject } from '../../models/json';
+import { useAuthHandle, useChildHandle } from '../../providers/app_state';
+import { PdfChallanService } from '../../services/pdf_challan_service';
+import { useNotices } from '../../widgets/notices';
+import { useLoadGuard } from '../../widgets/use_load_guard';
+
+const SUCCESS = '#10B981';
+const FAILURE = '#EF4444';
+
+/** The id a challan's PDF is tracked by; 0 when it has none that reads as a number. */
+export function challanId(challan: JsonObject): number {
+  return lenientId(challan.id) ?? 0;
+}
+
+/**
+ * Challan PDFs of the fees and fee challans screens: one at a time per challan, the set of
+ * challans being printed, and the outcome as a notice.
+ */
+export function useChallanDownload(): {
+  downloading: ReadonlySet<number>;
+  download: (challan: JsonObject) => void;
+} {
+  const auth = useAuthHandle();
+  const childHandle = useChildHandle();
+  const notify = useNotices();
+  const guard = useLoadGuard();
+  // The ref answers a second tap at once; the state redraws the buttons.
+  const busy = useRef(new Set<number>());
+  const [downloading, setDownloading] = useState<ReadonlySet<number>>(() => new Set());
+
+  const download = useCallback(
+    (challan: JsonObject) => {
+      const id = challanId(challan);
+      if (busy.current.has(id)) return;
+      const studentName = childHandle.selectedChild?.name ?? 'Student';
+      const schoolName = auth.user?.school.name ?? 'Klassio';
+      const onLoading = (isLoading: boolean) => {
+        if (isLoading) busy.current.add(id);
+        else busy.current.delete(id);
+        if (guard.isMounted()) setDownloading(new Set(busy.current));
+      };
+      void PdfChallanService.generateAndOpenChallanPdf(
+        { ...challan },
+        (text) => notify({ text, kind: 'error', background: FAILURE }),
+        onLoading,
+        (text) => notify({ text, kind: 'success', background: SUCCESS }),
+        schoolName,
+        studentName,
+      );
+    },
+    [auth, childHandle, guard, notify],
+  );
+
+  return { downloading, download };
+}

@@ -1,0 +1,238 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { colors, withOpacity } from '../../config/theme';
+import { FeePaymentModel } from '../../models/fee_payment_model';
+import { doubleText, isJsonList, isJsonObject, readNumberOrNull, type JsonObject } from '../../models/json';
+import { useChildHandle } from '../../providers/app_state';
+import { errorText } from '../../services/api_client_real';
+import { ApiService } from '../../services/api_service';
+import { AppText } from '../../widgets/app_text';
+import { ChildSwitcher } from '../../widgets/child_switcher';
+import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
+import { Icon } from '../../widgets/icon';
+import { RefreshButton } from '../../widgets/refresh_button';
+import { TopBar } from '../../widgets/top_bar';
+import { useLoadGuard } from '../../widgets/use_load_guard';
+import { useSelectedChildWatch } from '../../widgets/use_selected_child_watch';
+
+export const LEDGER_OFF_TEXT =
+  "Payment history isn't enabled by the school yet. Your challans still show correct paid/pending amounts under Fees.";
+
+type Ledger = { payments: FeePaymentModel[]; total: number; ledgerReady: boolean };
+
+/**
+ * Reads the payments answer; a record or total of the wrong type fails it whole. Elements that
+ * are not objects are skipped, and a `payments` value that is not a list counts as none.
+ */
+export function readLedger(data: JsonObject): Ledger {
+  const list = isJsonList(data.payments) ? data.payments : [];
+  return {
+    payments: list.filter(isJsonObject).map((element) => FeePaymentModel.fromJson(element)),
+    total: readNumberOrNull(data, 'total') ?? 0,
+    ledgerReady: data.ledger_ready !== false,
+  };
+}
+
+/** A whole total without a decimal point, any other in its shortest form. */
+export function totalText(total: number): string {
+  return String(total);
+}
+
+/** "March 2025 • Challan: CH-9", "Challan: CH-9", or empty when there is neither. */
+export function referenceLine(payment: FeePaymentModel): string {
+  const period = `${payment.month ?? ''} ${payment.year ?? ''}`.trim();
+  const challan = payment.challan_no ?? '';
+  if (period !== '') return challan === '' ? period : `${period} • Challan: ${challan}`;
+  return challan === '' ? '' : `Challan: ${challan}`;
+}
+
+export function PaymentHistoryScreen() {
+  const childHandle = useChildHandle();
+  const guard = useLoadGuard();
+  const [api] = useState(() => new ApiService());
+  const [ledger, setLedger] = useState<Ledger>({ payments: [], total: 0, ledgerReady: true });
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [isPulling, setPulling] = useState(false);
+
+  const _load = useCallback(async () => {
+    if (!guard.isMounted()) return;
+    const ticket = guard.begin();
+    setLoading(true);
+    setError(null);
+    try {
+      const next = readLedger(await api.feePayments(childHandle.selectedChild?.id));
+      if (!guard.isCurrent(ticket)) return;
+      setLedger(next);
+    } catch (e) {
+      if (!guard.isCurrent(ticket)) return;
+      setError(errorText(e));
+    }
+    setLoading(false);
+  }, [api, childHandle, guard]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+  useSelectedChildWatch(
+    useCallback(() => {
+      void _load();
+    }, [_load]),
+  );
+
+  const reload = useCallback(() => void _load(), [_load]);
+  const pull = useCallback(async () => {
+    setPulling(true);
+    await _load();
+    if (guard.isMounted()) setPulling(false);
+  }, [_load, guard]);
+
+  return (
+    <View style={styles.page}>
+      <TopBar title="Payment History" actions={<RefreshButton onPress={reload} />} />
+      <ScrollView
+        testID="payment-history"
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
+      >
+        <ChildSwitcher onChanged={reload} />
+        {loading ? (
+          <ActivityIndicator style={styles.spinner} color={colors.brand} size="large" />
+        ) : error !== null ? (
+          <FamilyErrorCard message={error} onRetry={reload} />
+        ) : ledger.ledgerReady ? (
+          <LedgerContent ledger={ledger} />
+        ) : (
+          <View style={styles.infoCard}>
+            <Icon name="info-outline" size={32} color={colors.indigo} />
+            <AppText size={14} color={colors.textSecondary} style={styles.centered}>
+              {LEDGER_OFF_TEXT}
+            </AppText>
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+function LedgerContent({ ledger }: { ledger: Ledger }) {
+  return (
+    <>
+      <LinearGradient
+        colors={['#10B981', '#059669']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.total}
+      >
+        <View style={styles.checkBadge}>
+          <Icon name="check-circle" size={24} color={colors.onPrimary} />
+        </View>
+        <AppText weight={600} size={15} color={colors.onPrimary} style={styles.totalLabel}>
+          Total Received
+        </AppText>
+        <AppText weight={700} size={22} color={colors.onPrimary} numberOfLines={1}>
+          {totalText(ledger.total)}
+        </AppText>
+      </LinearGradient>
+      <AppText weight={600} size={17} accessibilityRole="header">
+        Transaction Ledger
+      </AppText>
+      {ledger.payments.length === 0 ? (
+        <FamilyEmptyCard icon="history" message="No payments recorded yet." />
+      ) : (
+        ledger.payments.map((payment, index) => <PaymentRow key={index} payment={payment} />)
+      )}
+    </>
+  );
+}
+
+const PaymentRow = memo(function PaymentRow({ payment }: { payment: FeePaymentModel }) {
+  const reference = referenceLine(payment);
+  const date = payment.payment_date ? payment.payment_date : '-';
+  const method = payment.payment_method === null ? '-' : payment.payment_method.toUpperCase();
+  return (
+    <View style={styles.row}>
+      <View style={styles.rowMain}>
+        <View style={styles.badge}>
+          <Icon name="receipt" size={20} color="#10B981" />
+        </View>
+        <View style={styles.rowText}>
+          <AppText weight={700} size={15} color="#10B981">
+            {doubleText(payment.amount)}
+          </AppText>
+          {reference !== '' && (
+            <AppText size={12} color={colors.textSecondary} numberOfLines={2}>
+              {reference}
+            </AppText>
+          )}
+        </View>
+        <View style={styles.side}>
+          <AppText size={12} color={colors.textSecondary}>
+            {date}
+          </AppText>
+          <View style={styles.methodPill}>
+            <AppText weight={600} size={10} color="#475569">
+              {method}
+            </AppText>
+          </View>
+        </View>
+      </View>
+      {payment.notes ? (
+        <View style={styles.notes}>
+          <AppText size={12} color={colors.textSecondary}>
+            {payment.notes}
+          </AppText>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.familyPage },
+  content: { padding: 16, gap: 16, flexGrow: 1 },
+  spinner: { marginTop: 48 },
+  centered: { textAlign: 'center' },
+  infoCard: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    padding: 24,
+    alignItems: 'center',
+    gap: 12,
+  },
+  total: { borderRadius: 20, padding: 20, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  checkBadge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  totalLabel: { flex: 1 },
+  row: {
+    backgroundColor: colors.surface,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    padding: 12,
+    gap: 10,
+  },
+  rowMain: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#ECFDF5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowText: { flex: 1, gap: 2, minWidth: 0 },
+  side: { alignItems: 'flex-end', gap: 6 },
+  methodPill: { backgroundColor: '#F1F5F9', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
+  notes: { backgroundColor: '#F8FAFC', borderRadius: 10, padding: 10 },
+});
