@@ -1,0 +1,250 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { lenientId, objectOrEmpty, textOf, type JsonValue } from '../../models/json';
+import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
+import { errorText } from '../../services/api_client_real';
+import { ApiService } from '../../services/api_service';
+import { AppText } from '../../widgets/app_text';
+import { Icon } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon_button';
+import { RefreshButton } from '../../widgets/refresh_button';
+import { useLoadGuard } from '../../widgets/use_load_guard';
+import { TEmptyView, TErrorView } from './teacher_common';
+import { BarSearchField, CenteredSpinner, TeacherTopBar } from './teacher_parts';
+
+const PAGE = '#F4F6FB';
+
+const isGiven = (v: JsonValue | undefined): v is Exclude<JsonValue, null> => v !== undefined && v !== null;
+
+export type RosterEntry = {
+  key: number;
+  name: string;
+  rollLine: string;
+  avatar: string | null;
+  /** The student to open; null when the record has no id. */
+  studentId: number | null;
+  searchText: readonly string[];
+};
+
+export function rosterEntry(record: JsonValue, key: number): RosterEntry {
+  const r = objectOrEmpty(record);
+  const admission = isGiven(r.admission_no) ? textOf(r.admission_no) : '';
+  const avatar = isGiven(r.avatar) ? textOf(r.avatar) : '';
+  return {
+    key,
+    name: isGiven(r.name) ? textOf(r.name) : 'Student',
+    rollLine: `Roll No: ${isGiven(r.roll_no) ? textOf(r.roll_no) : '-'}${admission.length > 0 ? `  •  ${admission}` : ''}`,
+    avatar: avatar.length > 0 ? avatar : null,
+    studentId: isGiven(r.id) ? (lenientId(r.id) ?? 0) : null,
+    searchText: [textOf(r.name).toLowerCase(), textOf(r.roll_no).toLowerCase(), admission.toLowerCase()],
+  };
+}
+
+/** The entries whose name, roll or admission number contain the query, any case; spaces count. */
+export function _filteredItems(entries: readonly RosterEntry[], query: string): readonly RosterEntry[] {
+  if (query.length === 0) return entries;
+  const wanted = query.toLowerCase();
+  return entries.filter((entry) => entry.searchText.some((field) => field.includes(wanted)));
+}
+
+export function TeacherStudentsScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'TeacherStudentsScreen'>>();
+  const classId = params?.classId ?? 0;
+  const sectionId = params?.sectionId ?? null;
+  const title = params?.title ?? '';
+  const guard = useLoadGuard();
+  const [api] = useState(() => new ApiService());
+  const [students, setStudents] = useState<JsonValue[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [searching, setSearching] = useState(false);
+  const [searchQuery, setSearchQuery] = useState('');
+
+  const _load = useCallback(async () => {
+    if (!guard.isMounted()) return;
+    const ticket = guard.begin();
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await api.teacherStudents(classId, sectionId);
+      if (!guard.isCurrent(ticket)) return;
+      setStudents(list);
+    } catch (e) {
+      if (!guard.isCurrent(ticket)) return;
+      setError(errorText(e));
+    }
+    setLoading(false);
+  }, [api, guard, classId, sectionId]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const reload = useCallback(() => void _load(), [_load]);
+  const entries = useMemo(() => students.map(rosterEntry), [students]);
+  const shown = useMemo(() => _filteredItems(entries, searchQuery), [entries, searchQuery]);
+
+  const open = useCallback(
+    (entry: RosterEntry) => {
+      if (entry.studentId === null) return;
+      navigation.navigate('StudentPerformanceScreen', {
+        studentId: entry.studentId,
+        studentName: entry.name,
+      });
+    },
+    [navigation],
+  );
+  const renderRow = useCallback<ListRenderItem<RosterEntry>>(
+    ({ item }) => <StudentCard entry={item} onOpen={open} />,
+    [open],
+  );
+
+  const toggleSearch = () => {
+    if (searching) setSearchQuery('');
+    setSearching(!searching);
+  };
+
+  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
+  const body = () => {
+    if (loading) return <CenteredSpinner />;
+    if (error !== null) return <TErrorView message={error} onRetry={reload} refreshControl={refresh} />;
+    if (students.length === 0) {
+      return (
+        <TEmptyView message="No students in this class." icon="people-outline" refreshControl={refresh} />
+      );
+    }
+    if (shown.length === 0) {
+      return (
+        <TEmptyView message="No students match your search." icon="search-off" refreshControl={refresh} />
+      );
+    }
+    return (
+      <FlatList
+        testID="roster"
+        data={shown}
+        keyExtractor={(item) => String(item.key)}
+        renderItem={renderRow}
+        contentContainerStyle={styles.list}
+        refreshControl={refresh}
+        keyboardShouldPersistTaps="handled"
+      />
+    );
+  };
+
+  return (
+    <View style={styles.page}>
+      <TeacherTopBar
+        title={title}
+        background={PAGE}
+        titleContent={
+          searching ? (
+            <BarSearchField
+              value={searchQuery}
+              onChangeText={setSearchQuery}
+              placeholder="Search name, roll or adm no..."
+            />
+          ) : undefined
+        }
+        actions={
+          <>
+            <RefreshButton color={colors.navy} onPress={reload} />
+            <IconButton
+              icon={searching ? 'close' : 'search'}
+              label={searching ? 'Close search' : 'Search'}
+              color={colors.navy}
+              onPress={toggleSearch}
+            />
+          </>
+        }
+      />
+      {body()}
+    </View>
+  );
+}
+
+type CardProps = { entry: RosterEntry; onOpen: (entry: RosterEntry) => void };
+
+const StudentCard = memo(function StudentCard({ entry, onOpen }: CardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={entry.name}
+      accessibilityHint={entry.rollLine}
+      onPress={() => onOpen(entry)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.avatar}>
+        {entry.avatar !== null ? (
+          <Image
+            source={{ uri: entry.avatar }}
+            style={styles.avatarImage}
+            contentFit="cover"
+            accessible={false}
+          />
+        ) : (
+          <Icon name="person" size={24} color={colors.indigo} />
+        )}
+      </View>
+      <View style={styles.text}>
+        <AppText weight={700} size={15} color={colors.navy} numberOfLines={1}>
+          {entry.name}
+        </AppText>
+        <AppText size={12} color="#64748B" numberOfLines={1}>
+          {entry.rollLine}
+        </AppText>
+      </View>
+      <View style={styles.chart}>
+        <Icon name="bar-chart" size={18} color="#10B981" />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  list: { padding: 16, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    padding: 12,
+    shadowColor: colors.navy,
+    shadowOpacity: 0.06,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.85 },
+  avatar: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#EEF2FF',
+    borderWidth: 1,
+    borderColor: '#C7D2FE',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarImage: { width: '100%', height: '100%' },
+  text: { flex: 1, minWidth: 0, gap: 2 },
+  chart: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#ECFDF5',
+    borderWidth: 1,
+    borderColor: '#A7F3D0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
