@@ -1,0 +1,206 @@
+import { memo, useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { objectOrEmpty, textOf, type JsonValue } from '../../models/json';
+import { errorText } from '../../services/api_client_real';
+import { ApiService } from '../../services/api_service';
+import { openExternalUrl } from '../../services/platform/url_launcher';
+import { AppText } from '../../widgets/app_text';
+import { Icon } from '../../widgets/icon';
+import { RefreshButton } from '../../widgets/refresh_button';
+import { useLoadGuard } from '../../widgets/use_load_guard';
+import { TEmptyView, TErrorView } from './teacher_common';
+import { CenteredSpinner, TeacherTopBar } from './teacher_parts';
+
+const PAGE = '#F7F9FC';
+const INK = '#1E2248';
+const LINK_KEYS = ['url', 'file', 'file_url', 'youtube_url', 'link'] as const;
+
+const isGiven = (v: JsonValue | undefined): v is Exclude<JsonValue, null> => v !== undefined && v !== null;
+const nonEmpty = (v: JsonValue | undefined): string | null => {
+  const text = isGiven(v) ? textOf(v) : '';
+  return text.length > 0 ? text : null;
+};
+
+export type LectureCard = {
+  key: number;
+  title: string;
+  /** The first link key present decides, even when its text is empty (then there is no link). */
+  link: string | null;
+  className: string | null;
+  subjectName: string | null;
+  description: string | null;
+};
+
+export function lectureCard(record: JsonValue, key: number): LectureCard {
+  const r = objectOrEmpty(record);
+  const linkKey = LINK_KEYS.find((k) => isGiven(r[k]));
+  return {
+    key,
+    title: isGiven(r.title) ? textOf(r.title) : isGiven(r.name) ? textOf(r.name) : 'Video Lecture',
+    link: linkKey ? nonEmpty(r[linkKey]) : null,
+    className: nonEmpty(r.class_name),
+    subjectName: nonEmpty(r.subject_name),
+    description: nonEmpty(r.description),
+  };
+}
+
+/** Hands the link to the launcher, which opens absolute http(s) addresses only; others are ignored. */
+async function _open(link: string): Promise<void> {
+  if (link.length === 0) return;
+  await openExternalUrl(link);
+}
+
+export function TeacherLecturesScreen() {
+  const guard = useLoadGuard();
+  const [api] = useState(() => new ApiService());
+  const [lectures, setLectures] = useState<LectureCard[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+
+  const _load = useCallback(async () => {
+    if (!guard.isMounted()) return;
+    const ticket = guard.begin();
+    setLoading(true);
+    setError(null);
+    try {
+      const list = await api.teacherLectures();
+      if (!guard.isCurrent(ticket)) return;
+      setLectures(list.map(lectureCard));
+    } catch (e) {
+      if (!guard.isCurrent(ticket)) return;
+      setError(errorText(e));
+    }
+    setLoading(false);
+  }, [api, guard]);
+
+  useEffect(() => {
+    void _load();
+  }, [_load]);
+
+  const reload = useCallback(() => void _load(), [_load]);
+  const renderCard = useCallback<ListRenderItem<LectureCard>>(({ item }) => <LectureRow card={item} />, []);
+  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
+
+  return (
+    <View style={styles.page}>
+      <TeacherTopBar
+        title="Video Lectures"
+        background={PAGE}
+        foreground={INK}
+        actions={<RefreshButton color={INK} onPress={reload} />}
+      />
+      {loading ? (
+        <CenteredSpinner />
+      ) : error !== null ? (
+        <TErrorView message={error} onRetry={reload} refreshControl={refresh} />
+      ) : lectures.length === 0 ? (
+        <TEmptyView message="No lectures yet." icon="video-collection" refreshControl={refresh} />
+      ) : (
+        <FlatList
+          data={lectures}
+          keyExtractor={(item) => String(item.key)}
+          renderItem={renderCard}
+          contentContainerStyle={styles.list}
+          refreshControl={refresh}
+        />
+      )}
+    </View>
+  );
+}
+
+function Badge({ text, background, color }: { text: string; background: string; color: string }) {
+  return (
+    <View style={[styles.badge, { backgroundColor: background }]}>
+      <AppText weight={600} size={11} color={color} numberOfLines={1}>
+        {text}
+      </AppText>
+    </View>
+  );
+}
+
+const LectureRow = memo(function LectureRow({ card }: { card: LectureCard }) {
+  const content = (
+    <>
+      <View style={styles.play}>
+        <Icon name="play-circle-outline" size={26} color={colors.error} />
+      </View>
+      <View style={styles.text}>
+        <AppText weight={700} size={15} color={INK} numberOfLines={2}>
+          {card.title}
+        </AppText>
+        {(card.className !== null || card.subjectName !== null) && (
+          <View style={styles.badges}>
+            {card.className !== null && <Badge text={card.className} background="#F1F5F9" color="#64748B" />}
+            {card.subjectName !== null && (
+              <Badge text={card.subjectName} background="#EFF6FF" color="#3B82F6" />
+            )}
+          </View>
+        )}
+        {card.description !== null && (
+          <AppText size={12} color="#64748B" numberOfLines={2}>
+            {card.description}
+          </AppText>
+        )}
+      </View>
+      {card.link !== null && (
+        <View style={styles.open}>
+          <Icon name="open-in-new" size={16} color={colors.error} />
+        </View>
+      )}
+    </>
+  );
+  const link = card.link;
+  if (link === null) {
+    return <View style={styles.card}>{content}</View>;
+  }
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={card.title}
+      onPress={() => void _open(link)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE },
+  list: { padding: 16, gap: 12 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    padding: 14,
+    shadowColor: '#000000',
+    shadowOpacity: 0.04,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  pressed: { opacity: 0.85 },
+  play: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: '#FEF2F2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { flex: 1, minWidth: 0, gap: 6 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  badge: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, maxWidth: '100%' },
+  open: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#FEF2F2',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
