@@ -38,6 +38,7 @@ import { ParentChallansScreen } from './screens/parent/parent_challans_screen';
 import { MarkAttendanceScreen } from './screens/teacher/mark_attendance_screen';
 import { MyClassesScreen } from './screens/teacher/my_classes_screen';
 import { MySubjectsScreen } from './screens/teacher/my_subjects_screen';
+import { ResultCardsScreen } from './screens/teacher/result_cards_screen';
 import { TeacherLecturesScreen } from './screens/teacher/teacher_lectures_screen';
 import { TeacherStudentsScreen } from './screens/teacher/teacher_students_screen';
 import { SplashScreen } from './screens/splash_screen';
@@ -81,7 +82,7 @@ const screens: Record<ScreenName, { component: ComponentType; title: string }> =
   MySubjectsScreen: { component: MySubjectsScreen, title: 'My Subjects' },
   MarkAttendanceScreen: { component: MarkAttendanceScreen, title: 'Mark Attendance' },
   AddMarksScreen: { component: comingSoon('Add Marks'), title: 'Add Marks' },
-  ResultCardsScreen: { component: comingSoon('Subject Result'), title: 'Subject Result' },
+  ResultCardsScreen: { component: ResultCardsScreen, title: 'Result Cards' },
   TeacherLecturesScreen: { component: TeacherLecturesScreen, title: 'Video Lectures' },
   TeacherStudentsScreen: { component: TeacherStudentsScreen, title: 'Students' },
   StudentPerformanceScreen: { component: comingSoon('Student Report'), title: 'Student Report' },

@@ -94,7 +94,16 @@ export function GlassPicker({ caption, label, items, selected, onSelect }: Picke
         {caption}
       </AppText>
       <View style={styles.glass}>
-        <DropDown label={label} items={items} selected={selected} onSelect={onSelect} />
+        {items.length > 0 ? (
+          <DropDown label={label} items={items} selected={selected} onSelect={onSelect} />
+        ) : (
+          // Nothing to choose: no value and nothing to open.
+          <View
+            style={styles.emptyPicker}
+            accessibilityLabel={label}
+            accessibilityState={{ disabled: true }}
+          />
+        )}
       </View>
     </View>
   );
@@ -239,6 +248,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity('#FFFFFF', 0.4),
     paddingHorizontal: 12,
   },
+  emptyPicker: { minHeight: 44 },
   circle: { position: 'absolute', borderRadius: 999, backgroundColor: withOpacity('#FFFFFF', 0.07) },
   circleTop: { width: 140, height: 140, top: -50, right: -30 },
   circleBottom: { width: 90, height: 90, bottom: -40, left: -20 },
