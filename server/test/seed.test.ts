@@ -31,6 +31,9 @@ function snapshot(db: Db): Record<string, unknown[]> {
     lectures: all('SELECT * FROM lectures ORDER BY id'),
     challans: all('SELECT * FROM challans ORDER BY id'),
     payments: all('SELECT * FROM payments ORDER BY id'),
+    exams: all('SELECT * FROM exams ORDER BY id'),
+    papers: all('SELECT * FROM exam_papers ORDER BY id'),
+    marks: all('SELECT * FROM marks ORDER BY id'),
   };
 }
 
@@ -166,6 +169,47 @@ describe('demo school seed', () => {
     );
     assert.equal(count("SELECT COUNT(*) AS n FROM payments WHERE payment_date > '2026-12-14'"), 0);
     assert.ok(count('SELECT COUNT(*) AS n FROM challans WHERE family_challan_no IS NOT NULL') > 0);
+  });
+
+  test('examinations: date sheets for every class, full marks lists for the published ones, some failures', () => {
+    assert.equal(count('SELECT COUNT(*) AS n FROM exams'), 3);
+    assert.equal(count('SELECT COUNT(*) AS n FROM exams WHERE published_at IS NULL'), 1);
+    // every subject of every class has a paper in every examination
+    assert.equal(
+      count('SELECT COUNT(*) AS n FROM exam_papers'),
+      3 * count('SELECT COUNT(*) AS n FROM subjects'),
+    );
+    const pupilsTimesSubjects = count(
+      'SELECT COUNT(*) AS n FROM students st JOIN sections se ON se.id = st.section_id JOIN subjects su ON su.class_id = se.class_id',
+    );
+    const published = db.prepare('SELECT id FROM exams WHERE published_at IS NOT NULL').all() as {
+      id: number;
+    }[];
+    for (const { id } of published) {
+      assert.equal(count('SELECT COUNT(*) AS n FROM marks WHERE exam_id = ?', id), pupilsTimesSubjects);
+    }
+    assert.ok(
+      count(`SELECT COUNT(*) AS n FROM marks m JOIN subjects su ON su.id = m.subject_id
+             WHERE m.marks_obtained * 100.0 / su.total_marks < 33`) > 20,
+    );
+    assert.equal(
+      count(
+        'SELECT COUNT(*) AS n FROM marks m JOIN subjects su ON su.id = m.subject_id WHERE m.marks_obtained > su.total_marks',
+      ),
+      0,
+    );
+    // the demo teacher has the final term's marks still to enter
+    assert.equal(
+      count(`SELECT COUNT(*) AS n FROM marks m JOIN exams e ON e.id = m.exam_id
+             JOIN teachers t ON t.id = m.entered_by JOIN users u ON u.id = t.user_id
+             WHERE e.published_at IS NULL AND u.email = 'teacher@klassio.test'`),
+      0,
+    );
+    assert.ok(
+      count(
+        'SELECT COUNT(*) AS n FROM marks m JOIN exams e ON e.id = m.exam_id WHERE e.published_at IS NULL',
+      ) > 0,
+    );
   });
 
   test('migrations run once; seeding a school twice is refused', async () => {

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.ts';
 import { attendanceSummaries } from './attendance.ts';
+import { latestPublishedResults } from './results.ts';
 
 export interface StudentStats {
   /** share of marked school days attended (present or late), 0–100; null while none are marked */
@@ -14,10 +15,14 @@ export interface StudentStats {
  */
 export function studentStats(db: Db, studentIds: readonly number[]): Map<number, StudentStats> {
   const attendance = attendanceSummaries(db, studentIds);
+  const results = latestPublishedResults(db, studentIds);
   return new Map(
     studentIds.map((id) => [
       id,
-      { attendance_pct: attendance.get(id)?.attendance_pct ?? null, results_pct: null },
+      {
+        attendance_pct: attendance.get(id)?.attendance_pct ?? null,
+        results_pct: results.get(id)?.summary.percentage ?? null,
+      },
     ]),
   );
 }

@@ -51,3 +51,13 @@ export function studentsOfSection(db: Db, sectionId: number): StudentRow[] {
     sectionId,
   );
 }
+
+/** The name of the pupil's first recorded parent or guardian, for printed documents. */
+export function guardianName(db: Db, studentId: number): string | undefined {
+  return one<{ name: string }>(
+    db,
+    `SELECT u.name FROM parent_children pc JOIN users u ON u.id = pc.parent_user_id
+     WHERE pc.student_id = ? ORDER BY pc.parent_user_id LIMIT 1`,
+    studentId,
+  )?.name;
+}

@@ -1,9 +1,11 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
+import documentRoutes from './documents.ts';
 import familyRoutes from './family.ts';
 import feeRoutes from './fees.ts';
 import profileRoutes from './profile.ts';
+import resultRoutes from './results.ts';
 import uploadRoutes from './uploads.ts';
 
 /** Every area of the API; each plugin is its own encapsulated context. */
@@ -13,6 +15,8 @@ const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(dashboardRoutes);
   await app.register(familyRoutes);
   await app.register(feeRoutes);
+  await app.register(resultRoutes);
+  await app.register(documentRoutes);
   await app.register(uploadRoutes);
 };
 

@@ -5,6 +5,7 @@ import { localDate, sessionYear } from '../time.ts';
 import { BOY_NAMES, FATHER_NAMES, GIRL_NAMES, LOCALITIES, SURNAMES } from './names.ts';
 import { Random } from './random.ts';
 import { seedAttendance } from './attendance.ts';
+import { seedExams } from './exams.ts';
 import { seedFees } from './fees.ts';
 import { seedLectures } from './lectures.ts';
 import { assignSlots } from './timetable.ts';
@@ -473,6 +474,7 @@ export async function seedDemoSchool(db: Db, options: SeedOptions): Promise<Seed
     seedAttendance(db, today, seed + 1);
     seedLectures(db, today);
     seedFees(db, today, seed + 2);
+    seedExams(db, schoolId, today, teacherIds[0] ?? 0, seed + 3);
   })();
 
   return { school: SCHOOL.name, accounts: DEMO_ACCOUNTS };
@@ -529,7 +531,7 @@ const NOTICES: readonly { daysAgo: number; time: string; title: string; descript
       'Students must wear the complete school uniform with the school badge every day. Sweaters in navy blue only.',
   },
   {
-    daysAgo: 0,
+    daysAgo: 9,
     time: '07:45:00',
     title: 'Final Term Date Sheet',
     description:
@@ -550,8 +552,8 @@ const NOTICES: readonly { daysAgo: number; time: string; title: string; descript
       'Students of Classes 7 to 10 can register with their class teachers for the Urdu and English debates.',
   },
   {
-    daysAgo: 12,
-    time: '09:40:00',
+    daysAgo: 33,
+    time: '10:00:00',
     title: 'Mid Term Results Published',
     description: 'Result cards of the mid term examination can now be viewed and downloaded in the app.',
   },
