@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -6,7 +8,11 @@ const config = getDefaultConfig(__dirname);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'tslib') {
-    return { type: 'sourceFile', filePath: require.resolve('tslib/tslib.es6.js') };
+    // tslib 1.x's folder export is not understood by Node 17+, so resolve its entry and step beside it.
+    return {
+      type: 'sourceFile',
+      filePath: path.join(path.dirname(require.resolve('tslib')), 'tslib.es6.js'),
+    };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
