@@ -6,9 +6,10 @@ import { objectOrEmpty, textOf, type JsonValue } from '../../models/json';
 import { errorText } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { RefreshButton } from '../../widgets/refresh_button';
+import { TopBar } from '../../widgets/top_bar';
 import { useLoadGuard } from '../../widgets/use_load_guard';
 import { TEmptyView, TErrorView } from './teacher_common';
-import { CenteredSpinner, paletteAt, PaletteCard, TeacherTopBar, type Palette } from './teacher_parts';
+import { CenteredSpinner, paletteAt, PaletteCard, type Palette } from './teacher_parts';
 
 const PAGE = '#FFF7ED';
 
@@ -73,9 +74,10 @@ export function MySubjectsScreen() {
   const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
   return (
     <View style={styles.page}>
-      <TeacherTopBar
+      <TopBar
         title="My Subjects"
-        background={PAGE}
+        backgroundColor={PAGE}
+        foreground={colors.navy}
         actions={<RefreshButton color={colors.navy} onPress={reload} />}
       />
       {loading ? (

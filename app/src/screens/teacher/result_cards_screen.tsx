@@ -14,9 +14,10 @@ import {
 import { errorText } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { AppText } from '../../widgets/app_text';
+import { TopBar } from '../../widgets/top_bar';
 import { useLoadGuard } from '../../widgets/use_load_guard';
 import { TEmptyView, TErrorView } from './teacher_common';
-import { CenteredSpinner, GlassPicker, HeaderCircles, TeacherTopBar } from './teacher_parts';
+import { CenteredSpinner, GlassPicker, HeaderCircles } from './teacher_parts';
 
 const PAGE = '#F4F6FB';
 const VIOLET = '#8B5CF6';
@@ -218,7 +219,7 @@ export function ResultCardsScreen() {
 
   return (
     <View style={styles.page}>
-      <TeacherTopBar title="Result Cards" background={PAGE} />
+      <TopBar title="Result Cards" backgroundColor={PAGE} foreground={colors.navy} />
       {body()}
     </View>
   );

@@ -9,9 +9,10 @@ import { openExternalUrl } from '../../services/platform/url_launcher';
 import { AppText } from '../../widgets/app_text';
 import { Icon } from '../../widgets/icon';
 import { RefreshButton } from '../../widgets/refresh_button';
+import { TopBar } from '../../widgets/top_bar';
 import { useLoadGuard } from '../../widgets/use_load_guard';
 import { TEmptyView, TErrorView } from './teacher_common';
-import { CenteredSpinner, TeacherTopBar } from './teacher_parts';
+import { CenteredSpinner } from './teacher_parts';
 
 const PAGE = '#F7F9FC';
 const INK = '#1E2248';
@@ -85,9 +86,9 @@ export function TeacherLecturesScreen() {
 
   return (
     <View style={styles.page}>
-      <TeacherTopBar
+      <TopBar
         title="Video Lectures"
-        background={PAGE}
+        backgroundColor={PAGE}
         foreground={INK}
         actions={<RefreshButton color={INK} onPress={reload} />}
       />

@@ -19,8 +19,8 @@ type BarProps = {
 };
 
 /**
- * The light app bar of the teacher screens: the page colour behind a dark back arrow and
- * title (the shared brand bar is drawn white on blue).
+ * The light app bar of the teacher screens that search: the shared bar has no room for a
+ * search field in place of its title.
  */
 export function TeacherTopBar({
   title,
