@@ -1,4 +1,4 @@
-import { many, type Db } from '../db/database.ts';
+import { many, run, type Db } from '../db/database.ts';
 import { percentage, round2 } from '../numbers.ts';
 import type { ExamRow } from './exams.ts';
 
@@ -154,4 +154,52 @@ export function latestPublishedResults(db: Db, studentIds: readonly number[]): M
   }
   for (const result of results.values()) result.summary = summarise(result.lines);
   return results;
+}
+
+export interface NewSubjectMark {
+  studentId: number;
+  marks: number;
+}
+
+/** Stores one subject's marks of an examination; a pupil's earlier mark is replaced. */
+export function saveSubjectMarks(
+  db: Db,
+  examId: number,
+  subjectId: number,
+  teacherId: number,
+  marks: readonly NewSubjectMark[],
+): void {
+  db.transaction(() => {
+    for (const mark of marks) {
+      run(
+        db,
+        `INSERT INTO marks (exam_id, student_id, subject_id, marks_obtained, entered_by) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (exam_id, student_id, subject_id)
+         DO UPDATE SET marks_obtained = excluded.marks_obtained, entered_by = excluded.entered_by`,
+        examId,
+        mark.studentId,
+        subjectId,
+        mark.marks,
+        teacherId,
+      );
+    }
+  })();
+}
+
+/** What one subject's pupils have in one examination, by pupil. */
+export function subjectMarks(
+  db: Db,
+  examId: number,
+  subjectId: number,
+  studentIds: readonly number[],
+): Map<number, number> {
+  const rows = many<{ student_id: number; marks_obtained: number }>(
+    db,
+    `SELECT student_id, marks_obtained FROM marks
+     WHERE exam_id = ? AND subject_id = ? AND student_id IN (SELECT value FROM json_each(?))`,
+    examId,
+    subjectId,
+    JSON.stringify(studentIds),
+  );
+  return new Map(rows.map((row) => [row.student_id, row.marks_obtained]));
 }

@@ -61,3 +61,13 @@ export function guardianName(db: Db, studentId: number): string | undefined {
     studentId,
   )?.name;
 }
+
+/** The pupils of several sections, by section and roll number. */
+export function studentsOfSections(db: Db, sectionIds: readonly number[]): StudentRow[] {
+  return many<StudentRow>(
+    db,
+    `${SELECT_STUDENT} WHERE st.section_id IN (SELECT value FROM json_each(?))
+     ORDER BY se.name, CAST(st.roll_no AS INTEGER), st.id`,
+    JSON.stringify(sectionIds),
+  );
+}

@@ -85,3 +85,45 @@ export function teacherPeriodsOn(db: Db, teacherId: number, dayOfWeek: number): 
     dayOfWeek,
   );
 }
+
+export interface ClassSectionRow {
+  class_id: number;
+  class_name: string;
+  section_id: number;
+  section_name: string;
+  is_class_teacher: number;
+  student_count: number;
+}
+
+/** The sections a teacher teaches in or leads, by class order, with their sizes. */
+export function teacherClassSections(db: Db, teacherId: number): ClassSectionRow[] {
+  return many<ClassSectionRow>(
+    db,
+    `SELECT c.id AS class_id, c.name AS class_name, se.id AS section_id, se.name AS section_name,
+            COALESCE(se.class_teacher_id = ?, 0) AS is_class_teacher,
+            (SELECT COUNT(*) FROM students st WHERE st.section_id = se.id) AS student_count
+     FROM sections se JOIN classes c ON c.id = se.class_id
+     WHERE se.class_teacher_id = ?
+        OR se.id IN (SELECT section_id FROM teacher_assignments WHERE teacher_id = ?)
+     ORDER BY c.sort_order, se.name`,
+    teacherId,
+    teacherId,
+    teacherId,
+  );
+}
+
+export interface SubjectRow {
+  id: number;
+  class_id: number;
+  name: string;
+  code: string;
+  total_marks: number;
+}
+
+export function findSubject(db: Db, subjectId: number): SubjectRow | undefined {
+  return one<SubjectRow>(
+    db,
+    'SELECT id, class_id, name, code, total_marks FROM subjects WHERE id = ?',
+    subjectId,
+  );
+}

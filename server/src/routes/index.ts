@@ -6,6 +6,7 @@ import familyRoutes from './family.ts';
 import feeRoutes from './fees.ts';
 import profileRoutes from './profile.ts';
 import resultRoutes from './results.ts';
+import teacherRoutes from './teacher.ts';
 import uploadRoutes from './uploads.ts';
 
 /** Every area of the API; each plugin is its own encapsulated context. */
@@ -17,6 +18,7 @@ const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(feeRoutes);
   await app.register(resultRoutes);
   await app.register(documentRoutes);
+  await app.register(teacherRoutes);
   await app.register(uploadRoutes);
 };
 
