@@ -1,0 +1,123 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../../config/theme';
+import { listOrEmpty, objectOrEmpty, textOf, textOr, type JsonObject } from '../../models/json';
+import { AppText } from '../../widgets/app_text';
+import { FamilyEmptyCard } from '../../widgets/family_cards';
+import { PrimaryButton } from '../../widgets/primary_button';
+
+/** A grade counts as failed when its text holds a capital "F". */
+export function isFailedGrade(grade: string): boolean {
+  return grade.includes('F');
+}
+
+type Props = { card: JsonObject; isGeneratingPdf: boolean; onDownloadPdf: () => void };
+
+/** The result card: banner, subject lines and the PDF button; only a notice while marks are unpublished. */
+export function _buildResultCardView({ card, isGeneratingPdf, onDownloadPdf }: Props) {
+  const summary = objectOrEmpty(card.summary);
+  const subjects = listOrEmpty(card.subjects).map(objectOrEmpty);
+  if (summary.has_marks === false) {
+    return <FamilyEmptyCard icon="school" message="Result pending. Marks not published yet." />;
+  }
+  const passed = summary.passed === true;
+  const grade = textOr(summary.overall_grade, '-');
+  return (
+    <>
+      <LinearGradient
+        colors={passed ? ['#10B981', '#059669'] : ['#EF4444', '#DC2626']}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.banner}
+      >
+        <View style={styles.bannerText}>
+          <AppText weight={500} size={13} color="rgba(255, 255, 255, 0.85)">
+            Overall Grade
+          </AppText>
+          <AppText weight={700} size={32} color={colors.onPrimary} numberOfLines={1}>
+            {grade}
+          </AppText>
+          <View style={styles.marksChip}>
+            <AppText weight={600} size={12} color={colors.onPrimary}>
+              {`Marks: ${textOr(summary.marks_obtained, '0')} / ${textOr(summary.grand_total, '0')}`}
+            </AppText>
+          </View>
+        </View>
+        <View style={styles.circle}>
+          <AppText weight={700} size={18} color={passed ? '#059669' : '#DC2626'} numberOfLines={1}>
+            {`${textOr(summary.percentage, '0')}%`}
+          </AppText>
+        </View>
+      </LinearGradient>
+      <View style={styles.subjects}>
+        <AppText weight={600} size={16} accessibilityRole="header">
+          Subject Details
+        </AppText>
+        {subjects.map((subject, index) => (
+          <SubjectRow key={index} subject={subject} isLast={index === subjects.length - 1} />
+        ))}
+      </View>
+      <PrimaryButton
+        label={isGeneratingPdf ? 'Generating PDF...' : 'Download Report Card PDF'}
+        leadingIcon="picture-as-pdf"
+        isBusy={isGeneratingPdf}
+        keepLabelWhileBusy
+        onPress={onDownloadPdf}
+      />
+    </>
+  );
+}
+
+const SubjectRow = memo(function SubjectRow({ subject, isLast }: { subject: JsonObject; isLast: boolean }) {
+  const grade = textOr(subject.grade, '-');
+  const failed = isFailedGrade(grade);
+  return (
+    <View style={[styles.subjectRow, !isLast && styles.divider]}>
+      <AppText weight={500} size={14} style={styles.subjectName}>
+        {textOf(subject.subject_name)}
+      </AppText>
+      <AppText size={13} color="#64748B">
+        {`${textOr(subject.marks_obtained, '-')} / ${textOr(subject.total_marks, '-')}`}
+      </AppText>
+      <View style={[styles.gradeChip, { backgroundColor: failed ? '#FEF2F2' : '#F1F5F9' }]}>
+        <AppText weight={700} size={12} color={failed ? colors.error : colors.navy} numberOfLines={1}>
+          {grade}
+        </AppText>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  banner: { borderRadius: 20, padding: 20, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  bannerText: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  marksChip: {
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  circle: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 4,
+  },
+  subjects: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    padding: 16,
+    gap: 4,
+  },
+  subjectRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  divider: { borderBottomWidth: 1, borderBottomColor: '#F1F5F9' },
+  subjectName: { flex: 1 },
+  gradeChip: { width: 38, borderRadius: 8, paddingVertical: 4, alignItems: 'center' },
+});
