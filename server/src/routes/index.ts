@@ -7,6 +7,7 @@ import feeRoutes from './fees.ts';
 import profileRoutes from './profile.ts';
 import resultRoutes from './results.ts';
 import teacherRoutes from './teacher.ts';
+import teacherSheetRoutes from './teacher_sheets.ts';
 import uploadRoutes from './uploads.ts';
 
 /** Every area of the API; each plugin is its own encapsulated context. */
@@ -19,6 +20,7 @@ const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(resultRoutes);
   await app.register(documentRoutes);
   await app.register(teacherRoutes);
+  await app.register(teacherSheetRoutes);
   await app.register(uploadRoutes);
 };
 

@@ -1,86 +1,25 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { authenticate, currentUser, teacherScope, type TeacherScope } from '../auth/access.ts';
+import { currentUser, teacherScope } from '../auth/access.ts';
 import { examRef, ExamRefSchema, SummarySchema } from '../cards.ts';
-import { forbidden, notFound, unprocessable } from '../errors.ts';
-import { ok, studentRef, uploadUrl } from '../payloads.ts';
-import {
-  attendanceSummary,
-  marksOnDay,
-  MARKABLE_STATUSES,
-  saveDayMarks,
-  type MarkableStatus,
-  type NewMark,
-} from '../repo/attendance.ts';
+import { notFound } from '../errors.ts';
+import { ok } from '../payloads.ts';
+import { attendanceSummary } from '../repo/attendance.ts';
 import { examsOfSchool, findExam } from '../repo/exams.ts';
 import { lecturesOfTeacher } from '../repo/lectures.ts';
-import {
-  gradeFor,
-  saveSubjectMarks,
-  subjectLinesOf,
-  subjectMarks,
-  summarise,
-  type NewSubjectMark,
-} from '../repo/results.ts';
+import { subjectLinesOf, summarise } from '../repo/results.ts';
 import { studentsOfSections, type StudentRow } from '../repo/students.ts';
 import { findSubject, teacherClassSections } from '../repo/teachers.ts';
-import { percentage } from '../numbers.ts';
-import { Envelope, Nullable, StudentRefSchema } from '../schemas.ts';
-import { localDate, parseLocalDate } from '../time.ts';
+import { Envelope, Nullable } from '../schemas.ts';
 import { LectureSchema, lecturePayload } from './family.ts';
-
-/** The first day the school's register can be written for. */
-export const FIRST_MARKABLE_DAY = '2023-01-01';
-
-const Id = Type.Integer({ minimum: 1 });
-const SectionQuery = Type.Object({ class_id: Id, section_id: Type.Optional(Id) });
-
-const RosterStudentSchema = Type.Composite([
-  StudentRefSchema,
-  Type.Object({ student_id: Type.Integer(), avatar: Nullable(Type.String()) }),
-]);
-
-const AttendanceSheetSchema = Type.Object({
-  date: Type.String(),
-  class_id: Type.Integer(),
-  section_id: Nullable(Type.Integer()),
-  /** some pupil of the sheet has a record for the day */
-  is_marked: Type.Boolean(),
-  students: Type.Array(
-    Type.Composite([
-      RosterStudentSchema,
-      Type.Object({
-        /** null while the day is not marked for the pupil */
-        status: Nullable(Type.String()),
-        remarks: Nullable(Type.String()),
-      }),
-    ]),
-  ),
-});
-
-const AttendanceBody = Type.Object({
-  class_id: Id,
-  section_id: Type.Optional(Nullable(Id)),
-  date: Type.String({ maxLength: 10 }),
-  /** student id (decimal text) → present, leave or absent */
-  records: Type.Record(Type.String(), Type.String()),
-  /** student id → remark; an empty remark clears it */
-  remarks: Type.Optional(Type.Record(Type.String(), Type.String({ maxLength: 255 }))),
-});
-
-const MarksQuery = Type.Object({
-  exam_id: Id,
-  subject_id: Id,
-  class_id: Type.Optional(Id),
-  section_id: Type.Optional(Id),
-});
-
-const MarksBody = Type.Object({
-  exam_id: Id,
-  subject_id: Id,
-  /** student id (decimal text) → marks obtained */
-  marks: Type.Record(Type.String(), Type.Number()),
-});
+import {
+  Id,
+  RosterStudentSchema,
+  rosterEntry,
+  SectionQuery,
+  sectionsOf,
+  teachersOnly,
+} from './teacher_shared.ts';
 
 const ResultLineSchema = Type.Object({
   student_id: Type.Integer(),
@@ -99,39 +38,11 @@ const ResultLineSchema = Type.Object({
   summary: SummarySchema,
 });
 
-/** Student ids given as the keys of a JSON object; 422 for anything but decimal ids. */
-function studentIdsOf(keys: readonly string[], field: string): number[] {
-  if (keys.length === 0) throw unprocessable(`${field} must name at least one student.`);
-  return keys.map((key) => {
-    if (!/^[1-9]\d{0,9}$/.test(key))
-      throw unprocessable(`${field} must be keyed by student ids; "${key}" is not one.`);
-    return Number(key);
-  });
-}
-
-/** The sections a request is about: the one named, or every section of the class the teacher has. */
-function sectionsOf(scope: TeacherScope, classId: number, sectionId: number | null | undefined): number[] {
-  scope.assertSection(classId, sectionId);
-  if (sectionId !== null && sectionId !== undefined) return [sectionId];
-  return scope.sections
-    .filter((section) => section.class_id === classId)
-    .map((section) => section.section_id);
-}
-
-/** The teacher's workspace; every id is checked against what the signed-in teacher teaches. */
+/** The teacher's classes, subjects, rosters and results; every id is checked against what the teacher teaches. */
 const teacherRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
-  app.addHook('onRequest', authenticate);
-  // refuses every other kind of account before the request is even validated
-  app.addHook('onRequest', async (request) => {
-    teacherScope(request);
-  });
-
-  const rosterEntry = (student: StudentRow) => ({
-    ...studentRef(student),
-    student_id: student.id,
-    avatar: uploadUrl(config.publicUrl, student.avatar),
-  });
+  teachersOnly(app);
+  const rosterEntryOf = (student: StudentRow) => rosterEntry(config.publicUrl, student);
 
   app.get(
     '/teacher/classes',
@@ -244,206 +155,9 @@ const teacherRoutes: FastifyPluginAsyncTypebox = async (app) => {
     },
     async (request) => {
       const sections = sectionsOf(teacherScope(request), request.query.class_id, request.query.section_id);
-      return ok({ students: studentsOfSections(db, sections).map(rosterEntry) });
+      return ok({ students: studentsOfSections(db, sections).map(rosterEntryOf) });
     },
   );
-
-  app.get(
-    '/teacher/attendance',
-    {
-      schema: {
-        querystring: Type.Composite([SectionQuery, Type.Object({ date: Type.String({ maxLength: 10 }) })]),
-        response: { 200: Envelope(AttendanceSheetSchema) },
-      },
-    },
-    async (request) => {
-      const { class_id: classId, section_id: sectionId, date } = request.query;
-      const sections = sectionsOf(teacherScope(request), classId, sectionId);
-      if (!parseLocalDate(date)) throw unprocessable('date must be a real day written as YYYY-MM-DD.');
-      const students = studentsOfSections(db, sections);
-      const marks = marksOnDay(
-        db,
-        students.map((student) => student.id),
-        date,
-      );
-      return ok({
-        date,
-        class_id: classId,
-        section_id: sectionId ?? null,
-        is_marked: marks.size > 0,
-        students: students.map((student) => ({
-          ...rosterEntry(student),
-          status: marks.get(student.id)?.status ?? null,
-          remarks: marks.get(student.id)?.remarks ?? null,
-        })),
-      });
-    },
-  );
-
-  app.post(
-    '/teacher/attendance',
-    {
-      schema: {
-        body: AttendanceBody,
-        response: {
-          200: Envelope(
-            Type.Object({
-              date: Type.String(),
-              class_id: Type.Integer(),
-              section_id: Nullable(Type.Integer()),
-              saved: Type.Integer(),
-            }),
-          ),
-        },
-      },
-    },
-    async (request) => {
-      const scope = teacherScope(request);
-      const { class_id: classId, section_id: sectionId, date, records } = request.body;
-      const sections = sectionsOf(scope, classId, sectionId);
-      const day = parseLocalDate(date);
-      if (!day) throw unprocessable('date must be a real day written as YYYY-MM-DD.');
-      const today = localDate(app.now());
-      if (date < FIRST_MARKABLE_DAY || date > today) {
-        throw unprocessable(`date must be a day from ${FIRST_MARKABLE_DAY} to today.`);
-      }
-      const remarks = request.body.remarks ?? {};
-      const ids = studentIdsOf(Object.keys(records), 'records');
-      for (const key of Object.keys(remarks)) {
-        if (!(key in records)) throw unprocessable(`remarks names "${key}", who has no status in records.`);
-      }
-      const marks: NewMark[] = ids.map((id) => {
-        const status = records[String(id)];
-        if (!MARKABLE_STATUSES.includes(status as MarkableStatus)) {
-          throw unprocessable(`The status of student ${id} must be one of: ${MARKABLE_STATUSES.join(', ')}.`);
-        }
-        const student = scope.assertStudent(id);
-        if (!sections.includes(student.section_id))
-          throw forbidden(`Student ${id} is not in this class section.`);
-        const remark = remarks[String(id)]?.trim();
-        return { studentId: id, status: status as MarkableStatus, remarks: remark ? remark : null };
-      });
-      saveDayMarks(db, date, scope.teacherId, marks);
-      return ok(
-        { date, class_id: classId, section_id: sectionId ?? null, saved: marks.length },
-        'Attendance saved',
-      );
-    },
-  );
-
-  /** The exam and the subject of a marks request, and the teacher's sections that take the subject. */
-  const marksTarget = (
-    scope: TeacherScope,
-    schoolId: number,
-    query: { exam_id: number; subject_id: number; class_id?: number; section_id?: number },
-  ) => {
-    const exam = findExam(db, schoolId, query.exam_id);
-    if (!exam) throw notFound('Examination not found.');
-    scope.assertSubject(query.subject_id, { classId: query.class_id, sectionId: query.section_id });
-    const subject = findSubject(db, query.subject_id);
-    if (!subject) throw notFound('Subject not found.');
-    const sections = scope.assignments
-      .filter(
-        (a) =>
-          a.subject_id === subject.id &&
-          (query.class_id === undefined || a.class_id === query.class_id) &&
-          (query.section_id === undefined || a.section_id === query.section_id),
-      )
-      .map((a) => a.section_id);
-    return { exam, subject, sections };
-  };
-
-  app.get(
-    '/teacher/marks',
-    {
-      schema: {
-        querystring: MarksQuery,
-        response: {
-          200: Envelope(
-            Type.Object({
-              exam: ExamRefSchema,
-              subject: Type.Object({
-                subject_id: Type.Integer(),
-                subject_name: Type.String(),
-                class_id: Type.Integer(),
-              }),
-              class_id: Type.Integer(),
-              section_id: Nullable(Type.Integer()),
-              total_marks: Type.Integer(),
-              students: Type.Array(
-                Type.Composite([
-                  RosterStudentSchema,
-                  Type.Object({ marks_obtained: Nullable(Type.Number()), grade: Nullable(Type.String()) }),
-                ]),
-              ),
-            }),
-          ),
-        },
-      },
-    },
-    async (request) => {
-      const scope = teacherScope(request);
-      const { exam, subject, sections } = marksTarget(scope, currentUser(request).school_id, request.query);
-      const students = studentsOfSections(db, sections);
-      const marks = subjectMarks(
-        db,
-        exam.id,
-        subject.id,
-        students.map((student) => student.id),
-      );
-      return ok({
-        exam: examRef(exam),
-        subject: { subject_id: subject.id, subject_name: subject.name, class_id: subject.class_id },
-        class_id: subject.class_id,
-        section_id: request.query.section_id ?? null,
-        total_marks: subject.total_marks,
-        students: students.map((student) => {
-          const obtained = marks.get(student.id);
-          return {
-            ...rosterEntry(student),
-            marks_obtained: obtained ?? null,
-            grade: obtained === undefined ? null : gradeFor(percentage(obtained, subject.total_marks) ?? 0),
-          };
-        }),
-      });
-    },
-  );
-
-  app.post(
-    '/teacher/marks',
-    {
-      schema: {
-        body: MarksBody,
-        response: {
-          200: Envelope(
-            Type.Object({ exam_id: Type.Integer(), subject_id: Type.Integer(), saved: Type.Integer() }),
-          ),
-        },
-      },
-    },
-    async (request) => {
-      const scope = teacherScope(request);
-      const { exam_id: examId, subject_id: subjectId, marks } = request.body;
-      const { exam, subject, sections } = marksTarget(scope, currentUser(request).school_id, {
-        exam_id: examId,
-        subject_id: subjectId,
-      });
-      const entries: NewSubjectMark[] = studentIdsOf(Object.keys(marks), 'marks').map((id) => {
-        const value = marks[String(id)] ?? Number.NaN;
-        if (!Number.isFinite(value) || value < 0 || value > subject.total_marks) {
-          throw unprocessable(`The marks of student ${id} must be from 0 to ${subject.total_marks}.`);
-        }
-        const student = scope.assertStudent(id);
-        if (!sections.includes(student.section_id)) {
-          throw forbidden(`Student ${id} does not take ${subject.name} with you.`);
-        }
-        return { studentId: id, marks: value };
-      });
-      saveSubjectMarks(db, exam.id, subject.id, scope.teacherId, entries);
-      return ok({ exam_id: exam.id, subject_id: subject.id, saved: entries.length }, 'Marks saved');
-    },
-  );
-
   app.get(
     '/teacher/result-cards',
     {
@@ -539,7 +253,7 @@ const teacherRoutes: FastifyPluginAsyncTypebox = async (app) => {
         summary: summarise(subjectLinesOf(db, exam.id, [student.id]).get(student.id) ?? []),
       }));
       return ok({
-        student: rosterEntry(student),
+        student: rosterEntryOf(student),
         attendance_pct: pct,
         attendance: { ...counts, percentage: pct },
         exams,

@@ -41,14 +41,19 @@ export const DEMO_EMAILS = {
 
 /** The sign-ins the seed creates, all with the demo password. */
 export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
-  { role: 'parent', email: DEMO_EMAILS.parent, name: 'Asif Qureshi', about: 'parent of three children' },
+  {
+    role: 'parent',
+    email: DEMO_EMAILS.parent,
+    name: 'Asif Qureshi',
+    about: 'parent of three children; Hamza has fees due',
+  },
   { role: 'parent', email: DEMO_EMAILS.parentOne, name: 'Nadia Malik', about: 'parent of one child' },
   { role: 'student', email: DEMO_EMAILS.student, name: 'Fatima Siddiqui', about: 'student, Class 8 A' },
   {
     role: 'teacher',
     email: DEMO_EMAILS.teacher,
     name: 'Sadia Rehman',
-    about: 'teaches Mathematics and Physics',
+    about: 'Mathematics and Physics; class teacher of Class 7 A',
   },
 ];
 
