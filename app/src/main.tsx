@@ -35,6 +35,8 @@ import { FeesScreen } from './screens/shared/fees_screen';
 import { PaymentHistoryScreen } from './screens/shared/payment_history_screen';
 import { FamilyFeeSummaryScreen } from './screens/parent/family_fee_summary_screen';
 import { ParentChallansScreen } from './screens/parent/parent_challans_screen';
+import { ResultsScreen } from './screens/shared/results_screen';
+import { ExamSlipScreen } from './screens/parent/exam_slip_screen';
 import { MarkAttendanceScreen } from './screens/teacher/mark_attendance_screen';
 import { MyClassesScreen } from './screens/teacher/my_classes_screen';
 import { MySubjectsScreen } from './screens/teacher/my_subjects_screen';
@@ -69,8 +71,8 @@ function comingSoon(title: string): ComponentType {
 const screens: Record<ScreenName, { component: ComponentType; title: string }> = {
   ProfileScreen: { component: ProfileScreen, title: 'My Profile' },
   AttendanceScreen: { component: AttendanceScreen, title: 'Attendance' },
-  ResultsScreen: { component: comingSoon('Results'), title: 'Results' },
-  ExamSlipScreen: { component: comingSoon('Exam Slip'), title: 'Exam Slip' },
+  ResultsScreen: { component: ResultsScreen, title: 'Academic Results' },
+  ExamSlipScreen: { component: ExamSlipScreen, title: 'Exam Slip' },
   FeesScreen: { component: FeesScreen, title: 'Fees & Challans' },
   ParentChallansScreen: { component: ParentChallansScreen, title: 'Fee Challans' },
   FamilyFeeSummaryScreen: { component: FamilyFeeSummaryScreen, title: 'Family Fee Summary' },
