@@ -41,6 +41,7 @@ import { MarkAttendanceScreen } from './screens/teacher/mark_attendance_screen';
 import { MyClassesScreen } from './screens/teacher/my_classes_screen';
 import { MySubjectsScreen } from './screens/teacher/my_subjects_screen';
 import { ResultCardsScreen } from './screens/teacher/result_cards_screen';
+import { StudentPerformanceScreen } from './screens/teacher/student_performance_screen';
 import { TeacherLecturesScreen } from './screens/teacher/teacher_lectures_screen';
 import { TeacherStudentsScreen } from './screens/teacher/teacher_students_screen';
 import { SplashScreen } from './screens/splash_screen';
@@ -87,7 +88,7 @@ const screens: Record<ScreenName, { component: ComponentType; title: string }> =
   ResultCardsScreen: { component: ResultCardsScreen, title: 'Result Cards' },
   TeacherLecturesScreen: { component: TeacherLecturesScreen, title: 'Video Lectures' },
   TeacherStudentsScreen: { component: TeacherStudentsScreen, title: 'Students' },
-  StudentPerformanceScreen: { component: comingSoon('Student Report'), title: 'Student Report' },
+  StudentPerformanceScreen: { component: StudentPerformanceScreen, title: 'Student Report' },
 };
 
 /** Fills the root page from the authentication status; nothing else switches between these three. */
