@@ -37,6 +37,7 @@ import { FamilyFeeSummaryScreen } from './screens/parent/family_fee_summary_scre
 import { ParentChallansScreen } from './screens/parent/parent_challans_screen';
 import { ResultsScreen } from './screens/shared/results_screen';
 import { ExamSlipScreen } from './screens/parent/exam_slip_screen';
+import { AddMarksScreen } from './screens/teacher/add_marks_screen';
 import { MarkAttendanceScreen } from './screens/teacher/mark_attendance_screen';
 import { MyClassesScreen } from './screens/teacher/my_classes_screen';
 import { MySubjectsScreen } from './screens/teacher/my_subjects_screen';
@@ -84,7 +85,7 @@ const screens: Record<ScreenName, { component: ComponentType; title: string }> =
   MyClassesScreen: { component: MyClassesScreen, title: 'My Classes' },
   MySubjectsScreen: { component: MySubjectsScreen, title: 'My Subjects' },
   MarkAttendanceScreen: { component: MarkAttendanceScreen, title: 'Mark Attendance' },
-  AddMarksScreen: { component: comingSoon('Add Marks'), title: 'Add Marks' },
+  AddMarksScreen: { component: AddMarksScreen, title: 'Add Marks' },
   ResultCardsScreen: { component: ResultCardsScreen, title: 'Result Cards' },
   TeacherLecturesScreen: { component: TeacherLecturesScreen, title: 'Video Lectures' },
   TeacherStudentsScreen: { component: TeacherStudentsScreen, title: 'Students' },
