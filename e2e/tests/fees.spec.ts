@@ -41,7 +41,7 @@ const switcher = (page: Page) => page.getByLabel('Select child', { exact: true }
 
 async function openAction(page: Page, label: string, title: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click();
-  await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
 }
 
 test("a parent sees the selected child's fee totals and prints a challan", async ({ page, request }) => {
@@ -62,7 +62,7 @@ test("a parent sees the selected child's fee totals and prints a challan", async
   await expect(balanceDue.getByText(shown(summary.balance_due), { exact: true })).toBeVisible();
   await expect(page.getByText('Fee Challans', { exact: true })).toBeVisible();
   const title = `${shown(challan.month)} ${shown(challan.year)}`;
-  await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByText(shown(challan.status).toUpperCase(), { exact: true }).first()).toBeVisible();
   await snap(page, 'fees-parent');
 
