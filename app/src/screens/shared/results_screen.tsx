@@ -82,8 +82,8 @@ export function ResultsScreen() {
   const [generatingPdf, setGeneratingPdf] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [isPulling, setPulling] = useState(false);
-  // undefined: no automatic load yet; -1: the one load of a user who is not a parent.
-  const lastChildId = useRef<number | null | undefined>(undefined);
+  // The child of the last automatic load; -1 once the one load of a user who is not a parent ran.
+  const lastChildId = useRef<number | null>(null);
 
   const childQuery = useCallback((): Record<string, string> => {
     const id = auth.user?.role === 'parent' ? childHandle.selectedChild?.id : undefined;
@@ -167,7 +167,7 @@ export function ResultsScreen() {
       if (lastChildId.current === childId) return;
       lastChildId.current = childId;
     } else {
-      if (lastChildId.current !== undefined) return;
+      if (lastChildId.current !== null) return;
       lastChildId.current = -1;
     }
     void _loadExamsAndCard();

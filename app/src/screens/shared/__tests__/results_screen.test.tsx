@@ -179,3 +179,17 @@ describe('ResultsScreen', () => {
     );
   });
 });
+
+describe('ResultsScreen for a parent without a selected child', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('loads nothing until a child is selected, then loads for it', async () => {
+    const requests = serve({ '/result-card/exams': () => obj('{"exams":[]}') });
+    const { childState } = await openFamilyScreen(ResultsScreen, { user: PARENT });
+    expect(screen.getByText('Academic Results')).toBeTruthy();
+    expect(requests).toHaveLength(0);
+    await act(() => childState.setChildren([ALI]));
+    expect(await screen.findByText('No exam results published yet.')).toBeTruthy();
+    expect(requests).toEqual([{ path: '/result-card/exams', params: { child_id: '11' } }]);
+  });
+});
