@@ -101,7 +101,7 @@ export function GlassPicker({ caption, label, items, selected, onSelect }: Picke
           <View
             style={styles.emptyPicker}
             accessibilityLabel={label}
-            accessibilityState={{ disabled: true }}
+            aria-disabled
           />
         )}
       </View>
@@ -236,7 +236,8 @@ const styles = StyleSheet.create({
     color: colors.navy,
     minHeight: 44,
     borderWidth: 0,
-    outlineWidth: 0,
+    // Browsers draw their focus ring whatever its width; the bar's field has no frame at all.
+    outlineColor: 'transparent',
     minWidth: 0,
   },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

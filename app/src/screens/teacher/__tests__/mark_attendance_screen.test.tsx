@@ -92,7 +92,8 @@ describe('MarkAttendanceScreen', () => {
     expect(screen.getByText('Total students: 3')).toBeTruthy();
     expect(screen.getByLabelText('Present: 3')).toBeTruthy();
     expect(screen.getByText(today().slice(5))).toBeTruthy();
-    expect(chip('Sara', 'Present').props.accessibilityState.checked).toBe(true);
+    expect(chip('Sara', 'Present')).toBeChecked();
+    expect(chip('Sara', 'Absent')).not.toBeChecked();
   });
 
   it('locks a marked sheet, unlocks it with Edit and keeps changes made before Cancel', async () => {
@@ -172,7 +173,7 @@ describe('MarkAttendanceScreen', () => {
       false,
     );
     expect(screen.getByText('Not marked yet')).toBeTruthy();
-    expect(chip('Ali', 'Absent').props.accessibilityState.checked).toBe(true);
+    expect(chip('Ali', 'Absent')).toBeChecked();
   });
 
   it('shows only the sheet of the class chosen last', async () => {

@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.navy,
     borderWidth: 0,
-    outlineWidth: 0,
+    outlineColor: colors.indigo,
   },
   veil: {
     flex: 1,

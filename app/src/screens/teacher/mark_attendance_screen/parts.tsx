@@ -176,7 +176,7 @@ function StatusChip({ name, id, option, isSelected, onSetStatus }: ChipProps) {
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${name}: ${look.label}`}
-      accessibilityState={{ checked: isSelected, selected: isSelected }}
+      aria-checked={isSelected}
       onPress={press}
       hitSlop={5}
       style={[styles.chip, { backgroundColor: isSelected ? look.color : withOpacity(look.color, 0.12) }]}
