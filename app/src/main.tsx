@@ -29,7 +29,6 @@ import { AttendanceScreen } from './screens/shared/attendance_screen';
 import { TimetableScreen } from './screens/shared/timetable_screen';
 import { NoticesScreen } from './screens/shared/notices_screen';
 import { ParentLecturesScreen } from './screens/parent/parent_lectures_screen';
-import { ComingSoonScreen } from './screens/shared/coming_soon_screen';
 import { ProfileScreen } from './screens/shared/profile_screen';
 import { FeesScreen } from './screens/shared/fees_screen';
 import { PaymentHistoryScreen } from './screens/shared/payment_history_screen';
@@ -63,13 +62,7 @@ const navigationTheme: Theme = {
   },
 };
 
-function comingSoon(title: string): ComponentType {
-  return function ComingSoon() {
-    return <ComingSoonScreen title={title} />;
-  };
-}
-
-/** Screens pushed above the root page; the ones still being built show a placeholder. */
+/** Screens pushed above the root page, by route name. */
 const screens: Record<ScreenName, { component: ComponentType; title: string }> = {
   ProfileScreen: { component: ProfileScreen, title: 'My Profile' },
   AttendanceScreen: { component: AttendanceScreen, title: 'Attendance' },
