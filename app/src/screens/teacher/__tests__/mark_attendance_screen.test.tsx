@@ -176,6 +176,21 @@ describe('MarkAttendanceScreen', () => {
     expect(chip('Ali', 'Absent')).toBeChecked();
   });
 
+  it('does not lock a sheet opened while the save of another was under way', async () => {
+    serve();
+    const saving = deferred<void>();
+    jest.spyOn(ApiService.prototype, 'teacherMarkAttendance').mockReturnValue(saving.promise);
+    await renderWithProviders(MarkAttendanceScreen, { user: teacher });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Save Attendance' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Select Class' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Grade 8' }));
+    await screen.findByRole('radio', { name: 'Sara: Present' });
+    await act(async () => saving.resolve());
+    expect(await screen.findByText('Attendance saved')).toBeTruthy();
+    expect(screen.getByText('Not marked yet')).toBeTruthy();
+    expect(screen.queryByText('Attendance already marked')).toBeNull();
+  });
+
   it('shows only the sheet of the class chosen last', async () => {
     jest.spyOn(ApiService.prototype, 'teacherClasses').mockResolvedValue(CLASSES);
     const first = deferred<JsonObject>();
