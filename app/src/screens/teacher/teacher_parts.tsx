@@ -98,11 +98,7 @@ export function GlassPicker({ caption, label, items, selected, onSelect }: Picke
           <DropDown label={label} items={items} selected={selected} onSelect={onSelect} />
         ) : (
           // Nothing to choose: no value and nothing to open.
-          <View
-            style={styles.emptyPicker}
-            accessibilityLabel={label}
-            aria-disabled
-          />
+          <View style={styles.emptyPicker} accessibilityLabel={label} aria-disabled />
         )}
       </View>
     </View>
