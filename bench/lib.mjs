@@ -1,0 +1,155 @@
+// Shared pieces of the benchmarks: statistics, the demo service on loopback, Chromium, and the
+// results file. Nothing here asserts a number; the benchmarks print and record what they measure.
+import { execFileSync, spawn } from 'node:child_process';
+import { appendFileSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const benchDir = path.join(repoRoot, 'bench');
+
+export function option(name, fallback) {
+  const at = process.argv.indexOf(name);
+  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
+}
+
+export function summary(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  const min = sorted[0];
+  const max = sorted[sorted.length - 1];
+  return { median, min, max, spread: max - min, runs: values.length };
+}
+
+/** "12.3 ms (11.9–13.0, n=7)" */
+export function describe(stats, unit = 'ms', digits = 1) {
+  const f = (v) => v.toFixed(digits);
+  return `${f(stats.median)} ${unit} (${f(stats.min)}–${f(stats.max)}, n=${stats.runs})`;
+}
+
+export const ratio = (value, baseline) => (baseline > 0 ? value / baseline : Number.NaN);
+export const times = (r) => `${r.toFixed(2)}×`;
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The demo service with a freshly seeded school on a free loopback port; `webDir` is served at `/`. */
+export async function startService({ webDir = path.join(repoRoot, 'app', 'dist'), env = {} } = {}) {
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'klassio-bench-'));
+  let output = '';
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--fresh'], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      PUBLIC_URL: url,
+      DATABASE_PATH: path.join(dataDir, 'klassio.sqlite'),
+      UPLOAD_DIR: path.join(dataDir, 'uploads'),
+      WEB_DIR: webDir,
+      LOGIN_RATE_LIMIT: '1000',
+      SCRYPT_N: '16384',
+      LOG_LEVEL: 'warn',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`The demo service exited:\n${output}`);
+    try {
+      await fetch(`${url}/api/auth/me`, { signal: AbortSignal.timeout(2_000) });
+      return { url, pid: child.pid, stop };
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  await stop();
+  throw new Error(`The demo service did not answer:\n${output}`);
+}
+
+export async function signInToken(url, email, password = process.env.DEMO_PASSWORD ?? 'klassio123') {
+  const response = await fetch(`${url}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ email, password, device_name: 'bench' }),
+  });
+  const body = await response.json();
+  if (!body?.data?.token) throw new Error(`sign-in of ${email} failed: ${JSON.stringify(body)}`);
+  return body;
+}
+
+export async function launchChromium() {
+  const { chromium } = await import('playwright-core');
+  const executablePath =
+    process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** Exports the app's web build when it is missing (or always, with `force`). */
+export function ensureWebBuild(dir, { force = false } = {}) {
+  if (!force && existsSync(path.join(dir, 'dist', 'index.html'))) return path.join(dir, 'dist');
+  console.log(`Exporting the web build of ${path.relative(repoRoot, dir) || '.'} …`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: dir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+  return path.join(dir, 'dist');
+}
+
+const RESULTS = path.join(benchDir, 'RESULTS.md');
+
+/** Appends one dated row to the table of `section` in bench/RESULTS.md, making the table if needed. */
+export function recordResult(section, columns, values) {
+  const heading = `## ${section}`;
+  if (!existsSync(RESULTS)) writeFileSync(RESULTS, '# Benchmark results\n');
+  const text = readFileSync(RESULTS, 'utf8');
+  const row = `| ${[new Date().toISOString().slice(0, 16).replace('T', ' '), ...values].join(' | ')} |`;
+  if (!text.includes(heading)) {
+    const header = `| date (UTC) | ${columns.join(' | ')} |`;
+    const rule = `|${' --- |'.repeat(columns.length + 1)}`;
+    appendFileSync(RESULTS, `${text.endsWith('\n') ? '' : '\n'}\n${heading}\n\n${header}\n${rule}\n${row}\n`);
+    return;
+  }
+  // The row goes at the end of that section's table.
+  const lines = text.split('\n');
+  let at = lines.indexOf(heading) + 1;
+  while (at < lines.length && !lines[at].startsWith('|')) at++;
+  while (at < lines.length && lines[at].startsWith('|')) at++;
+  lines.splice(at, 0, row);
+  writeFileSync(RESULTS, lines.join('\n'));
+}
