@@ -1,0 +1,186 @@
+// Interaction latency in the web build, headless Chromium: from a chip tap on a mark-attendance
+// sheet of 300 students to the next paint, and from a search keystroke on a roster of 2,000
+// students to the next paint, each against the same interaction on a list of 10 (the baseline,
+// measured in the same run), to show whether the cost grows with the list.
+// The demo service signs the teacher in; the sheet and the roster are answered by the page's
+// network layer with lists of the wanted size.
+// Run: node bench/interaction.mjs [--taps 30] [--keys 30]
+import path from 'node:path';
+
+import {
+  describe,
+  ensureWebBuild,
+  launchChromium,
+  option,
+  ratio,
+  recordResult,
+  repoRoot,
+  signInToken,
+  startService,
+  summary,
+  times,
+} from './lib.mjs';
+
+const taps = Number(option('--taps', '30'));
+const keys = Number(option('--keys', '30'));
+
+const pupils = (count) =>
+  Array.from({ length: count }, (_, i) => ({
+    id: 900000 + i,
+    student_id: 900000 + i,
+    name: `Pupil ${String(i + 1).padStart(4, '0')}`,
+    roll_no: String(i + 1),
+    admission_no: `ADM-${90000 + i}`,
+    status: null,
+    remarks: null,
+  }));
+
+// From the input event's time stamp to the first task after the next frame: the work the event
+// caused, the layout and the paint.
+function instrument() {
+  const store = window;
+  store.__latencies = [];
+  let startedAt = null;
+  const settle = () => {
+    const t0 = startedAt;
+    startedAt = null;
+    if (t0 === null) return;
+    requestAnimationFrame(() => setTimeout(() => store.__latencies.push(performance.now() - t0), 0));
+  };
+  window.addEventListener('pointerup', (e) => (startedAt = e.timeStamp), true);
+  window.addEventListener('click', settle, true);
+  window.addEventListener('keydown', (e) => (startedAt = e.timeStamp), true);
+  window.addEventListener('input', settle, true);
+}
+
+async function nextLatency(page, before) {
+  await page.waitForFunction((n) => window.__latencies.length > n, before, { timeout: 10_000 });
+  return page.evaluate((n) => window.__latencies[n], before);
+}
+
+async function signedInTeacher(browser, url, routes) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: false });
+  const page = await context.newPage();
+  await page.addInitScript(instrument);
+  for (const [pathname, body] of Object.entries(routes)) {
+    await page.route(
+      (u) => u.pathname === pathname,
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
+    );
+  }
+  await page.goto(url);
+  await page.getByPlaceholder('Enter your email').fill('teacher@klassio.test');
+  await page.getByPlaceholder('Enter your password').fill(process.env.DEMO_PASSWORD ?? 'klassio123');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByText('Quick Actions', { exact: true }).waitFor();
+  return { context, page };
+}
+
+async function chipTaps(browser, url, size) {
+  const sheet = { date: '2026-01-05', class_id: 1, section_id: 1, is_marked: false, students: pupils(size) };
+  const { context, page } = await signedInTeacher(browser, url, {
+    '/api/teacher/attendance': { success: true, data: sheet },
+  });
+  try {
+    await page.getByRole('button', { name: 'Mark Att.', exact: true }).click();
+    await page.getByText(`Total students: ${size}`, { exact: true }).waitFor();
+    const statuses = ['Absent', 'Leave', 'Present'];
+    const values = [];
+    for (let i = 0; i <= taps; i++) {
+      const name = sheet.students[i % Math.min(size, 6)].name;
+      const before = await page.evaluate(() => window.__latencies.length);
+      await page.getByRole('radio', { name: `${name}: ${statuses[i % 3]}`, exact: true }).click();
+      const value = await nextLatency(page, before);
+      if (i > 0) values.push(value); // the first tap warms the code paths
+    }
+    return summary(values);
+  } finally {
+    await context.close();
+  }
+}
+
+async function firstClassLabel(url) {
+  const { data } = await signInToken(url, 'teacher@klassio.test');
+  const answer = await fetch(`${url}/api/teacher/classes`, {
+    headers: { authorization: `Bearer ${data.token}` },
+  });
+  const [first] = (await answer.json()).data.classes;
+  return `${first.class_name} - ${first.section_name}`;
+}
+
+async function searchKeys(browser, url, size) {
+  const { context, page } = await signedInTeacher(browser, url, {
+    '/api/teacher/students': { success: true, data: { students: pupils(size) } },
+  });
+  try {
+    await page.getByRole('button', { name: 'My Classes', exact: true }).click();
+    await page.getByRole('button', { name: await firstClassLabel(url), exact: true }).click();
+    await page.getByRole('button', { name: 'Pupil 0001', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    const field = page.getByPlaceholder('Search name, roll or adm no...');
+    await field.click();
+    // Narrowing and widening again: "1", "12", "1", "", …
+    const script = ['1', '2', 'Backspace', 'Backspace'];
+    const values = [];
+    for (let i = 0; i <= keys; i++) {
+      const before = await page.evaluate(() => window.__latencies.length);
+      await page.keyboard.press(script[i % script.length]);
+      const value = await nextLatency(page, before);
+      if (i > 0) values.push(value);
+    }
+    return summary(values);
+  } finally {
+    await context.close();
+  }
+}
+
+const webDir = ensureWebBuild(path.join(repoRoot, 'app'));
+const service = await startService({ webDir });
+const browser = await launchChromium();
+let r;
+try {
+  r = {
+    tapSmall: await chipTaps(browser, service.url, 10),
+    tapLarge: await chipTaps(browser, service.url, 300),
+    keySmall: await searchKeys(browser, service.url, 10),
+    keyLarge: await searchKeys(browser, service.url, 2000),
+    chromium: browser.version(),
+  };
+} finally {
+  await browser.close();
+  await service.stop();
+}
+
+console.log(
+  `Chromium ${r.chromium}; ${taps} taps and ${keys} keystrokes measured per list (after one warm-up)\n`,
+);
+console.log('Chip tap on the mark-attendance sheet, to the next paint:');
+console.log(`  10 students (baseline)   ${describe(r.tapSmall)}`);
+console.log(`  300 students             ${describe(r.tapLarge)}`);
+console.log(`  ratio of medians         ${times(ratio(r.tapLarge.median, r.tapSmall.median))}\n`);
+console.log('Search keystroke on the roster, to the next paint:');
+console.log(`  10 students (baseline)   ${describe(r.keySmall)}`);
+console.log(`  2,000 students           ${describe(r.keyLarge)}`);
+console.log(`  ratio of medians         ${times(ratio(r.keyLarge.median, r.keySmall.median))}`);
+
+const cell = (s) => `${s.median.toFixed(1)} (${s.spread.toFixed(1)})`;
+recordResult(
+  'Interaction to next paint in headless Chromium',
+  [
+    'chip tap, 10 ms (spread)',
+    '300 ms (spread)',
+    'ratio',
+    'search key, 10 ms (spread)',
+    '2,000 ms (spread)',
+    'ratio',
+  ],
+  [
+    cell(r.tapSmall),
+    cell(r.tapLarge),
+    times(ratio(r.tapLarge.median, r.tapSmall.median)),
+    cell(r.keySmall),
+    cell(r.keyLarge),
+    times(ratio(r.keyLarge.median, r.keySmall.median)),
+  ],
+);
+console.log('\nA row was added to bench/RESULTS.md');
