@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
   label: { marginBottom: 8 },
   box: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   // The web gives inputs an intrinsic width; without minWidth the row overflows its box.
-  input: { flex: 1, minWidth: 0, minHeight: 48, outlineWidth: 0 },
+  input: { flex: 1, minWidth: 0, minHeight: 48, outlineWidth: 0, outlineColor: 'transparent' },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   disabled: { backgroundColor: '#F9FAFB' },
   error: { marginTop: 6, marginLeft: 4 },

@@ -1,11 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../config/theme';
 import { lenientId, listOrEmpty, objectOrEmpty, textOf, textOr, type JsonObject } from '../../models/json';
 import { useChildHandle } from '../../providers/app_state';
-import { errorText } from '../../services/api_client_real';
+import { ApiException } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { FileService } from '../../services/file_service_real';
 import { AppText } from '../../widgets/app_text';
@@ -18,7 +18,7 @@ import { PrimaryButton } from '../../widgets/primary_button';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
 import { useLoadGuard } from '../../widgets/use_load_guard';
-import { useSelectedChildWatch } from '../../widgets/use_selected_child_watch';
+import { useScreenLoad } from '../../widgets/use_screen_load';
 
 type SlipView = {
   exams: { value: number; label: string }[];
@@ -55,61 +55,30 @@ export function ExamSlipScreen() {
   const guard = useLoadGuard();
   const notify = useNotices();
   const [api] = useState(() => new ApiService());
-  const [data, setData] = useState<JsonObject | null>(null);
   const [selectedExam, setSelectedExam] = useState<number | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [downloading, setDownloading] = useState(false);
-  const [isPulling, setPulling] = useState(false);
   // Read by the loads and the download at once, without waiting for a redraw.
   const examRef = useRef<number | null>(null);
   const isDownloading = useRef(false);
+
+  const fetch = useCallback(async () => {
+    const child = childHandle.selectedChild;
+    if (!child) throw new ApiException('No child selected');
+    return api.parentExamSlip(child.id, examRef.current);
+  }, [api, childHandle]);
+  const applied = useCallback((payload: JsonObject | null) => {
+    examRef.current = lenientId(payload?.selected_exam);
+    setSelectedExam(examRef.current);
+  }, []);
+  const { data, loading, error, isPulling, reload, pull } = useScreenLoad<JsonObject | null>(fetch, null, {
+    followsChild: true,
+    onApplied: applied,
+  });
 
   const chooseExam = (id: number | null) => {
     examRef.current = id;
     setSelectedExam(id);
   };
-
-  const _load = useCallback(async () => {
-    const ticket = guard.begin();
-    const child = childHandle.selectedChild;
-    if (!child) {
-      if (!guard.isCurrent(ticket)) return;
-      setLoading(false);
-      setError('No child selected');
-      return;
-    }
-    if (!guard.isCurrent(ticket)) return;
-    setLoading(true);
-    setError(null);
-    try {
-      const payload = await api.parentExamSlip(child.id, examRef.current);
-      if (!guard.isCurrent(ticket)) return;
-      setData(payload);
-      examRef.current = lenientId(payload.selected_exam);
-      setSelectedExam(examRef.current);
-    } catch (e) {
-      if (!guard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [api, childHandle, guard]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-  useSelectedChildWatch(
-    useCallback(() => {
-      void _load();
-    }, [_load]),
-  );
-
-  const reload = useCallback(() => void _load(), [_load]);
-  const pull = useCallback(async () => {
-    setPulling(true);
-    await _load();
-    if (guard.isMounted()) setPulling(false);
-  }, [_load, guard]);
 
   const _download = () => {
     const url = data ? slipView(data).printUrl : '';
@@ -144,7 +113,7 @@ export function ExamSlipScreen() {
         <ScrollView
           testID="exam-slip"
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
+          refreshControl={<RefreshControl refreshing={isPulling} onRefresh={pull} />}
         >
           {view.exams.length > 0 && (
             <LinearGradient
@@ -162,7 +131,7 @@ export function ExamSlipScreen() {
                   selected={view.exams.some((e) => e.value === selectedExam) ? selectedExam : null}
                   onSelect={(id) => {
                     chooseExam(id);
-                    void _load();
+                    reload();
                   }}
                   label="Exam"
                 />

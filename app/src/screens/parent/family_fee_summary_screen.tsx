@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../config/theme';
@@ -16,14 +16,13 @@ import {
 } from '../../models/json';
 import type { AppNavigation } from '../../navigation/routes';
 import { useChildHandle } from '../../providers/app_state';
-import { errorText } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { AppText } from '../../widgets/app_text';
 import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useLoadGuard } from '../../widgets/use_load_guard';
+import { useScreenLoad } from '../../widgets/use_screen_load';
 
 type ChildLine = {
   /** The child's id when the service sent it as a JSON number. */
@@ -53,39 +52,9 @@ export function childLine(element: JsonValue): ChildLine {
 export function FamilyFeeSummaryScreen() {
   const navigation = useNavigation<AppNavigation>();
   const childHandle = useChildHandle();
-  const guard = useLoadGuard();
   const [api] = useState(() => new ApiService());
-  const [data, setData] = useState<JsonObject | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [isPulling, setPulling] = useState(false);
-
-  const _load = useCallback(async () => {
-    if (!guard.isMounted()) return;
-    const ticket = guard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const payload = await api.familyFeeSummary();
-      if (!guard.isCurrent(ticket)) return;
-      setData(payload);
-    } catch (e) {
-      if (!guard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [api, guard]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const reload = useCallback(() => void _load(), [_load]);
-  const pull = useCallback(async () => {
-    setPulling(true);
-    await _load();
-    if (guard.isMounted()) setPulling(false);
-  }, [_load, guard]);
+  const fetch = useCallback(() => api.familyFeeSummary(), [api]);
+  const { data, loading, error, isPulling, reload, pull } = useScreenLoad<JsonObject | null>(fetch, null);
 
   const openChild = useCallback(
     (studentId: number | null) => {
@@ -111,7 +80,7 @@ export function FamilyFeeSummaryScreen() {
         <ScrollView
           testID="family-fees"
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
+          refreshControl={<RefreshControl refreshing={isPulling} onRefresh={pull} />}
         >
           <FamilyCard data={data ?? {}} />
           <AppText weight={600} size={17} accessibilityRole="header">

@@ -1,10 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { objectOrEmpty, textOf, type JsonObject, type JsonValue } from '../../models/json';
 import { useChildHandle } from '../../providers/app_state';
-import { errorText } from '../../services/api_client_real';
+import { ApiException } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
@@ -13,8 +13,7 @@ import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useLoadGuard } from '../../widgets/use_load_guard';
-import { useSelectedChildWatch } from '../../widgets/use_selected_child_watch';
+import { useScreenLoad } from '../../widgets/use_screen_load';
 import { challanId, useChallanDownload } from '../shared/fees_screen_challan_download';
 
 type StatusStyle = { background: string; color: string; label: string };
@@ -63,55 +62,29 @@ export function challanLine(element: JsonValue): ChallanLine {
   };
 }
 
+const NO_CHALLANS: JsonValue[] = [];
+
 export function ParentChallansScreen() {
   const childHandle = useChildHandle();
-  const guard = useLoadGuard();
   const [api] = useState(() => new ApiService());
-  const [challans, setChallans] = useState<JsonValue[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [isPulling, setPulling] = useState(false);
+  const fetch = useCallback(async () => {
+    const child = childHandle.selectedChild;
+    if (!child) throw new ApiException('No child selected');
+    return api.parentChallans(child.id);
+  }, [api, childHandle]);
+  const {
+    data: challans,
+    loading,
+    error,
+    isPulling,
+    reload,
+    pull,
+  } = useScreenLoad<JsonValue[]>(fetch, NO_CHALLANS, {
+    followsChild: true,
+  });
   const { downloading, download } = useChallanDownload();
 
-  const _load = useCallback(async () => {
-    const ticket = guard.begin();
-    const child = childHandle.selectedChild;
-    if (!child) {
-      if (!guard.isCurrent(ticket)) return;
-      setLoading(false);
-      setError('No child selected');
-      return;
-    }
-    if (!guard.isCurrent(ticket)) return;
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await api.parentChallans(child.id);
-      if (!guard.isCurrent(ticket)) return;
-      setChallans(list);
-    } catch (e) {
-      if (!guard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [api, childHandle, guard]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-  useSelectedChildWatch(
-    useCallback(() => {
-      void _load();
-    }, [_load]),
-  );
-
-  const reload = useCallback(() => void _load(), [_load]);
-  const pull = useCallback(async () => {
-    setPulling(true);
-    await _load();
-    if (guard.isMounted()) setPulling(false);
-  }, [_load, guard]);
-  const refreshControl = <RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />;
+  const refreshControl = <RefreshControl refreshing={isPulling} onRefresh={pull} />;
 
   const lines = useMemo(() => challans.map(challanLine), [challans]);
   return (

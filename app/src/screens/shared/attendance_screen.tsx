@@ -1,10 +1,9 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../config/theme';
 import { isJsonList, objectOrEmpty, textOf, type JsonObject, type JsonValue } from '../../models/json';
 import { useChildHandle } from '../../providers/app_state';
-import { errorText } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
@@ -12,8 +11,7 @@ import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon, type IconName } from '../../widgets/icon';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useLoadGuard } from '../../widgets/use_load_guard';
-import { useSelectedChildWatch } from '../../widgets/use_selected_child_watch';
+import { useScreenLoad } from '../../widgets/use_screen_load';
 
 /** The colour of a day record's status, compared whole in lower case. */
 export function _statusColor(status: string): string {
@@ -88,38 +86,11 @@ export function dayRecords(data: JsonObject): DayRecord[] {
 
 export function AttendanceScreen() {
   const childHandle = useChildHandle();
-  const guard = useLoadGuard();
   const [api] = useState(() => new ApiService());
-  const [data, setData] = useState<JsonObject | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const _load = useCallback(async () => {
-    if (!guard.isMounted()) return;
-    const ticket = guard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const payload = await api.attendance(childHandle.selectedChild?.id);
-      if (!guard.isCurrent(ticket)) return;
-      setData(payload);
-    } catch (e) {
-      if (!guard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [api, childHandle, guard]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-  useSelectedChildWatch(
-    useCallback(() => {
-      void _load();
-    }, [_load]),
-  );
-
-  const reload = () => void _load();
+  const fetch = useCallback(() => api.attendance(childHandle.selectedChild?.id), [api, childHandle]);
+  const { data, loading, error, reload } = useScreenLoad<JsonObject | null>(fetch, null, {
+    followsChild: true,
+  });
 
   return (
     <View style={styles.page}>

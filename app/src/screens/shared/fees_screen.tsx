@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../config/theme';
@@ -13,7 +13,6 @@ import {
 } from '../../models/json';
 import type { AppNavigation } from '../../navigation/routes';
 import { useChildHandle } from '../../providers/app_state';
-import { errorText } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
@@ -22,8 +21,7 @@ import { Icon, type IconName } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useLoadGuard } from '../../widgets/use_load_guard';
-import { useSelectedChildWatch } from '../../widgets/use_selected_child_watch';
+import { useScreenLoad } from '../../widgets/use_screen_load';
 import { challanId, useChallanDownload } from './fees_screen_challan_download';
 
 const isPresent = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
@@ -86,45 +84,12 @@ export function challanLines(data: JsonObject): ChallanLine[] {
 export function FeesScreen() {
   const navigation = useNavigation<AppNavigation>();
   const childHandle = useChildHandle();
-  const guard = useLoadGuard();
   const [api] = useState(() => new ApiService());
-  const [data, setData] = useState<JsonObject | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [isPulling, setPulling] = useState(false);
+  const fetch = useCallback(() => api.fees(childHandle.selectedChild?.id), [api, childHandle]);
+  const { data, loading, error, isPulling, reload, pull } = useScreenLoad<JsonObject | null>(fetch, null, {
+    followsChild: true,
+  });
   const { downloading, download } = useChallanDownload();
-
-  const _load = useCallback(async () => {
-    if (!guard.isMounted()) return;
-    const ticket = guard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const payload = await api.fees(childHandle.selectedChild?.id);
-      if (!guard.isCurrent(ticket)) return;
-      setData(payload);
-    } catch (e) {
-      if (!guard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [api, childHandle, guard]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-  useSelectedChildWatch(
-    useCallback(() => {
-      void _load();
-    }, [_load]),
-  );
-
-  const reload = useCallback(() => void _load(), [_load]);
-  const pull = useCallback(async () => {
-    setPulling(true);
-    await _load();
-    if (guard.isMounted()) setPulling(false);
-  }, [_load, guard]);
 
   return (
     <View style={styles.page}>
@@ -145,7 +110,7 @@ export function FeesScreen() {
       />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
+        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={pull} />}
       >
         <ChildSwitcher onChanged={reload} />
         {loading ? (

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -11,14 +11,13 @@ import {
 import { colors } from '../../config/theme';
 import { isJsonObject, requireList, type JsonObject } from '../../models/json';
 import { NoticeModel } from '../../models/notice_model';
-import { errorText } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { AppText } from '../../widgets/app_text';
 import { FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useLoadGuard } from '../../widgets/use_load_guard';
+import { useScreenLoad } from '../../widgets/use_screen_load';
 
 /** The notices of an answer in order; non-object elements are dropped, a malformed notice fails. */
 export function noticesFrom(data: JsonObject): NoticeModel[] {
@@ -27,34 +26,13 @@ export function noticesFrom(data: JsonObject): NoticeModel[] {
   return list.filter(isJsonObject).map((element) => NoticeModel.fromJson({ ...element }));
 }
 
+const NO_NOTICES: NoticeModel[] = [];
+
 export function NoticesScreen() {
-  const guard = useLoadGuard();
   const { height } = useWindowDimensions();
   const [api] = useState(() => new ApiService());
-  const [notices, setNotices] = useState<NoticeModel[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-
-  const _load = useCallback(async () => {
-    const ticket = guard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const list = noticesFrom(await api.notices());
-      if (!guard.isCurrent(ticket)) return;
-      setNotices(list);
-    } catch (e) {
-      if (!guard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [api, guard]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const reload = () => void _load();
+  const fetch = useCallback(async () => noticesFrom(await api.notices()), [api]);
+  const { data: notices, loading, error, reload } = useScreenLoad<NoticeModel[]>(fetch, NO_NOTICES);
 
   let body;
   if (loading) body = <ActivityIndicator style={styles.spinner} color={colors.brand} size="large" />;

@@ -1,12 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../config/theme';
 import { FeePaymentModel } from '../../models/fee_payment_model';
 import { doubleText, isJsonList, isJsonObject, readNumberOrNull, type JsonObject } from '../../models/json';
 import { useChildHandle } from '../../providers/app_state';
-import { errorText } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
@@ -14,8 +13,7 @@ import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useLoadGuard } from '../../widgets/use_load_guard';
-import { useSelectedChildWatch } from '../../widgets/use_selected_child_watch';
+import { useScreenLoad } from '../../widgets/use_screen_load';
 
 export const LEDGER_OFF_TEXT =
   "Payment history isn't enabled by the school yet. Your challans still show correct paid/pending amounts under Fees.";
@@ -48,46 +46,25 @@ export function referenceLine(payment: FeePaymentModel): string {
   return challan === '' ? '' : `Challan: ${challan}`;
 }
 
+const EMPTY_LEDGER: Ledger = { payments: [], total: 0, ledgerReady: true };
+
 export function PaymentHistoryScreen() {
   const childHandle = useChildHandle();
-  const guard = useLoadGuard();
   const [api] = useState(() => new ApiService());
-  const [ledger, setLedger] = useState<Ledger>({ payments: [], total: 0, ledgerReady: true });
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [isPulling, setPulling] = useState(false);
-
-  const _load = useCallback(async () => {
-    if (!guard.isMounted()) return;
-    const ticket = guard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const next = readLedger(await api.feePayments(childHandle.selectedChild?.id));
-      if (!guard.isCurrent(ticket)) return;
-      setLedger(next);
-    } catch (e) {
-      if (!guard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [api, childHandle, guard]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-  useSelectedChildWatch(
-    useCallback(() => {
-      void _load();
-    }, [_load]),
+  const fetch = useCallback(
+    async () => readLedger(await api.feePayments(childHandle.selectedChild?.id)),
+    [api, childHandle],
   );
-
-  const reload = useCallback(() => void _load(), [_load]);
-  const pull = useCallback(async () => {
-    setPulling(true);
-    await _load();
-    if (guard.isMounted()) setPulling(false);
-  }, [_load, guard]);
+  const {
+    data: ledger,
+    loading,
+    error,
+    isPulling,
+    reload,
+    pull,
+  } = useScreenLoad<Ledger>(fetch, EMPTY_LEDGER, {
+    followsChild: true,
+  });
 
   return (
     <View style={styles.page}>
@@ -95,7 +72,7 @@ export function PaymentHistoryScreen() {
       <ScrollView
         testID="payment-history"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
+        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={pull} />}
       >
         <ChildSwitcher onChanged={reload} />
         {loading ? (

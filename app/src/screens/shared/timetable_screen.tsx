@@ -1,10 +1,9 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { isJsonList, isJsonObject, objectOrEmpty, textOf, type JsonValue } from '../../models/json';
 import { useAuth, useChildHandle } from '../../providers/app_state';
-import { errorText } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
@@ -12,8 +11,7 @@ import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useLoadGuard } from '../../widgets/use_load_guard';
-import { useSelectedChildWatch } from '../../widgets/use_selected_child_watch';
+import { useScreenLoad } from '../../widgets/use_screen_load';
 
 export const DAY_NAMES = [
   'Monday',
@@ -96,42 +94,23 @@ export function periodView(element: JsonValue): Period {
   return { title, detail, time };
 }
 
+const EMPTY_WEEK: Week = new Map();
+
 export function TimetableScreen() {
   const auth = useAuth();
   const childHandle = useChildHandle();
-  const guard = useLoadGuard();
   const [api] = useState(() => new ApiService());
-  const [week, setWeek] = useState<Week>(() => new Map());
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const [selectedDay, setSelectedDay] = useState<DayName>(() => todayName());
-
-  const _load = useCallback(async () => {
-    if (!guard.isMounted()) return;
-    const ticket = guard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const data = await api.timetable(childHandle.selectedChild?.id);
-      if (!guard.isCurrent(ticket)) return;
-      setWeek(weekFrom(data));
-    } catch (e) {
-      if (!guard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [api, childHandle, guard]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-  useSelectedChildWatch(
-    useCallback(() => {
-      void _load();
-    }, [_load]),
+  const fetch = useCallback(
+    async () => weekFrom(await api.timetable(childHandle.selectedChild?.id)),
+    [api, childHandle],
   );
-
-  const reload = () => void _load();
+  const {
+    data: week,
+    loading,
+    error,
+    reload,
+  } = useScreenLoad<Week>(fetch, EMPTY_WEEK, { followsChild: true });
+  const [selectedDay, setSelectedDay] = useState<DayName>(() => todayName());
   const periods = _getPeriodsForDay(week, selectedDay);
 
   let body;

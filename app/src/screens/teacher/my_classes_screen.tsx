@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { lenientId, objectOrEmpty, textOf, type JsonValue } from '../../models/json';
 import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
-import { errorText } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useLoadGuard } from '../../widgets/use_load_guard';
+import { useScreenLoad } from '../../widgets/use_screen_load';
 import { TEmptyView, TErrorView } from './teacher_common';
 import { CenteredSpinner, paletteAt, PaletteCard, type Palette } from './teacher_parts';
 
@@ -57,35 +56,14 @@ export function classCardView(record: JsonValue, position: number): CardView {
   };
 }
 
+const NO_ITEMS: JsonValue[] = [];
+
 export function MyClassesScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const guard = useLoadGuard();
   const [api] = useState(() => new ApiService());
-  const [classes, setClasses] = useState<JsonValue[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const fetch = useCallback(() => api.teacherClasses(), [api]);
+  const { data: classes, loading, error, reload } = useScreenLoad<JsonValue[]>(fetch, NO_ITEMS);
 
-  const _load = useCallback(async () => {
-    if (!guard.isMounted()) return;
-    const ticket = guard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await api.teacherClasses();
-      if (!guard.isCurrent(ticket)) return;
-      setClasses(list);
-    } catch (e) {
-      if (!guard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [api, guard]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const reload = useCallback(() => void _load(), [_load]);
   const open = useCallback(
     (record: JsonValue) => {
       const args = rosterArgs(record);

@@ -1,13 +1,12 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { objectOrEmpty, textOf, type JsonValue } from '../../models/json';
-import { errorText } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useLoadGuard } from '../../widgets/use_load_guard';
+import { useScreenLoad } from '../../widgets/use_screen_load';
 import { TEmptyView, TErrorView } from './teacher_common';
 import { CenteredSpinner, paletteAt, PaletteCard, type Palette } from './teacher_parts';
 
@@ -43,34 +42,13 @@ export function subjectCardView(record: JsonValue, position: number): CardView {
   };
 }
 
+const NO_ITEMS: JsonValue[] = [];
+
 export function MySubjectsScreen() {
-  const guard = useLoadGuard();
   const [api] = useState(() => new ApiService());
-  const [subjects, setSubjects] = useState<JsonValue[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const fetch = useCallback(() => api.teacherSubjects(), [api]);
+  const { data: subjects, loading, error, reload } = useScreenLoad<JsonValue[]>(fetch, NO_ITEMS);
 
-  const _load = useCallback(async () => {
-    if (!guard.isMounted()) return;
-    const ticket = guard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await api.teacherSubjects();
-      if (!guard.isCurrent(ticket)) return;
-      setSubjects(list);
-    } catch (e) {
-      if (!guard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [api, guard]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const reload = useCallback(() => void _load(), [_load]);
   const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
   return (
     <View style={styles.page}>

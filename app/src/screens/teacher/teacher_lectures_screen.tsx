@@ -1,16 +1,15 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { objectOrEmpty, textOf, type JsonValue } from '../../models/json';
-import { errorText } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { openExternalUrl } from '../../services/platform/url_launcher';
 import { AppText } from '../../widgets/app_text';
 import { Icon } from '../../widgets/icon';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useLoadGuard } from '../../widgets/use_load_guard';
+import { useScreenLoad } from '../../widgets/use_screen_load';
 import { TEmptyView, TErrorView } from './teacher_common';
 import { CenteredSpinner } from './teacher_parts';
 
@@ -53,34 +52,13 @@ async function _open(link: string): Promise<void> {
   await openExternalUrl(link);
 }
 
+const NO_LECTURES: LectureCard[] = [];
+
 export function TeacherLecturesScreen() {
-  const guard = useLoadGuard();
   const [api] = useState(() => new ApiService());
-  const [lectures, setLectures] = useState<LectureCard[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const fetch = useCallback(async () => (await api.teacherLectures()).map(lectureCard), [api]);
+  const { data: lectures, loading, error, reload } = useScreenLoad<LectureCard[]>(fetch, NO_LECTURES);
 
-  const _load = useCallback(async () => {
-    if (!guard.isMounted()) return;
-    const ticket = guard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await api.teacherLectures();
-      if (!guard.isCurrent(ticket)) return;
-      setLectures(list.map(lectureCard));
-    } catch (e) {
-      if (!guard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [api, guard]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const reload = useCallback(() => void _load(), [_load]);
   const renderCard = useCallback<ListRenderItem<LectureCard>>(({ item }) => <LectureRow card={item} />, []);
   const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
 

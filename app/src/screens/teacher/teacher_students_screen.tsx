@@ -1,18 +1,17 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors } from '../../config/theme';
 import { lenientId, objectOrEmpty, textOf, type JsonValue } from '../../models/json';
 import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
-import { errorText } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { AppText } from '../../widgets/app_text';
 import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
 import { RefreshButton } from '../../widgets/refresh_button';
-import { useLoadGuard } from '../../widgets/use_load_guard';
+import { useScreenLoad } from '../../widgets/use_screen_load';
 import { TEmptyView, TErrorView } from './teacher_common';
 import { BarSearchField, CenteredSpinner, TeacherTopBar } from './teacher_parts';
 
@@ -51,41 +50,20 @@ export function _filteredItems(entries: readonly RosterEntry[], query: string): 
   return entries.filter((entry) => entry.searchText.some((field) => field.includes(wanted)));
 }
 
+const NO_STUDENTS: JsonValue[] = [];
+
 export function TeacherStudentsScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'TeacherStudentsScreen'>>();
   const classId = params?.classId ?? 0;
   const sectionId = params?.sectionId ?? null;
   const title = params?.title ?? '';
-  const guard = useLoadGuard();
   const [api] = useState(() => new ApiService());
-  const [students, setStudents] = useState<JsonValue[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
+  const fetch = useCallback(() => api.teacherStudents(classId, sectionId), [api, classId, sectionId]);
+  const { data: students, loading, error, reload } = useScreenLoad<JsonValue[]>(fetch, NO_STUDENTS);
   const [searching, setSearching] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
 
-  const _load = useCallback(async () => {
-    if (!guard.isMounted()) return;
-    const ticket = guard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await api.teacherStudents(classId, sectionId);
-      if (!guard.isCurrent(ticket)) return;
-      setStudents(list);
-    } catch (e) {
-      if (!guard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    setLoading(false);
-  }, [api, guard, classId, sectionId]);
-
-  useEffect(() => {
-    void _load();
-  }, [_load]);
-
-  const reload = useCallback(() => void _load(), [_load]);
   const entries = useMemo(() => students.map(rosterEntry), [students]);
   const shown = useMemo(() => _filteredItems(entries, searchQuery), [entries, searchQuery]);
 
