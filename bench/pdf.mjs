@@ -93,7 +93,10 @@ try {
   const env = { ...process.env, NODE_PATH: path.join(depsDir, 'node_modules') };
   if (outDir) {
     mkdirSync(outDir, { recursive: true });
-    execFileSync(process.execPath, [bundle, '--warm', '1', '--out', path.resolve(outDir)], { env });
+    execFileSync(process.execPath, [bundle, '--warm', '1', '--out', path.resolve(outDir)], {
+      env,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
   }
   for (const [mode, flags] of Object.entries(modes)) {
     measured[mode] = {};
@@ -102,7 +105,13 @@ try {
     for (let p = 0; p < processes; p++) {
       for (const key of keys) {
         const args = [...flags, bundle, '--warm', String(warmRuns), '--only', key];
-        runs[key].push(JSON.parse(execFileSync(process.execPath, args, { encoding: 'utf8', env }))[key]);
+        // stderr is kept back: --jitless makes Node warn about a WebAssembly flag in every process.
+        const output = execFileSync(process.execPath, args, {
+          encoding: 'utf8',
+          env,
+          stdio: ['ignore', 'pipe', 'pipe'],
+        });
+        runs[key].push(JSON.parse(output)[key]);
       }
     }
     for (const key of keys) {

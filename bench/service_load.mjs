@@ -1,6 +1,6 @@
 // Throughput and tail latency of the demo service on loopback: GET /attendance (a parent's child)
 // and GET /teacher/attendance (a teacher's class sheet), each with 50 connections for 20 seconds,
-// against GET /auth/me (the same session check, almost no work) measured in the same run.
+// against a teacher's GET /auth/me (the same session check, almost no work) measured in the same run.
 // Bounded: at most --max requests per endpoint and --seconds of load each; 127.0.0.1 only.
 // Run: node bench/service_load.mjs [--connections 50] [--seconds 20] [--max 2000000] [--rounds 3]
 import http from 'node:http';
@@ -73,7 +73,8 @@ try {
   const first = classes.data.classes[0];
   const today = new Date().toISOString().slice(0, 10);
   const endpoints = [
-    { name: '/auth/me (baseline)', url: `${service.url}/api/auth/me`, token: parent.data.token },
+    // A teacher's account record: the session check and one small row, nothing else.
+    { name: '/auth/me (baseline)', url: `${service.url}/api/auth/me`, token: teacher.data.token },
     {
       name: '/attendance',
       url: `${service.url}/api/attendance?child_id=${childId}`,
