@@ -5,10 +5,11 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { ComponentType } from 'react';
 
-import { TypeMismatchError, type JsonObject, type JsonValue } from '../../models/json';
+import { isJsonObject, TypeMismatchError, type JsonObject, type JsonValue } from '../../models/json';
 import { StudentModel } from '../../models/student_model';
 import { UserModel } from '../../models/user_model';
 import { headerTiles, HomeDashboardScreen } from '../../screens/home_dashboard_screen';
+import { ExamSlipScreen, slipView } from '../../screens/parent/exam_slip_screen';
 import { FamilyFeeSummaryScreen } from '../../screens/parent/family_fee_summary_screen';
 import { challanLine, ParentChallansScreen } from '../../screens/parent/parent_challans_screen';
 import { lectureView, ParentLecturesScreen } from '../../screens/parent/parent_lectures_screen';
@@ -21,6 +22,11 @@ import {
   readLedger,
 } from '../../screens/shared/payment_history_screen';
 import { ProfileScreen } from '../../screens/shared/profile_screen';
+import { cardFromOldResults, examsOf, ResultsScreen } from '../../screens/shared/results_screen';
+import { ResultCardsScreen } from '../../screens/teacher/result_cards_screen';
+import { StudentPerformanceScreen } from '../../screens/teacher/student_performance_screen';
+import { lectureCard, TeacherLecturesScreen } from '../../screens/teacher/teacher_lectures_screen';
+import { rosterEntry, TeacherStudentsScreen } from '../../screens/teacher/teacher_students_screen';
 import { TimetableScreen } from '../../screens/shared/timetable_screen';
 import { AddMarksScreen } from '../../screens/teacher/add_marks_screen';
 import { readMarksSheet } from '../../screens/teacher/add_marks_screen/marks_sheet';
@@ -28,10 +34,10 @@ import { MarkAttendanceScreen } from '../../screens/teacher/mark_attendance_scre
 import { readSheet } from '../../screens/teacher/mark_attendance_screen/attendance_sheet';
 import { classCardTitle, MyClassesScreen } from '../../screens/teacher/my_classes_screen';
 import { MySubjectsScreen, subjectCardView } from '../../screens/teacher/my_subjects_screen';
-import { ApiException, NoInternetException } from '../../services/api_client_real';
+import { ApiException, getRealClient, NoInternetException } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { renderWithProviders, userJson } from '../../test_support/render_with_providers';
-import { keys, listArb, listOf, objectArb, type Shape } from './arbitrary_json';
+import { keys, listArb, listOf, objectArb, valueArb, type Shape } from './arbitrary_json';
 
 jest.mock('@react-native-community/datetimepicker', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -79,6 +85,25 @@ function serve<T>(operation: Operation, outcome: Outcome<T>) {
   };
   jest.spyOn(ApiService.prototype, operation).mockImplementation(answer as never);
 }
+
+/** Answers the requests that screens send through the shared client themselves, by path. */
+function serveClient(answers: Record<string, Outcome<JsonValue>>) {
+  const answer = async (url: string) => {
+    const outcome = answers[url];
+    if (!outcome) throw new ApiException(`No answer for ${url}`);
+    if (!outcome.ok) throw outcome.error;
+    return {
+      data: { success: true, data: outcome.value },
+      status: 200,
+      statusText: 'OK',
+      headers: {},
+      config: {},
+    };
+  };
+  jest.spyOn(getRealClient(), 'get').mockImplementation(answer as never);
+}
+
+const noRetry = () => expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
 
 const norm = (text: string) => text.trim().replace(/\s+/g, ' ');
 
@@ -427,6 +452,155 @@ const cases: Case<unknown>[] = [
         const values = screen.getAllByText(/%$|^N\/A$/).map((n) => String(n.props.children));
         expect(values.every(payPct)).toBe(true);
       }
+    },
+  }),
+  single(
+    'ExamSlipScreen',
+    ExamSlipScreen,
+    parent,
+    'parentExamSlip',
+    objectArb({
+      exams: listOf(keys('id', 'name')),
+      schedule: listOf(keys('subject_name', 'exam_date', 'day', 'start_time', 'end_time')),
+      ...keys('fee_pending', 'fee_due', 'print_url', 'selected_exam'),
+    }),
+    (data) => {
+      const view = slipView(data);
+      if (view.isLocked) return expectShown('Exam Slip Locked');
+      if (view.schedule.length === 0) return expectShown('No date sheet available for this exam');
+      for (const line of view.schedule) expectShown(line.subject);
+    },
+    { child: true },
+  ),
+  single(
+    'TeacherStudentsScreen',
+    TeacherStudentsScreen,
+    teacher,
+    'teacherStudents',
+    listArb(keys('id', 'name', 'roll_no', 'admission_no', 'avatar')),
+    (list) => {
+      if (list.length === 0) expectShown('No students in this class.');
+      list.forEach((record, i) => expectShown(rosterEntry(record, i).name));
+    },
+  ),
+  single(
+    'TeacherLecturesScreen',
+    TeacherLecturesScreen,
+    teacher,
+    'teacherLectures',
+    listArb(keys('title', 'name', 'url', 'link', 'class_name', 'subject_name', 'description')),
+    (list) => {
+      if (list.length === 0) expectShown('No lectures yet.');
+      list.forEach((record, i) => expectShown(lectureCard(record, i).title));
+    },
+  ),
+  screenCase<[Outcome<JsonValue[]>, Outcome<JsonValue[]>, Outcome<JsonValue[]>]>({
+    name: 'ResultCardsScreen',
+    screen: ResultCardsScreen,
+    user: teacher,
+    answers: fc.tuple(
+      outcomeArb(listArb(classRecord)),
+      outcomeArb(listArb(keys('id', 'name'))),
+      outcomeArb(
+        listArb({
+          summary: keys('marks_obtained', 'grand_total', 'percentage', 'overall_grade'),
+          ...keys('name', 'student_name', 'roll_no', 'obtained', 'total', 'grade'),
+        }),
+      ),
+    ),
+    serve: ([classes, exams, cards]) => {
+      serve('teacherClasses', classes);
+      serve('teacherExams', exams);
+      serve('teacherResultCards', cards);
+    },
+    expectSettled: ([classes, exams, cards]) => {
+      if (!classes.ok) return expectErrorView(classes.text);
+      if (classes.value.length === 0)
+        return exams.ok ? expectShown('No classes assigned.') : expectErrorView(exams.text);
+      const count = exams.ok && cards.ok ? cards.value.length : 0;
+      expectShown(`${count} cards`);
+      if (count === 0) expectShown('No result cards available.');
+    },
+  }),
+  screenCase<[Outcome<JsonValue>, Outcome<JsonValue>, Outcome<JsonObject>]>({
+    name: 'ResultsScreen',
+    screen: ResultsScreen,
+    user: student,
+    answers: fc.tuple(
+      outcomeArb(valueArb({ exams: listOf(keys('id', 'name')) })),
+      outcomeArb(
+        valueArb({
+          school: keys('name', 'address', 'phone', 'session_year'),
+          card: {
+            student: keys('name', 'roll_no', 'class_name', 'section_name'),
+            exam: keys('name'),
+            subjects: listOf(keys('subject_name', 'total_marks', 'marks_obtained', 'percentage', 'grade')),
+            summary: keys('grand_total', 'marks_obtained', 'percentage', 'overall_grade', 'passed', 'result'),
+          },
+        }),
+      ),
+      outcomeArb(
+        objectArb({
+          results: listOf(keys('subject_name', 'marks_obtained', 'grade')),
+          ...keys('percentage', 'grade'),
+        }),
+      ),
+    ),
+    serve: ([exams, card, results]) => {
+      serveClient({ '/result-card/exams': exams, '/result-card': card });
+      serve('results', results);
+    },
+    expectSettled: ([exams, , results]) => {
+      const list = exams.ok && !refuses(() => examsOf(exams.value)) ? examsOf(exams.value) : null;
+      if (list === null) {
+        // Without the examinations the older results answer stands in.
+        if (!results.ok) return expectErrorView(results.text);
+        if (refuses(() => cardFromOldResults(results.value))) return expectErrorView('');
+        if (cardFromOldResults(results.value) === null) return expectShown('No exam results published yet.');
+        return noRetry();
+      }
+      if (list.length === 0) return expectShown('No exam results published yet.');
+      expectShown('Select Examination');
+      noRetry();
+    },
+  }),
+  screenCase<[Outcome<JsonObject>, Outcome<JsonValue>, Outcome<JsonValue>]>({
+    name: 'StudentPerformanceScreen',
+    screen: StudentPerformanceScreen,
+    user: teacher,
+    answers: fc.tuple(
+      outcomeArb(
+        objectArb({
+          student: keys('name', 'class_name', 'section_name', 'roll_no', 'avatar'),
+          attendance: keys('percentage', 'present', 'absent', 'leave'),
+          ...keys('attendance_pct'),
+        }),
+      ),
+      outcomeArb(valueArb({ exams: listOf(keys('id', 'name')) })),
+      outcomeArb(
+        valueArb({
+          card: {
+            subjects: listOf(keys('subject_name', 'marks_obtained', 'grade')),
+            summary: keys('percentage', 'overall_grade'),
+          },
+        }),
+      ),
+    ),
+    serve: ([performance, exams, card]) => {
+      serve('teacherPerformance', performance);
+      serveClient({ '/result-card/exams': exams, '/result-card': card });
+    },
+    expectSettled: ([performance, exams]) => {
+      if (!performance.ok) return expectErrorView(performance.text);
+      if (!exams.ok) return expectErrorView(exams.text);
+      const data = exams.value;
+      const isRefused =
+        !isJsonObject(data) ||
+        (data.exams !== undefined && data.exams !== null && !Array.isArray(data.exams));
+      if (isRefused) return expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+      const list = Array.isArray(data.exams) ? data.exams : [];
+      if (list.length === 0) expectShown('No exams recorded yet.');
+      noRetry();
     },
   }),
   screenCase<Outcome<JsonObject>>({
