@@ -34,7 +34,7 @@ interface Call {
  */
 interface Row {
   own: Call[];
-  otherFamily: Call | string;
+  otherFamily: Call | Call[] | string;
   otherTeacher: Call | string;
   wrongRole: Call | string;
 }
@@ -71,7 +71,10 @@ function matrix(f: Fixture): Record<string, Row> {
       { as: 'parent', url: `${url}?${child}${extra}` },
       { as: 'student', url: `${url}${extra ? `?${extra.slice(1)}` : ''}` },
     ],
-    otherFamily: { as: 'parent', url: `${url}?${stranger}${extra}` },
+    otherFamily: [
+      { as: 'parent', url: `${url}?${stranger}${extra}` },
+      { as: 'student', url: `${url}?${stranger}${extra}` },
+    ],
     otherTeacher: NO_CLASS,
     wrongRole: { as: 'teacher', url },
   });
@@ -375,12 +378,14 @@ describe('authorisation over every route', () => {
         'wrong role': row.wrongRole,
       })) {
         if (typeof refusal === 'string') continue;
-        const response = await send(refusal, await tokenFor(refusal));
-        const label = describeCall(route, what, refusal);
-        assert.equal(response.statusCode, 403, `${label} → ${response.body.slice(0, 200)}`);
-        const body = response.json() as { success: unknown; message: unknown };
-        assert.equal(body.success, false, label);
-        assert.equal(typeof body.message, 'string', label);
+        for (const call of Array.isArray(refusal) ? refusal : [refusal]) {
+          const response = await send(call, await tokenFor(call));
+          const label = describeCall(route, what, call);
+          assert.equal(response.statusCode, 403, `${label} → ${response.body.slice(0, 200)}`);
+          const body = response.json() as { success: unknown; message: unknown };
+          assert.equal(body.success, false, label);
+          assert.equal(typeof body.message, 'string', label);
+        }
       }
     }
   });
