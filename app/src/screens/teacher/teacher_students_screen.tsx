@@ -1,6 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors } from '../../config/theme';
@@ -65,7 +65,9 @@ export function TeacherStudentsScreen() {
   const [searchQuery, setSearchQuery] = useState('');
 
   const entries = useMemo(() => students.map(rosterEntry), [students]);
-  const shown = useMemo(() => _filteredItems(entries, searchQuery), [entries, searchQuery]);
+  // Typing stays responsive on long rosters: the list follows the query in a deferred render.
+  const deferredQuery = useDeferredValue(searchQuery);
+  const shown = useMemo(() => _filteredItems(entries, deferredQuery), [entries, deferredQuery]);
 
   const open = useCallback(
     (entry: RosterEntry) => {
@@ -107,6 +109,8 @@ export function TeacherStudentsScreen() {
         data={shown}
         keyExtractor={(item) => String(item.key)}
         renderItem={renderRow}
+        initialNumToRender={12}
+        windowSize={7}
         contentContainerStyle={styles.list}
         refreshControl={refresh}
         keyboardShouldPersistTaps="handled"
