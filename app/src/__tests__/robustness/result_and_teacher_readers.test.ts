@@ -32,7 +32,8 @@ describe('results readers', () => {
         const read = strictly(() => examsOf(data));
         const exams = isJsonObject(data) ? data.exams : undefined;
         if (!given(data) || (isJsonObject(data) && !given(exams))) return expect(read).toEqual([]);
-        if (!isJsonObject(data) || !Array.isArray(exams)) return expect(read).toBeInstanceOf(TypeMismatchError);
+        if (!isJsonObject(data) || !Array.isArray(exams))
+          return expect(read).toBeInstanceOf(TypeMismatchError);
         expect(read).toHaveLength(exams.length);
       }),
       RUNS,
@@ -56,7 +57,10 @@ describe('results readers', () => {
   });
 
   it('older results make a card only when they list subjects', () => {
-    const shape = { results: listOf(keys('subject_name', 'marks_obtained')), ...keys('total_max', 'percentage', 'grade') };
+    const shape = {
+      results: listOf(keys('subject_name', 'marks_obtained')),
+      ...keys('total_max', 'percentage', 'grade'),
+    };
     fc.assert(
       fc.property(objectArb(shape), (data) => {
         const read = strictly(() => cardFromOldResults(data));
@@ -119,8 +123,20 @@ describe('teacher readers', () => {
   });
 
   it('a lecture card and a result line keep their fallbacks', () => {
-    const lecture = keys('title', 'name', 'url', 'link', 'video_url', 'class_name', 'subject_name', 'description');
-    const line = { summary: keys('marks_obtained', 'grand_total', 'percentage', 'overall_grade'), ...keys('name', 'student_name', 'roll_no', 'obtained', 'total', 'grade') };
+    const lecture = keys(
+      'title',
+      'name',
+      'url',
+      'link',
+      'video_url',
+      'class_name',
+      'subject_name',
+      'description',
+    );
+    const line = {
+      summary: keys('marks_obtained', 'grand_total', 'percentage', 'overall_grade'),
+      ...keys('name', 'student_name', 'roll_no', 'obtained', 'total', 'grade'),
+    };
     fc.assert(
       fc.property(valueArb(lecture), valueArb(line), fc.nat(50), (l, record, position) => {
         const r = isJsonObject(l) ? l : {};
