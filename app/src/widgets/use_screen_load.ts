@@ -29,7 +29,11 @@ export type ScreenLoad<T> = {
  * and applies only the answer of its latest run while the screen is shown, so the view always
  * ends on the latest request (and, with `followsChild`, on the child selected last).
  */
-export function useScreenLoad<T>(fetch: () => Promise<T>, initial: T, options: Options<T> = {}): ScreenLoad<T> {
+export function useScreenLoad<T>(
+  fetch: () => Promise<T>,
+  initial: T,
+  options: Options<T> = {},
+): ScreenLoad<T> {
   const guard = useLoadGuard();
   const [data, setData] = useState<T>(initial);
   const [loading, setLoading] = useState(true);
