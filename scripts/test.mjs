@@ -61,7 +61,9 @@ step('server tests', () => {
   const result = spawnSync('npm', ['test', '-w', 'server', '--silent'], { cwd: root, encoding: 'utf8' });
   process.stdout.write(result.stdout ?? '');
   process.stderr.write(result.stderr ?? '');
-  const count = (label) => Number(new RegExp(`^ℹ ${label} (\\d+)$`, 'm').exec(result.stdout ?? '')?.[1] ?? 0);
+  // Node's runner ends with `# pass N` (TAP, when not on a terminal) or `ℹ pass N`.
+  const count = (label) =>
+    Number(new RegExp(`^(?:#|ℹ) ${label} (\\d+)$`, 'm').exec(result.stdout ?? '')?.[1] ?? 0);
   const passed = count('pass');
   const failed = count('fail');
   if (result.status !== 0 && failed === 0) return { passed, failed: 1 };
