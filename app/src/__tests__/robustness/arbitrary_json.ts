@@ -5,6 +5,10 @@ import * as fc from 'fast-check';
 
 import { doubleText, LosslessNumber, type JsonObject, type JsonValue } from '../../models/json';
 
+// One fixed seed keeps every run of the suite on the same cases, so a red run is never luck;
+// set FC_SEED to another number to explore further (fast-check prints the seed of a failure).
+fc.configureGlobal({ seed: Number(process.env.FC_SEED ?? 20261219) });
+
 const digits = (n: bigint | number) => new LosslessNumber(String(n));
 
 /** Numbers as written on the wire: integers (some beyond 2^53), reals such as 92.0 and 92.5, exponents. */

@@ -85,7 +85,13 @@ describe('results readers', () => {
         expect(view.feeDue).toBe(shownOr(data.fee_due, 'Dues outstanding'));
         expect(view.exams).toHaveLength(Array.isArray(data.exams) ? data.exams.length : 0);
         for (const exam of view.exams) expect(Number.isNaN(exam.value)).toBe(false);
-        for (const line of view.schedule) expect(line.subject.length + line.date.length).toBeGreaterThan(0);
+        const rows = Array.isArray(data.schedule) ? data.schedule : [];
+        expect(view.schedule).toEqual(
+          rows.map((row) => {
+            const entry = isJsonObject(row) ? row : {};
+            return { subject: shownOr(entry.subject_name, 'Subject'), date: shownOr(entry.exam_date, '-') };
+          }),
+        );
       }),
       RUNS,
     );
