@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -20,6 +19,7 @@ import type { AppNavigation, ScreenName } from '../navigation/routes';
 import { useAuth, useAuthHandle, useChildHandle, useChildState } from '../providers/app_state';
 import { ApiService } from '../services/api_service';
 import { AppText } from '../widgets/app_text';
+import { UserAvatar } from '../widgets/user_avatar';
 import { ChildSwitcher } from '../widgets/child_switcher';
 import { Icon, type IconName } from '../widgets/icon';
 import { IconButton } from '../widgets/icon_button';
@@ -293,19 +293,7 @@ export function HomeDashboardScreen() {
           style={styles.header}
         >
           <View style={styles.headerRow}>
-            <View style={styles.avatar}>
-              {avatar ? (
-                <Image
-                  source={{ uri: avatar }}
-                  style={styles.avatarImage}
-                  contentFit="cover"
-                  cachePolicy="memory-disk"
-                  accessibilityLabel="Profile photo"
-                />
-              ) : (
-                <Icon name="person" size={30} color={colors.onPrimary} />
-              )}
-            </View>
+            <UserAvatar uri={avatar} size={56} iconSize={30} />
             <View style={styles.identity}>
               <AppText size={13} color={withOpacity('#FFFFFF', 0.8)}>
                 {_getGreeting(new Date().getHours())}
@@ -443,16 +431,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16 },
   header: { borderRadius: 24, padding: 20 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  avatar: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: withOpacity('#FFFFFF', 0.2),
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarImage: { width: 56, height: 56 },
   identity: { flex: 1, gap: 2 },
   roleChip: {
     alignSelf: 'flex-start',

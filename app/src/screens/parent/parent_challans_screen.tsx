@@ -10,10 +10,10 @@ import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
 import { FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
-import { IconButton } from '../../widgets/icon_button';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
 import { useScreenLoad } from '../../widgets/use_screen_load';
+import { ChallanDownloadButton } from '../shared/challan_download_button';
 import { challanId, useChallanDownload } from '../shared/fees_screen_challan_download';
 
 type StatusStyle = { background: string; color: string; label: string };
@@ -154,19 +154,11 @@ const ChallanRow = memo(function ChallanRow({ line, isDownloading, onDownload }:
             {pill.label}
           </AppText>
         </View>
-        {isDownloading ? (
-          <View style={styles.downloadSlot}>
-            <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Generating PDF" />
-          </View>
-        ) : (
-          <IconButton
-            icon="file-download"
-            label={`Download challan ${line.title}`}
-            color={colors.navy}
-            style={styles.downloadButton}
-            onPress={() => onDownload(line.record)}
-          />
-        )}
+        <ChallanDownloadButton
+          title={line.title}
+          isDownloading={isDownloading}
+          onPress={() => onDownload(line.record)}
+        />
       </View>
     </View>
   );
@@ -200,6 +192,4 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 2, minWidth: 0 },
   side: { alignItems: 'center', gap: 6 },
   pill: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
-  downloadSlot: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  downloadButton: { backgroundColor: '#F1F5F9' },
 });

@@ -22,6 +22,7 @@ import { IconButton } from '../../widgets/icon_button';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
 import { useScreenLoad } from '../../widgets/use_screen_load';
+import { ChallanDownloadButton } from './challan_download_button';
 import { challanId, useChallanDownload } from './fees_screen_challan_download';
 
 const isPresent = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
@@ -222,19 +223,11 @@ const ChallanRow = memo(function ChallanRow({ line, isDownloading, onDownload }:
           </View>
         </View>
       </View>
-      {isDownloading ? (
-        <View style={styles.downloadSlot}>
-          <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Generating PDF" />
-        </View>
-      ) : (
-        <IconButton
-          icon="file-download"
-          label={`Download challan ${line.title}`}
-          color={colors.navy}
-          style={styles.downloadButton}
-          onPress={() => onDownload(line.record)}
-        />
-      )}
+      <ChallanDownloadButton
+        title={line.title}
+        isDownloading={isDownloading}
+        onPress={() => onDownload(line.record)}
+      />
     </View>
   );
 });
@@ -280,6 +273,4 @@ const styles = StyleSheet.create({
   familyTag: { backgroundColor: '#EEF2FF', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
   dueLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
-  downloadSlot: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  downloadButton: { backgroundColor: '#F1F5F9' },
 });

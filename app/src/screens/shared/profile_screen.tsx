@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -13,6 +12,7 @@ import { errorText } from '../../services/api_client_real';
 import { ApiService } from '../../services/api_service';
 import { pickImage } from '../../services/platform/image_picker';
 import { AppText } from '../../widgets/app_text';
+import { UserAvatar } from '../../widgets/user_avatar';
 import { Icon } from '../../widgets/icon';
 import { useNotices } from '../../widgets/notices';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -159,19 +159,7 @@ export function ProfileScreen() {
           style={styles.header}
         >
           <View style={styles.avatarWrap}>
-            <View style={styles.avatar}>
-              {avatar ? (
-                <Image
-                  source={{ uri: avatar }}
-                  style={styles.avatarImage}
-                  contentFit="cover"
-                  cachePolicy="memory-disk"
-                  accessibilityLabel="Profile photo"
-                />
-              ) : (
-                <Icon name="person" size={52} color={colors.onPrimary} />
-              )}
-            </View>
+            <UserAvatar uri={avatar} size={104} iconSize={52} style={styles.avatar} />
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Change profile photo"
@@ -303,18 +291,7 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   header: { borderRadius: 24, padding: 24, alignItems: 'center', gap: 4 },
   avatarWrap: { width: 104, height: 104, marginBottom: 12 },
-  avatar: {
-    width: 104,
-    height: 104,
-    borderRadius: 52,
-    overflow: 'hidden',
-    backgroundColor: withOpacity('#FFFFFF', 0.2),
-    borderWidth: 3,
-    borderColor: withOpacity('#FFFFFF', 0.6),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarImage: { width: 104, height: 104 },
+  avatar: { borderWidth: 3, borderColor: withOpacity('#FFFFFF', 0.6) },
   badge: {
     position: 'absolute',
     right: -2,

@@ -1,0 +1,41 @@
+import { Image } from 'expo-image';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, withOpacity } from '../config/theme';
+import { Icon } from './icon';
+
+type Props = {
+  /** The picture's address (cached by the image cache); none shows a person icon. */
+  uri: string | null;
+  size: number;
+  iconSize: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The signed-in user's round photo on the gradient header cards. */
+export function UserAvatar({ uri, size, iconSize, style }: Props) {
+  return (
+    <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }, style]}>
+      {uri ? (
+        <Image
+          source={{ uri }}
+          style={{ width: size, height: size }}
+          contentFit="cover"
+          cachePolicy="memory-disk"
+          accessibilityLabel="Profile photo"
+        />
+      ) : (
+        <Icon name="person" size={iconSize} color={colors.onPrimary} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});
