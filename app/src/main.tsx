@@ -45,7 +45,7 @@ import { StudentPerformanceScreen } from './screens/teacher/student_performance_
 import { TeacherLecturesScreen } from './screens/teacher/teacher_lectures_screen';
 import { TeacherStudentsScreen } from './screens/teacher/teacher_students_screen';
 import { SplashScreen } from './screens/splash_screen';
-import { NoticeHost } from './widgets/notices';
+import { SnackBarHost } from './widgets/snack_bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -123,7 +123,7 @@ export function KlassioApp() {
   return (
     <SafeAreaProvider>
       <AppStateProvider auth={state.auth} childState={state.childState}>
-        <NoticeHost>
+        <SnackBarHost>
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
@@ -143,7 +143,7 @@ export function KlassioApp() {
             </Stack.Navigator>
           </NavigationContainer>
           <StatusBar style="dark" />
-        </NoticeHost>
+        </SnackBarHost>
       </AppStateProvider>
     </SafeAreaProvider>
   );

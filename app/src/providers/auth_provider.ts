@@ -1,6 +1,6 @@
 import { JsonObject, readObjectOrNull, requireObject, requireText } from '../models/json';
 import { UserModel } from '../models/user_model';
-import { ApiClientReal, errorText } from '../services/api_client_real';
+import { ApiClient, errorText } from '../services/api_client';
 import { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
@@ -54,7 +54,7 @@ export class AuthProvider extends Observable {
     super();
     this.childProvider = childProvider;
     this.api = api ?? new ApiService();
-    ApiClientReal.instance.onUnauthorized = () => {
+    ApiClient.instance.onUnauthorized = () => {
       this.user = null;
       this.status = AuthStatus.loggedOut;
       this.childProvider.clear();

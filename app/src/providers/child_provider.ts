@@ -1,6 +1,6 @@
 import { JsonObject, readNumberOrNull, readObjectOrNull } from '../models/json';
 import type { StudentModel } from '../models/student_model';
-import { errorText } from '../services/api_client_real';
+import { errorText } from '../services/api_client';
 import { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';

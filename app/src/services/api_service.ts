@@ -8,7 +8,7 @@ import {
   requireObject,
   requireText,
 } from '../models/json';
-import { unwrap } from './api_client_real';
+import { unwrap } from './api_client';
 import { appendFile } from './platform/form_file';
 import type { LocalImage } from './platform/image_picker';
 import { query, TeacherApi } from './teacher_api';

@@ -1,5 +1,5 @@
 import { lenientNumber, textOf, textOr, type JsonObject, type JsonValue } from '../models/json';
-import { errorText } from './api_client_real';
+import { errorText } from './api_client';
 import { debugLog } from './debug_log';
 import {
   box,

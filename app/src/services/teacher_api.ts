@@ -11,7 +11,7 @@ import {
   readObjectOrNull,
   textOf,
 } from '../models/json';
-import { getRealClient, unwrap } from './api_client_real';
+import { getApiClient, unwrap } from './api_client';
 
 type Id = number | null | undefined;
 
@@ -43,7 +43,7 @@ function isGiven(v: JsonValue | undefined): v is Exclude<JsonValue, null> {
 
 /** The operations of the teacher screens; `ApiService` carries them too. */
 export class TeacherApi {
-  constructor(protected readonly client: AxiosInstance = getRealClient()) {}
+  constructor(protected readonly client: AxiosInstance = getApiClient()) {}
 
   async teacherClasses(): Promise<JsonValue[]> {
     return listUnderData(await unwrap(() => this.client.get('/teacher/classes')), 'classes');

@@ -9,7 +9,7 @@ import { UserModel } from '../models/user_model';
 import { AppStateProvider } from '../providers/app_state';
 import { AuthProvider, AuthStatus } from '../providers/auth_provider';
 import { ChildProvider } from '../providers/child_provider';
-import { NoticeHost } from '../widgets/notices';
+import { SnackBarHost } from '../widgets/snack_bar';
 
 const Stack = createNativeStackNavigator();
 
@@ -43,7 +43,7 @@ export async function renderWithProviders(screen: ComponentType, { user, others 
       }}
     >
       <AppStateProvider auth={auth} childState={childState}>
-        <NoticeHost>
+        <SnackBarHost>
           <NavigationContainer>
             <Stack.Navigator screenOptions={{ headerShown: false }}>
               <Stack.Screen name="Test" component={screen} />
@@ -52,7 +52,7 @@ export async function renderWithProviders(screen: ComponentType, { user, others 
               ))}
             </Stack.Navigator>
           </NavigationContainer>
-        </NoticeHost>
+        </SnackBarHost>
       </AppStateProvider>
     </SafeAreaProvider>,
   );

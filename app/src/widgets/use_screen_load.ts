@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { errorText } from '../services/api_client_real';
+import { errorText } from '../services/api_client';
 import { useLoadGuard } from './use_load_guard';
 import { useSelectedChildWatch } from './use_selected_child_watch';
 

@@ -11,7 +11,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../models/json';
-import { ApiClientReal, ApiException, NoInternetException } from '../../services/api_client_real';
+import { ApiClient, ApiException, NoInternetException } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import { jsonTextArb, jsonValueArb, objectArb } from './arbitrary_json';
@@ -105,7 +105,7 @@ describe('endpoint operations over arbitrary answers', () => {
   let api: ApiService;
 
   beforeAll(async () => {
-    ApiClientReal.resetForTests('http://127.0.0.1:9/api').client.defaults.adapter = adapter;
+    ApiClient.resetForTests('http://127.0.0.1:9/api').client.defaults.adapter = adapter;
     api = new ApiService();
     await StorageService.init();
   });

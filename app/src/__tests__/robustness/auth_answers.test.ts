@@ -7,7 +7,7 @@ import { isJsonObject, TypeMismatchError, type JsonObject } from '../../models/j
 import { UserModel } from '../../models/user_model';
 import { AuthProvider, AuthStatus } from '../../providers/auth_provider';
 import { ChildProvider } from '../../providers/child_provider';
-import { ApiException } from '../../services/api_client_real';
+import { ApiException } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import { keys, listOf, objectArb, valueArb, type Shape } from './arbitrary_json';

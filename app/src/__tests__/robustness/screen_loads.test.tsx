@@ -34,7 +34,7 @@ import { MarkAttendanceScreen } from '../../screens/teacher/mark_attendance_scre
 import { readSheet } from '../../screens/teacher/mark_attendance_screen/attendance_sheet';
 import { classCardTitle, MyClassesScreen } from '../../screens/teacher/my_classes_screen';
 import { MySubjectsScreen, subjectCardView } from '../../screens/teacher/my_subjects_screen';
-import { ApiException, getRealClient, NoInternetException } from '../../services/api_client_real';
+import { ApiException, getApiClient, NoInternetException } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
 import { renderWithProviders, userJson } from '../../test_support/render_with_providers';
 import { keys, listArb, listOf, objectArb, valueArb, type Shape } from './arbitrary_json';
@@ -100,7 +100,7 @@ function serveClient(answers: Record<string, Outcome<JsonValue>>) {
       config: {},
     };
   };
-  jest.spyOn(getRealClient(), 'get').mockImplementation(answer as never);
+  jest.spyOn(getApiClient(), 'get').mockImplementation(answer as never);
 }
 
 const noRetry = () => expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { StudentModel } from '../../models/student_model';
-import { ApiClientReal } from '../../services/api_client_real';
+import { ApiClient } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import { closedBaseUrl, envelope, LocalServer } from '../../services/__tests__/support/local_server';
@@ -21,7 +21,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   server.reset();
-  ApiClientReal.resetForTests(server.baseUrl);
+  ApiClient.resetForTests(server.baseUrl);
   await StorageService.clear();
 });
 
@@ -93,7 +93,7 @@ describe('tryAutoLogin', () => {
   });
 
   it.each([
-    ['the server cannot be reached', async () => ApiClientReal.resetForTests(await closedBaseUrl())],
+    ['the server cannot be reached', async () => ApiClient.resetForTests(await closedBaseUrl())],
     ['the user cannot be read', async () => server.on('GET', '/auth/me', envelope({ user: { id: '1' } }))],
   ])('clears the session when %s', async (_what, arrange) => {
     await StorageService.saveToken('tok');
@@ -161,7 +161,7 @@ describe('login', () => {
   });
 
   it('offline fails with the no-internet text', async () => {
-    ApiClientReal.resetForTests(await closedBaseUrl());
+    ApiClient.resetForTests(await closedBaseUrl());
     const { auth } = makeAuth();
     expect(await auth.login('s@x.pk', 'pw', '')).toBe(false);
     expect(auth.errorMessage).toBe('No internet connection');
@@ -192,7 +192,7 @@ describe('signing out', () => {
 
   it('by logout works while the server is down', async () => {
     const { auth } = await signedInParent();
-    ApiClientReal.resetForTests(await closedBaseUrl());
+    ApiClient.resetForTests(await closedBaseUrl());
     await auth.logout();
     expect(auth.status).toBe(AuthStatus.loggedOut);
   });

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { parseJson, type JsonObject } from '../../models/json';
 import { StudentModel } from '../../models/student_model';
 import { UserModel } from '../../models/user_model';
-import { NoInternetException } from '../../services/api_client_real';
+import { NoInternetException } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
 import { renderWithProviders, userJson } from '../../test_support/render_with_providers';
 import { _getGreeting, headerTiles, HomeDashboardScreen } from '../home_dashboard_screen';

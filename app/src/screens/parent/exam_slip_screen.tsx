@@ -5,15 +5,15 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { colors, withOpacity } from '../../config/theme';
 import { lenientId, listOrEmpty, objectOrEmpty, textOf, textOr, type JsonObject } from '../../models/json';
 import { useChildHandle } from '../../providers/app_state';
-import { ApiException } from '../../services/api_client_real';
+import { ApiException } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
-import { FileService } from '../../services/file_service_real';
+import { FileService } from '../../services/file_service';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
 import { DropDown } from '../../widgets/drop_down';
 import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
-import { useNotices } from '../../widgets/notices';
+import { useSnackBar } from '../../widgets/snack_bar';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
@@ -53,7 +53,7 @@ export function slipFileName(childName: string | null | undefined, examId: numbe
 export function ExamSlipScreen() {
   const childHandle = useChildHandle();
   const guard = useLoadGuard();
-  const notify = useNotices();
+  const notify = useSnackBar();
   const [api] = useState(() => new ApiService());
   const [selectedExam, setSelectedExam] = useState<number | null>(null);
   const [downloading, setDownloading] = useState(false);

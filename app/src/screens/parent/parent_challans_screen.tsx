@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, Vi
 import { colors } from '../../config/theme';
 import { objectOrEmpty, textOf, type JsonObject, type JsonValue } from '../../models/json';
 import { useChildHandle } from '../../providers/app_state';
-import { ApiException } from '../../services/api_client_real';
+import { ApiException } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';

@@ -9,7 +9,7 @@ import { openExternalUrl } from '../../services/platform/url_launcher';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
 import { Icon } from '../../widgets/icon';
-import { useNotices } from '../../widgets/notices';
+import { useSnackBar } from '../../widgets/snack_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
 import { useLoadGuard } from '../../widgets/use_load_guard';
@@ -44,7 +44,7 @@ export function lectureView(element: JsonValue): Lecture {
 export function ParentLecturesScreen() {
   const childHandle = useChildHandle();
   const guard = useLoadGuard();
-  const notify = useNotices();
+  const notify = useSnackBar();
   const [api] = useState(() => new ApiService());
   const [lectures, setLectures] = useState<JsonValue[]>([]);
   const [loading, setLoading] = useState(true);

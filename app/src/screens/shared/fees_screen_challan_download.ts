@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { lenientId, type JsonObject } from '../../models/json';
 import { useAuthHandle, useChildHandle } from '../../providers/app_state';
 import { PdfChallanService } from '../../services/pdf_challan_service';
-import { useNotices } from '../../widgets/notices';
+import { useSnackBar } from '../../widgets/snack_bar';
 import { useLoadGuard } from '../../widgets/use_load_guard';
 
 const SUCCESS = '#10B981';
@@ -24,7 +24,7 @@ export function useChallanDownload(): {
 } {
   const auth = useAuthHandle();
   const childHandle = useChildHandle();
-  const notify = useNotices();
+  const notify = useSnackBar();
   const guard = useLoadGuard();
   // The ref answers a second tap at once; the state redraws the buttons.
   const busy = useRef(new Set<number>());

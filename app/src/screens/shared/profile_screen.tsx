@@ -8,13 +8,13 @@ import { colors, withOpacity } from '../../config/theme';
 import { isJsonObject, textOf } from '../../models/json';
 import type { AppNavigation } from '../../navigation/routes';
 import { useAuth, useAuthHandle } from '../../providers/app_state';
-import { errorText } from '../../services/api_client_real';
+import { errorText } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
 import { pickImage } from '../../services/platform/image_picker';
 import { AppText } from '../../widgets/app_text';
 import { UserAvatar } from '../../widgets/user_avatar';
 import { Icon } from '../../widgets/icon';
-import { useNotices } from '../../widgets/notices';
+import { useSnackBar } from '../../widgets/snack_bar';
 import { PrimaryButton } from '../../widgets/primary_button';
 import { TextField } from '../../widgets/text_field';
 import { TopBar } from '../../widgets/top_bar';
@@ -33,7 +33,7 @@ export function ProfileScreen() {
   const authHandle = useAuthHandle();
   const navigation = useNavigation<AppNavigation>();
   const guard = useLoadGuard();
-  const notify = useNotices();
+  const notify = useSnackBar();
   const insets = useSafeAreaInsets();
   const [api] = useState(() => new ApiService());
 

@@ -13,7 +13,7 @@ import {
   type JsonValue,
 } from '../../models/json';
 import { useAuth, useAuthHandle, useChildHandle, useChildState } from '../../providers/app_state';
-import { errorText, getRealClient, unwrap } from '../../services/api_client_real';
+import { errorText, getApiClient, unwrap } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
 import { debugLog } from '../../services/debug_log';
 import { PdfReportCardService } from '../../services/pdf_report_card_service';
@@ -21,7 +21,7 @@ import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
 import { DropDown } from '../../widgets/drop_down';
 import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
-import { useNotices } from '../../widgets/notices';
+import { useSnackBar } from '../../widgets/snack_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
 import { useLoadGuard } from '../../widgets/use_load_guard';
@@ -69,7 +69,7 @@ export function ResultsScreen() {
   const childHandle = useChildHandle();
   const isParent = useAuth().user?.role === 'parent';
   const childId = useChildState().selectedChild?.id ?? null;
-  const notify = useNotices();
+  const notify = useSnackBar();
   const fullGuard = useLoadGuard();
   const cardGuard = useLoadGuard();
   const [api] = useState(() => new ApiService());
@@ -98,7 +98,7 @@ export function ResultsScreen() {
       setCard(null);
       try {
         const params = { exam_id: absent(exam.id) ? '' : textOf(exam.id), ...childQuery() };
-        const envelope = await unwrap(() => getRealClient().get('/result-card', { params }));
+        const envelope = await unwrap(() => getApiClient().get('/result-card', { params }));
         const answer = cardAnswerOf(envelope.data);
         if (!cardGuard.isCurrent(ticket)) return;
         setSchool(answer.school);
@@ -143,9 +143,7 @@ export function ResultsScreen() {
     }
     let list: JsonObject[] | null = null;
     try {
-      const envelope = await unwrap(() =>
-        getRealClient().get('/result-card/exams', { params: childQuery() }),
-      );
+      const envelope = await unwrap(() => getApiClient().get('/result-card/exams', { params: childQuery() }));
       list = examsOf(envelope.data);
     } catch {
       list = null;

@@ -11,7 +11,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../models/json';
-import { errorText } from '../../services/api_client_real';
+import { errorText } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
 import { AppText } from '../../widgets/app_text';
 import { TopBar } from '../../widgets/top_bar';

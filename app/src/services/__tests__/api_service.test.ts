@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { parseJson, stringifyJson, TypeMismatchError, type JsonValue } from '../../models/json';
-import { ApiClientReal, errorText } from '../api_client_real';
+import { ApiClient, errorText } from '../api_client';
 import { ApiService } from '../api_service';
 import { StorageService } from '../storage_service';
 import { closedBaseUrl, envelope, LocalServer } from './support/local_server';
@@ -21,7 +21,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   server.reset();
-  ApiClientReal.resetForTests(server.baseUrl);
+  ApiClient.resetForTests(server.baseUrl);
   api = new ApiService();
   await StorageService.clear();
 });
@@ -263,14 +263,14 @@ describe('payload rules', () => {
   });
 
   it('parentLectures offline yields an empty list', async () => {
-    ApiClientReal.resetForTests(await closedBaseUrl());
+    ApiClient.resetForTests(await closedBaseUrl());
     expect(await new ApiService().parentLectures(3)).toEqual([]);
   });
 
   it('logout swallows every failure', async () => {
     server.on('POST', '/auth/logout', { status: 500, body: 'down' });
     await expect(api.logout()).resolves.toBeUndefined();
-    ApiClientReal.resetForTests(await closedBaseUrl());
+    ApiClient.resetForTests(await closedBaseUrl());
     await expect(new ApiService().logout()).resolves.toBeUndefined();
   });
 
@@ -296,7 +296,7 @@ describe('payload rules', () => {
     await StorageService.saveUserJson({ name: 'previous' });
     await StorageService.saveSelectedChildId(3);
     const onUnauthorized = jest.fn();
-    ApiClientReal.instance.onUnauthorized = onUnauthorized;
+    ApiClient.instance.onUnauthorized = onUnauthorized;
     server.on('POST', '/auth/login', {
       status: 401,
       body: { success: false, message: 'Invalid credentials' },

@@ -7,10 +7,10 @@ import type { AddressInfo } from 'node:net';
 
 import { ChildProvider } from '../../providers/child_provider';
 import { AuthProvider } from '../../providers/auth_provider';
-import { ApiClientReal, getRealClient } from '../api_client_real';
+import { ApiClient, getApiClient } from '../api_client';
 import { ApiService } from '../api_service';
 import { setDebugLogSink } from '../debug_log';
-import { FileService } from '../file_service_real';
+import { FileService } from '../file_service';
 import { documentFiles } from '../platform/files';
 import { openExternalUrl } from '../platform/url_launcher';
 import { StorageService } from '../storage_service';
@@ -89,7 +89,7 @@ afterAll(async () => {
 beforeEach(async () => {
   service.reset();
   other.seen.length = 0;
-  ApiClientReal.resetForTests(service.baseUrl);
+  ApiClient.resetForTests(service.baseUrl);
   await StorageService.clear();
   lines = [];
   setDebugLogSink((line) => lines.push(line));
@@ -153,7 +153,7 @@ describe('the debug log and the token over a whole session', () => {
     await download(`${service.baseUrl}/documents/missing`);
     await download(`${other.origin}/files/slip.pdf`);
     // An absolute address on another host through the shared client must not carry the token either.
-    await getRealClient().get(`${other.origin}/api/anything`);
+    await getApiClient().get(`${other.origin}/api/anything`);
     await auth.logout();
 
     expect(lines.length).toBeGreaterThan(10);
@@ -179,9 +179,9 @@ describe('the debug log and the token over a whole session', () => {
     await StorageService.saveToken(TOKEN);
     const redirector = await startRedirector(`${other.origin}/cdn/slip.pdf`);
     try {
-      ApiClientReal.resetForTests(`${redirector.origin}/api`);
+      ApiClient.resetForTests(`${redirector.origin}/api`);
       await download(`${redirector.origin}/api/documents/slip`);
-      await getRealClient()
+      await getApiClient()
         .get('/documents/slip')
         .catch(() => undefined);
       expect(other.seen.length).toBeGreaterThan(0);

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { useChildState } from '../../../providers/app_state';
-import { ApiException } from '../../../services/api_client_real';
+import { ApiException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { AppText } from '../../../widgets/app_text';
 import {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '../../../models/json';
-import { NoInternetException } from '../../../services/api_client_real';
+import { NoInternetException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { renderWithProviders, userJson } from '../../../test_support/render_with_providers';
 import { _statusColor, AttendanceScreen, dayRecords, summaryCards } from '../attendance_screen';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import type { JsonObject } from '../../../models/json';
-import { ApiException } from '../../../services/api_client_real';
+import { ApiException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { PdfChallanService } from '../../../services/pdf_challan_service';
 import { FeesScreen } from '../fees_screen';

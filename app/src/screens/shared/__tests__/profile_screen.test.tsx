@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { parseJson, type JsonObject } from '../../../models/json';
-import { ApiException } from '../../../services/api_client_real';
+import { ApiException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { pickImage } from '../../../services/platform/image_picker';
 import { renderWithProviders, userJson } from '../../../test_support/render_with_providers';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AxiosResponse } from 'axios';
 
 import type { JsonObject } from '../../../models/json';
-import { ApiException, getRealClient } from '../../../services/api_client_real';
+import { ApiException, getApiClient } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { PdfReportCardService } from '../../../services/pdf_report_card_service';
 import { ResultsScreen } from '../results_screen';
@@ -30,7 +30,7 @@ const CARD =
 function serve(answers: Record<string, (params: Record<string, string>) => Answer>): Requests {
   const requests: Requests = [];
   jest
-    .spyOn(getRealClient(), 'get')
+    .spyOn(getApiClient(), 'get')
     .mockImplementation(async (path: string, config?: { params?: unknown }) => {
       const params = (config?.params ?? {}) as Record<string, string>;
       requests.push({ path, params });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stringifyJson, type JsonObject } from '../../../models/json';
-import { ApiException, getRealClient } from '../../../services/api_client_real';
+import { ApiException, getApiClient } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
 import { AddMarksScreen } from '../add_marks_screen';
@@ -102,7 +102,7 @@ describe('AddMarksScreen', () => {
   it('sends exactly the exam, the subject and the marks keyed by student id', async () => {
     serve();
     const post = jest
-      .spyOn(getRealClient(), 'post')
+      .spyOn(getApiClient(), 'post')
       .mockResolvedValue({ data: obj('{"success":true,"message":"ok","data":null}') });
     await renderWithProviders(AddMarksScreen, { user: teacher });
     await screen.findByText('Student List (3)');

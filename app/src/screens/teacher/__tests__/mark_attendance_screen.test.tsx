@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stringifyJson, type JsonObject } from '../../../models/json';
-import { ApiException, getRealClient } from '../../../services/api_client_real';
+import { ApiException, getApiClient } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
 import { MarkAttendanceScreen } from '../mark_attendance_screen';
@@ -146,7 +146,7 @@ describe('MarkAttendanceScreen', () => {
       ),
     );
     const post = jest
-      .spyOn(getRealClient(), 'post')
+      .spyOn(getApiClient(), 'post')
       .mockResolvedValue({ data: obj('{"success":true,"message":"ok","data":null}') });
     await renderWithProviders(MarkAttendanceScreen, { user: teacher });
     await fireEvent.press(await screen.findByRole('button', { name: 'Edit' }));

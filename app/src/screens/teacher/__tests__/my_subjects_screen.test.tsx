@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { NoInternetException } from '../../../services/api_client_real';
+import { NoInternetException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
 import { MySubjectsScreen, subjectCardView } from '../my_subjects_screen';

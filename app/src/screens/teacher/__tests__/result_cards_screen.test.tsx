@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonValue } from '../../../models/json';
-import { ApiException } from '../../../services/api_client_real';
+import { ApiException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
 import { cardsQuery, classPickerLabel, resultLine, ResultCardsScreen } from '../result_cards_screen';

@@ -3,10 +3,10 @@ import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { getEnv } from '../../../config/env';
 import type { JsonObject } from '../../../models/json';
-import { ApiException, getRealClient } from '../../../services/api_client_real';
+import { ApiException, getApiClient } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { setDebugLogSink } from '../../../services/debug_log';
-import { FileService } from '../../../services/file_service_real';
+import { FileService } from '../../../services/file_service';
 import { openExternalUrl } from '../../../services/platform/url_launcher';
 import { StudentPerformanceScreen } from '../student_performance_screen';
 import { attendanceView, printFileName } from '../student_performance_screen/performance';
@@ -31,7 +31,7 @@ type Answers = Record<string, (params: Record<string, string>) => Promise<JsonOb
 
 function serve(answers: Answers) {
   return jest
-    .spyOn(getRealClient(), 'get')
+    .spyOn(getApiClient(), 'get')
     .mockImplementation(async (url: string, config?: AxiosRequestConfig) => {
       const answer = answers[url];
       if (!answer) throw new Error(`unexpected GET ${url}`);

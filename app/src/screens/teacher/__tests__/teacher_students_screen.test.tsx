@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException } from '../../../services/api_client_real';
+import { ApiException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { _filteredItems, rosterEntry, TeacherStudentsScreen } from '../teacher_students_screen';
 import { ArgsProbe, list, obj, renderOpened } from './teacher_test_support';

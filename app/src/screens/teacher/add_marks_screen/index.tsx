@@ -5,11 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../config/theme';
 import type { JsonValue } from '../../../models/json';
-import { errorText } from '../../../services/api_client_real';
+import { errorText } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { AppText } from '../../../widgets/app_text';
 import { IconButton } from '../../../widgets/icon_button';
-import { useNotices } from '../../../widgets/notices';
+import { useSnackBar } from '../../../widgets/snack_bar';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { useLoadGuard } from '../../../widgets/use_load_guard';
 import { TEmptyView, TErrorView } from '../teacher_common';
@@ -30,7 +30,7 @@ import { ClearMarksDialog, MarkRow } from './parts';
 const PAGE = '#F4F6FB';
 
 export function AddMarksScreen() {
-  const notify = useNotices();
+  const notify = useSnackBar();
   const insets = useSafeAreaInsets();
   const initGuard = useLoadGuard();
   const sheetGuard = useLoadGuard();

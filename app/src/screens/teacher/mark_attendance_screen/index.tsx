@@ -5,14 +5,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../../config/theme';
 import type { JsonValue } from '../../../models/json';
-import { errorText } from '../../../services/api_client_real';
+import { errorText } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { AppText } from '../../../widgets/app_text';
 import { DateField } from '../../../widgets/date_field';
 import { DropDown } from '../../../widgets/drop_down';
 import { Icon } from '../../../widgets/icon';
 import { IconButton } from '../../../widgets/icon_button';
-import { useNotices } from '../../../widgets/notices';
+import { useSnackBar } from '../../../widgets/snack_bar';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { useLoadGuard } from '../../../widgets/use_load_guard';
 import { TEmptyView, TErrorView } from '../teacher_common';
@@ -35,7 +35,7 @@ const FIRST_DAY = new Date(2023, 0, 1);
 
 export function MarkAttendanceScreen() {
   const navigation = useNavigation();
-  const notify = useNotices();
+  const notify = useSnackBar();
   const classGuard = useLoadGuard();
   const sheetGuard = useLoadGuard();
   const [api] = useState(() => new ApiService());

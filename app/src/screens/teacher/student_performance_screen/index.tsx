@@ -16,16 +16,16 @@ import {
   type JsonValue,
 } from '../../../models/json';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { errorText, getRealClient, originOf, unwrap } from '../../../services/api_client_real';
+import { errorText, getApiClient, originOf, unwrap } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { debugLog } from '../../../services/debug_log';
-import { FileService } from '../../../services/file_service_real';
+import { FileService } from '../../../services/file_service';
 import { openExternalUrl } from '../../../services/platform/url_launcher';
 import { query } from '../../../services/teacher_api';
 import { AppText } from '../../../widgets/app_text';
 import { DropDown } from '../../../widgets/drop_down';
 import { Icon } from '../../../widgets/icon';
-import { useNotices } from '../../../widgets/notices';
+import { useSnackBar } from '../../../widgets/snack_bar';
 import { RefreshButton } from '../../../widgets/refresh_button';
 import { TopBar } from '../../../widgets/top_bar';
 import { useLoadGuard } from '../../../widgets/use_load_guard';
@@ -45,7 +45,7 @@ export function StudentPerformanceScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'StudentPerformanceScreen'>>();
   const studentId = params?.studentId ?? 0;
   const studentName = params?.studentName ?? 'Student';
-  const notify = useNotices();
+  const notify = useSnackBar();
   const loadGuard = useLoadGuard();
   const cardGuard = useLoadGuard();
   const [api] = useState(() => new ApiService());
@@ -66,7 +66,7 @@ export function StudentPerformanceScreen() {
       setCard(null);
       try {
         const params = query({ student_id: studentId, exam_id: textOf(exam.id) || null });
-        const envelope = await unwrap(() => getRealClient().get('/result-card', { params }));
+        const envelope = await unwrap(() => getApiClient().get('/result-card', { params }));
         if (!cardGuard.isCurrent(ticket)) return;
         const data = requireObject(envelope.data, 'data');
         setCard(isJsonObject(data.card) ? data.card : null);
@@ -89,7 +89,7 @@ export function StudentPerformanceScreen() {
       if (!loadGuard.isCurrent(ticket)) return;
       setPerformance(answer);
       const params = query({ student_id: studentId });
-      const envelope = await unwrap(() => getRealClient().get('/result-card/exams', { params }));
+      const envelope = await unwrap(() => getApiClient().get('/result-card/exams', { params }));
       if (!loadGuard.isCurrent(ticket)) return;
       const list = (readListOrNull(requireObject(envelope.data, 'data'), 'exams') ?? []).map((exam) =>
         isJsonObject(exam) ? exam : {},

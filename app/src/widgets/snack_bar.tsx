@@ -31,8 +31,8 @@ const NoticeContext = createContext<Show | null>(null);
 
 const DEFAULT_DURATION_MS = 4000;
 
-/** The one place notices appear: a bar at the bottom of the screen, newest replacing the previous. */
-export function NoticeHost({ children }: { children: ReactNode }) {
+/** The one place snack-bar messages appear: a bar at the bottom of the screen, newest replacing the previous. */
+export function SnackBarHost({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<Notice | null>(null);
   const nextId = useRef(0);
   const show = useCallback<Show>((options) => {
@@ -86,9 +86,9 @@ function NoticeBar({ notice }: { notice: Notice }) {
 
 /**
  * Notices bound to the calling screen's lifetime: once the screen is closed its late
- * notices are dropped.
+ * messages are dropped.
  */
-export function useNotices(): Show {
+export function useSnackBar(): Show {
   const show = useContext(NoticeContext);
   const mounted = useRef(false);
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { create, isAxiosError, type AxiosResponse } from 'axios';
 
-import { errorText, getRealClient, originOf } from './api_client_real';
+import { errorText, getApiClient, originOf } from './api_client';
 import { debugLog } from './debug_log';
 import { documentFiles } from './platform/files';
 import { safeFileName } from './platform/file_names';
@@ -52,7 +52,7 @@ export class FileService {
 
   // The session token goes only to the service the user signed in to, never to another host.
   private headersFor(url: string, token: string | null): Record<string, string> {
-    const apiOrigin = originOf(getRealClient().defaults.baseURL ?? '');
+    const apiOrigin = originOf(getApiClient().defaults.baseURL ?? '');
     if (!token || apiOrigin === null || originOf(url) !== apiOrigin) return {};
     return { Authorization: `Bearer ${token}` };
   }

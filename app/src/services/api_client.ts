@@ -165,8 +165,8 @@ export interface ApiClientOptions {
 }
 
 /** Owner of the one HTTP client of the app and of its hooks. */
-export class ApiClientReal {
-  private static current: ApiClientReal | null = null;
+export class ApiClient {
+  private static current: ApiClient | null = null;
 
   readonly client: AxiosInstance;
   onUnauthorized: (() => void) | null = null;
@@ -189,22 +189,22 @@ export class ApiClientReal {
     );
   }
 
-  static get instance(): ApiClientReal {
-    ApiClientReal.current ??= new ApiClientReal({
+  static get instance(): ApiClient {
+    ApiClient.current ??= new ApiClient({
       baseUrl: getEnv().apiRoot,
       timeoutMs: DEFAULT_TIMEOUT_MS,
     });
-    return ApiClientReal.current;
+    return ApiClient.current;
   }
 
   /**
    * Points the shared client at another server (tests run one on 127.0.0.1). The unauthorised
    * callback carries over; services built before the reset keep the old client.
    */
-  static resetForTests(baseUrl: string, options: { timeoutMs?: number } = {}): ApiClientReal {
-    const next = new ApiClientReal({ baseUrl, timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS });
-    next.onUnauthorized = ApiClientReal.current?.onUnauthorized ?? null;
-    ApiClientReal.current = next;
+  static resetForTests(baseUrl: string, options: { timeoutMs?: number } = {}): ApiClient {
+    const next = new ApiClient({ baseUrl, timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS });
+    next.onUnauthorized = ApiClient.current?.onUnauthorized ?? null;
+    ApiClient.current = next;
     return next;
   }
 
@@ -252,8 +252,8 @@ export class ApiClientReal {
   }
 }
 
-export function getRealClient(): AxiosInstance {
-  return ApiClientReal.instance.client;
+export function getApiClient(): AxiosInstance {
+  return ApiClient.instance.client;
 }
 
 /** Runs one request and checks its envelope; yields the whole envelope when it succeeded. */

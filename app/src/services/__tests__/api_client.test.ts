@@ -3,14 +3,14 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 
 import { TypeMismatchError, textOf } from '../../models/json';
 import {
-  ApiClientReal,
+  ApiClient,
   ApiException,
   errorText,
-  getRealClient,
+  getApiClient,
   NoInternetException,
   toApiFailure,
   unwrap,
-} from '../api_client_real';
+} from '../api_client';
 import { setDebugLogSink } from '../debug_log';
 import { StorageService } from '../storage_service';
 import { closedBaseUrl, envelope, LocalServer } from './support/local_server';
@@ -29,7 +29,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   server.reset();
-  ApiClientReal.resetForTests(server.baseUrl);
+  ApiClient.resetForTests(server.baseUrl);
   await StorageService.clear();
   logLines = [];
   setDebugLogSink((line) => logLines.push(line));
@@ -69,7 +69,7 @@ describe('unwrap', () => {
     ],
   ])('fails on %s', async (_what, status, body, message) => {
     server.on('GET', '/x', { status, body });
-    const failure = await failureOf(unwrap(() => getRealClient().get('/x')));
+    const failure = await failureOf(unwrap(() => getApiClient().get('/x')));
     expect(failure).toBeInstanceOf(ApiException);
     expect(errorText(failure)).toBe(message);
     expect(String(failure)).toBe(message);
@@ -77,7 +77,7 @@ describe('unwrap', () => {
 
   it('yields the whole envelope with numbers as they were written', async () => {
     server.on('GET', '/x', { body: '{"success":true,"message":"ok","data":{"a":92.0,"b":92}}' });
-    const body = await unwrap(() => getRealClient().get('/x'));
+    const body = await unwrap(() => getApiClient().get('/x'));
     expect(body.message).toBe('ok');
     const data = body.data as Record<string, never>;
     expect(textOf(data.a)).toBe('92.0');
@@ -85,16 +85,16 @@ describe('unwrap', () => {
   });
 
   it('turns a refused connection into NoInternetException', async () => {
-    ApiClientReal.resetForTests(await closedBaseUrl());
-    const failure = await failureOf(unwrap(() => getRealClient().get('/x')));
+    ApiClient.resetForTests(await closedBaseUrl());
+    const failure = await failureOf(unwrap(() => getApiClient().get('/x')));
     expect(failure).toBeInstanceOf(NoInternetException);
     expect(String(failure)).toBe('No internet connection');
   });
 
   it('turns a receive time-out into NoInternetException, not a server message', async () => {
-    ApiClientReal.resetForTests(server.baseUrl, { timeoutMs: 200 });
+    ApiClient.resetForTests(server.baseUrl, { timeoutMs: 200 });
     server.on('GET', '/slow', { hang: true });
-    const failure = await failureOf(unwrap(() => getRealClient().get('/slow')));
+    const failure = await failureOf(unwrap(() => getApiClient().get('/slow')));
     expect(errorText(failure)).toBe('No internet connection');
   });
 });
@@ -107,7 +107,7 @@ describe('request hook', () => {
   ])('with %s sends authorization %p', async (_what, token, header) => {
     if (token !== null) await StorageService.saveToken(token);
     server.on('GET', '/x', envelope({}));
-    await unwrap(() => getRealClient().get('/x'));
+    await unwrap(() => getApiClient().get('/x'));
     expect(server.last().headers.authorization).toBe(header);
     expect(server.last().headers.accept).toBe('application/json');
   });
@@ -117,7 +117,7 @@ describe('request hook', () => {
     try {
       await StorageService.saveToken('secret-token');
       other.on('GET', '/file', envelope({}));
-      await unwrap(() => getRealClient().get(`${other.baseUrl}/file`));
+      await unwrap(() => getApiClient().get(`${other.baseUrl}/file`));
       expect(other.last().headers.authorization).toBeUndefined();
     } finally {
       await other.close();
@@ -132,7 +132,7 @@ describe('debug log', () => {
     server.on('POST', '/auth/change-password', envelope({}));
     server.on('POST', '/profile/update', envelope({}));
     server.on('GET', '/broken', { status: 500, body: { success: false, message: 'Boom' } });
-    const client = getRealClient();
+    const client = getApiClient();
     await unwrap(() => client.post('/auth/login', 'email=a&password=hunter2'));
     await unwrap(() =>
       client.post('/auth/change-password', { current_password: 'hunter2', new_password: 'n3w' }),
@@ -158,8 +158,8 @@ describe('debug log', () => {
   });
 
   it('writes a failure without answer with a null status', async () => {
-    ApiClientReal.resetForTests(await closedBaseUrl());
-    await failureOf(unwrap(() => getRealClient().get('/x')));
+    ApiClient.resetForTests(await closedBaseUrl());
+    await failureOf(unwrap(() => getApiClient().get('/x')));
     expect(logLines[1]).toMatch(/^<-- ERROR null http:\/\/127\.0\.0\.1:\d+\/api\/x$/);
   });
 });
@@ -183,9 +183,9 @@ describe('401 answers', () => {
   it('clear the stored session and tell the authentication state', async () => {
     await storeSession('old');
     const onUnauthorized = jest.fn();
-    ApiClientReal.instance.onUnauthorized = onUnauthorized;
+    ApiClient.instance.onUnauthorized = onUnauthorized;
     server.on('GET', '/auth/me', { status: 401, body: { success: false, message: 'Unauthenticated.' } });
-    const failure = await failureOf(unwrap(() => getRealClient().get('/auth/me')));
+    const failure = await failureOf(unwrap(() => getApiClient().get('/auth/me')));
     expect(errorText(failure)).toBe('Unauthenticated.');
     expect(onUnauthorized).toHaveBeenCalledTimes(1);
     expect(await storedKeys()).toEqual({ token: null, user: null, child: null });
@@ -194,7 +194,7 @@ describe('401 answers', () => {
   it('of a request sent with an earlier token leave the new session alone', async () => {
     await storeSession('old');
     const onUnauthorized = jest.fn();
-    ApiClientReal.instance.onUnauthorized = onUnauthorized;
+    ApiClient.instance.onUnauthorized = onUnauthorized;
     let release: () => void = () => undefined;
     const released = new Promise<void>((resolve) => (release = resolve));
     let received: () => void = () => undefined;
@@ -204,7 +204,7 @@ describe('401 answers', () => {
       await released;
       return { status: 401, body: { success: false, message: 'Unauthenticated.' } };
     });
-    const late = failureOf(unwrap(() => getRealClient().get('/dashboard')));
+    const late = failureOf(unwrap(() => getApiClient().get('/dashboard')));
     await arrived;
     await storeSession('new');
     release();

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { ApiClientReal } from '../api_client_real';
-import { downloadFileName, FileService, isPdf } from '../file_service_real';
+import { ApiClient } from '../api_client';
+import { downloadFileName, FileService, isPdf } from '../file_service';
 import { documentFiles } from '../platform/files';
 import { openExternalUrl } from '../platform/url_launcher';
 import { StorageService } from '../storage_service';
@@ -27,7 +27,7 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   server.reset();
-  ApiClientReal.resetForTests(server.baseUrl);
+  ApiClient.resetForTests(server.baseUrl);
   await StorageService.clear();
   await StorageService.saveToken('tok-123');
   saveDownload.mockReset().mockImplementation(async (name) => `file:///downloads/${name}`);
@@ -132,7 +132,7 @@ describe('downloadAndOpenFile', () => {
   });
 
   it('never sends the token to another host than the school service', async () => {
-    ApiClientReal.resetForTests('https://school.example.test/api');
+    ApiClient.resetForTests('https://school.example.test/api');
     server.on('GET', '/documents/slip', { body: PDF });
     await download(`${server.baseUrl}/documents/slip`);
     expect(server.last().headers.authorization).toBeUndefined();
