@@ -51,12 +51,12 @@ const bundle = path.join(scratch, 'pdf_worker.cjs');
 const standIns = {
   name: 'stand-ins',
   setup(b) {
-    b.onResolve({ filter: /\/api_client_real$|\/platform\/files$/ }, (args) => ({
+    b.onResolve({ filter: /\/api_client$|\/platform\/files$/ }, (args) => ({
       path: args.path,
       namespace: 'stand-in',
     }));
     b.onLoad({ filter: /.*/, namespace: 'stand-in' }, (args) => ({
-      contents: args.path.endsWith('api_client_real')
+      contents: args.path.endsWith('api_client')
         ? 'export const errorText = (e) => (e instanceof Error ? e.message : String(e));'
         : 'export const documentFiles = {};',
       loader: 'js',
