@@ -44,6 +44,7 @@ step('typecheck server', () => check('npx', ['tsc', '-p', 'server', '--noEmit'])
 step('typecheck e2e', () => check('npx', ['tsc', '-p', 'e2e', '--noEmit']));
 step('lint', () => check('npx', ['eslint', '.']));
 step('format', () => check('npx', ['prettier', '--check', '.']));
+step('unused code', () => check('npx', ['knip']));
 
 step('app tests', () => {
   const out = join(scratch, 'jest.json');
@@ -74,6 +75,15 @@ step('web export', () => {
   exportWeb();
   return { passed: 1, failed: 0 };
 });
+
+// The phone bundles catch native-only imports and syntax that the web build never sees.
+for (const platform of ['android', 'ios']) {
+  step(`${platform} export`, () =>
+    check('npx', ['expo', 'export', '--platform', platform, '--output-dir', join(scratch, platform)], {
+      cwd: join(root, 'app'),
+    }),
+  );
+}
 
 step('browser tests', () => {
   const chromium = ensureChromium();

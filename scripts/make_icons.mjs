@@ -1,0 +1,49 @@
+// Draws the app's icons from one vector mark: `node scripts/make_icons.mjs` writes app/assets/*.png.
+// Run it again only when the mark or the brand colour changes; the PNGs are committed.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+
+import { root } from './setup.mjs';
+
+const BRAND = '#0C56BE';
+const TASSEL = '#FFD166';
+const assets = join(root, 'app', 'assets');
+
+/** The mortarboard in a 512-unit box, scaled by `size` and centred on (cx, cy). */
+function mark(color, cx, cy, size) {
+  const s = size / 512;
+  const t = `translate(${cx - 256 * s} ${cy - 256 * s}) scale(${s})`;
+  return `<g transform="${t}">
+    <path d="M150 250 L150 320 Q256 372 362 320 L362 250 L256 300 Z" fill="${color}"/>
+    <path d="M75 212 L257 130 L440 212 L257 295 Z" fill="${color}"/>
+    <rect x="421" y="212" width="14" height="104" fill="${color}"/>
+    <circle cx="428" cy="330" r="16" fill="${color === 'white' ? TASSEL : color}"/>
+  </g>`;
+}
+
+function svg(size, body, background) {
+  const fill = background ? `<rect width="${size}" height="${size}" fill="${background}"/>` : '';
+  return Buffer.from(
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">${fill}${body}</svg>`,
+  );
+}
+
+const images = {
+  // Store icon: opaque, full bleed (iOS refuses transparency and rounds the corners itself).
+  'app_icon.png': svg(1024, mark('white', 512, 512, 820), BRAND),
+  // Android adaptive icon: the launcher masks a 1024 square down to its central ~66 %, so the mark stays inside it.
+  'adaptive_icon_foreground.png': svg(1024, mark('white', 512, 512, 560)),
+  'adaptive_icon_background.png': svg(1024, '', BRAND),
+  'adaptive_icon_monochrome.png': svg(1024, mark('black', 512, 512, 560)),
+  // The native splash shows this image centred on white.
+  'splash_icon.png': svg(1024, `<circle cx="512" cy="512" r="500" fill="${BRAND}"/>${mark('white', 512, 512, 760)}`),
+  'favicon.png': svg(196, `<circle cx="98" cy="98" r="96" fill="${BRAND}"/>${mark('white', 98, 98, 150)}`),
+};
+
+mkdirSync(assets, { recursive: true });
+for (const [name, source] of Object.entries(images)) {
+  await sharp(source).png({ compressionLevel: 9 }).toFile(join(assets, name));
+  console.log(`wrote app/assets/${name}`);
+}
