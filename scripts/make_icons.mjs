@@ -38,7 +38,10 @@ const images = {
   'adaptive_icon_background.png': svg(1024, '', BRAND),
   'adaptive_icon_monochrome.png': svg(1024, mark('black', 512, 512, 560)),
   // The native splash shows this image centred on white.
-  'splash_icon.png': svg(1024, `<circle cx="512" cy="512" r="500" fill="${BRAND}"/>${mark('white', 512, 512, 760)}`),
+  'splash_icon.png': svg(
+    1024,
+    `<circle cx="512" cy="512" r="500" fill="${BRAND}"/>${mark('white', 512, 512, 760)}`,
+  ),
   'favicon.png': svg(196, `<circle cx="98" cy="98" r="96" fill="${BRAND}"/>${mark('white', 98, 98, 150)}`),
 };
 
