@@ -1,13 +1,13 @@
+import { originOf } from './origin';
+
 /**
- * Only absolute http(s) addresses with a host may leave the app: on the web any other scheme
- * (a `javascript:` link from the server) would run inside the app's own page.
+ * Only plain absolute http(s) addresses with a host may leave the app: on the web any other
+ * scheme (a `javascript:` link from the server) would run inside the app's own page, and an
+ * address that parsers read differently could show one host and open another.
  */
-export function isOpenableUrl(link: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(link.trim());
-  } catch {
-    return false;
-  }
-  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname.length > 0;
+export function isOpenableUrl(
+  link: string,
+  readOrigin: (address: string) => string | null = originOf,
+): boolean {
+  return readOrigin(link.trim()) !== null;
 }
