@@ -89,12 +89,12 @@ function signature(label: string): PdfNode {
   return column([bar(120, 1, '#757575'), gap(4), text(label, { size: 10 })], { crossAlign: 'center' });
 }
 
-/** The one page of a report card. */
+/** The report card: one page, or more when its subjects do not fit on one. */
 export function reportCardPage(values: ReportCardValues): PdfNode {
   const heading: PdfNode[] = [
     text('REPORT CARD', { size: 22, bold: true, color: NAVY }),
     gap(4),
-    text(values.schoolName, { size: 16, bold: true }),
+    text(values.schoolName, { size: 16, bold: true, align: 'center' }),
   ];
   if (values.address !== '' || values.phone !== '') {
     heading.push(
@@ -153,6 +153,7 @@ export function reportCardPage(values: ReportCardValues): PdfNode {
       ),
     ],
     { color: GRID, width: 0.8 },
+    { headerRows: 1 },
   );
   const passed = summary.passed === true;
   const tint = passed
@@ -191,7 +192,7 @@ export function reportCardPage(values: ReportCardValues): PdfNode {
   );
 }
 
-/** Prints a result card as a one-page PDF on the phone and opens it. */
+/** Prints a result card as a PDF on the phone and opens it. */
 export class PdfReportCardService {
   /**
    * Draws the card, stores it in the documents folder and opens it. Reports through the

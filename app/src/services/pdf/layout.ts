@@ -1,6 +1,7 @@
-// A small box layout for one-page documents: nodes are plain data, laid out top-down into
-// drawing operations with y growing downwards from the page's top edge. Nothing here knows
-// the PDF writer; text is measured through `FontMetrics`.
+// A small box layout for printable documents: nodes are plain data, laid out top-down into
+// drawing operations with y growing downwards from the page's top edge. A page that does not
+// hold everything continues on further pages (a long table with its header repeated). Nothing
+// here knows the PDF writer; text is measured through `FontMetrics`.
 
 export type Align = 'start' | 'center' | 'end';
 export type Justify = Align | 'spaceBetween';
@@ -45,8 +46,12 @@ export type BoxNode = {
 export type TableCell = { content: PdfNode; padding: Insets; align: Align };
 export type TableRow = { cells: TableCell[]; background: string | null };
 
-/** Columns take their widest cell's width, then are scaled together to fill the width. */
-export type TableNode = { kind: 'table'; rows: TableRow[]; grid: Stroke };
+/**
+ * Columns take their widest cell's width, then are scaled together to fill the width. When
+ * they do not fit, columns whose cells can wrap at spaces give up width and the others keep
+ * theirs. The first `headerRows` rows are repeated on every page the table continues on.
+ */
+export type TableNode = { kind: 'table'; rows: TableRow[]; grid: Stroke; headerRows: number };
 
 /** A band across the full width with a line at its middle. */
 export type RuleNode = { kind: 'rule'; height: number; thickness: number; color: string };
@@ -165,8 +170,12 @@ export function box(
   return { kind: 'box', child, padding, background, border, radius, fullWidth };
 }
 
-export function table(rows: TableRow[], grid: Stroke): TableNode {
-  return { kind: 'table', rows, grid };
+export function table(
+  rows: TableRow[],
+  grid: Stroke,
+  { headerRows = 0 }: { headerRows?: number } = {},
+): TableNode {
+  return { kind: 'table', rows, grid, headerRows };
 }
 
 export function rule(height: number, thickness: number, color: string): RuleNode {
@@ -199,6 +208,11 @@ function spaced(children: PdfNode[], between: number | undefined): PdfNode[] {
 
 type Size = { width: number; height: number };
 
+const NO_SIZE: Size = { width: 0, height: 0 };
+
+// Widths are sums of floating-point parts: a text measured at exactly its own width must fit.
+const EPS = 1e-6;
+
 const sum = (values: number[]) => values.reduce((total, v) => total + v, 0);
 
 function horizontal(p: Insets): number {
@@ -215,28 +229,47 @@ function offset(align: Align, room: number): number {
   return 0;
 }
 
+/**
+ * Shares `room` among parts that each need at least `min` and would like `own`: every part
+ * gets its minimum and the rest goes in proportion to what each still lacks, so a part that
+ * cannot shrink (min equal to own) keeps its own width. Null when the minimums do not fit.
+ */
+function share(room: number, own: number[], min: number[]): number[] | null {
+  const least = sum(min);
+  if (least > room + EPS) return null;
+  const slack = own.map((w, i) => Math.max(0, w - (min[i] ?? 0)));
+  const totalSlack = sum(slack);
+  const spare = room - least;
+  return min.map((m, i) => (totalSlack > 0 ? m + (spare * (slack[i] ?? 0)) / totalSlack : m));
+}
+
 class Layout {
-  readonly ops: DrawOp[] = [];
+  ops: DrawOp[] = [];
+  private readonly intrinsic = new WeakMap<PdfNode, Size>();
+  private readonly minimum = new WeakMap<PdfNode, number>();
 
   constructor(private readonly metrics: FontMetrics) {}
 
-  /** Greedy word wrap; a word wider than the line is broken between characters. */
+  private widthOf(node: TextNode, value: string): number {
+    return this.metrics.widthOf(value, node.size, node.bold);
+  }
+
+  /** Greedy word wrap at spaces; only a word wider than the whole line is broken between characters. */
   lines(node: TextNode, maxWidth: number): string[] {
     const value = this.metrics.drawable(node.text);
-    const width = (s: string) => this.metrics.widthOf(s, node.size, node.bold);
-    if (width(value) <= maxWidth) return [value];
+    if (this.widthOf(node, value) <= maxWidth + EPS) return [value];
     const result: string[] = [];
     let current = '';
     for (const word of value.split(' ')) {
       const candidate = current === '' ? word : `${current} ${word}`;
-      if (width(candidate) <= maxWidth) {
+      if (this.widthOf(node, candidate) <= maxWidth + EPS) {
         current = candidate;
         continue;
       }
       if (current !== '') result.push(current);
       current = '';
       for (const ch of Array.from(word)) {
-        if (current !== '' && width(current + ch) > maxWidth) {
+        if (current !== '' && this.widthOf(node, current + ch) > maxWidth + EPS) {
           result.push(current);
           current = '';
         }
@@ -247,11 +280,58 @@ class Layout {
     return result;
   }
 
+  /** The narrowest width `node` can take without breaking a word. */
+  minWidth(node: PdfNode): number {
+    const known = this.minimum.get(node);
+    if (known !== undefined) return known;
+    let width = 0;
+    switch (node.kind) {
+      case 'text':
+        for (const word of this.metrics.drawable(node.text).split(' ')) {
+          width = Math.max(width, this.widthOf(node, word));
+        }
+        break;
+      case 'column':
+        width = Math.max(0, ...node.children.map((child) => this.minWidth(child)));
+        break;
+      case 'row':
+        width = sum(node.children.map((child) => this.minWidth(child)));
+        break;
+      case 'box':
+        width = this.minWidth(node.child) + horizontal(node.padding);
+        break;
+      case 'table':
+        width = sum(this.columnLimits(node).min);
+        break;
+      case 'gap':
+        width = node.size;
+        break;
+      case 'bar':
+        width = node.width;
+        break;
+      case 'rule':
+      case 'flex':
+        break;
+    }
+    this.minimum.set(node, width);
+    return width;
+  }
+
   measure(node: PdfNode, maxWidth: number): Size {
+    if (maxWidth !== Infinity) return this.measureAt(node, maxWidth);
+    let size = this.intrinsic.get(node);
+    if (size === undefined) {
+      size = this.measureAt(node, Infinity);
+      this.intrinsic.set(node, size);
+    }
+    return size;
+  }
+
+  private measureAt(node: PdfNode, maxWidth: number): Size {
     switch (node.kind) {
       case 'text': {
         const lines = this.lines(node, maxWidth);
-        const widest = Math.max(...lines.map((l) => this.metrics.widthOf(l, node.size, node.bold)));
+        const widest = Math.max(...lines.map((l) => this.widthOf(node, l)));
         return { width: widest, height: lines.length * this.metrics.lineHeight(node.size, node.bold) };
       }
       case 'column': {
@@ -297,35 +377,55 @@ class Layout {
     return fullWidth && Number.isFinite(maxWidth) ? maxWidth : content;
   }
 
-  /** Children at their own widths; when they do not fit, each gets a share of the row in proportion. */
+  /**
+   * Children at their own widths; when they do not fit, those that can wrap give up width
+   * (a status badge or a single word keeps its own), and only when even the narrowest forms
+   * do not fit does every child get a share in proportion to its own width.
+   */
   private rowSizes(node: RowNode, maxWidth: number): Size[] {
     const own = node.children.map((child) => this.measure(child, Infinity));
     const total = sum(own.map((s) => s.width));
-    if (total <= maxWidth) return own;
+    if (total <= maxWidth + EPS) return own;
+    const widths =
+      share(
+        maxWidth,
+        own.map((s) => s.width),
+        node.children.map((child) => this.minWidth(child)),
+      ) ?? this.proportional(node, own, maxWidth);
+    return node.children.map((child, i) =>
+      child.kind === 'gap' ? (own[i] ?? NO_SIZE) : this.measure(child, widths[i] ?? 0),
+    );
+  }
+
+  private proportional(node: RowNode, own: Size[], maxWidth: number): number[] {
     const fixed = sum(node.children.map((child, i) => (child.kind === 'gap' ? (own[i]?.width ?? 0) : 0)));
-    const flexible = total - fixed;
+    const flexible = sum(own.map((s) => s.width)) - fixed;
     const room = Math.max(0, maxWidth - fixed);
-    return node.children.map((child, i) => {
-      const size = own[i] ?? { width: 0, height: 0 };
-      if (child.kind === 'gap' || flexible <= 0) return size;
-      return this.measure(child, (room * size.width) / flexible);
-    });
+    return own.map((s) => (flexible > 0 ? (room * s.width) / flexible : s.width));
+  }
+
+  /** Per column: the width of its widest cell unbroken, and the least it can take without breaking a word. */
+  private columnLimits(node: TableNode): { own: number[]; min: number[] } {
+    const count = Math.max(0, ...node.rows.map((r) => r.cells.length));
+    const own = new Array<number>(count).fill(0);
+    const min = new Array<number>(count).fill(0);
+    for (const r of node.rows) {
+      r.cells.forEach((cell, c) => {
+        const pad = horizontal(cell.padding);
+        own[c] = Math.max(own[c] ?? 0, this.measure(cell.content, Infinity).width + pad);
+        min[c] = Math.max(min[c] ?? 0, this.minWidth(cell.content) + pad);
+      });
+    }
+    return { own, min };
   }
 
   private columnWidths(node: TableNode, maxWidth: number): number[] {
-    const count = Math.max(0, ...node.rows.map((r) => r.cells.length));
-    const intrinsic = Array.from({ length: count }, (_, c) =>
-      Math.max(
-        0,
-        ...node.rows.map((r) => {
-          const cell = r.cells[c];
-          return cell ? this.measure(cell.content, Infinity).width + horizontal(cell.padding) : 0;
-        }),
-      ),
-    );
-    const total = sum(intrinsic);
-    if (!Number.isFinite(maxWidth) || total === 0) return intrinsic;
-    return intrinsic.map((w) => (w * maxWidth) / total);
+    const { own, min } = this.columnLimits(node);
+    const total = sum(own);
+    if (!Number.isFinite(maxWidth) || total === 0) return own;
+    if (total <= maxWidth) return own.map((w) => (w * maxWidth) / total);
+    const least = sum(min);
+    return share(maxWidth, own, min) ?? min.map((w) => (w * maxWidth) / least);
   }
 
   private rowHeights(node: TableNode, widths: number[]): number[] {
@@ -367,8 +467,18 @@ class Layout {
           width - horizontal(node.padding),
           height - vertical(node.padding),
         );
-      case 'table':
-        return this.placeTable(node, x, y, width);
+      case 'table': {
+        const widths = this.columnWidths(node, width);
+        const heights = this.rowHeights(node, widths);
+        return this.placeTableRows(
+          node,
+          node.rows.map((_, i) => i),
+          x,
+          y,
+          widths,
+          heights,
+        );
+      }
       case 'rule': {
         const middle = y + node.height / 2;
         this.ops.push({
@@ -404,7 +514,7 @@ class Layout {
     const lineHeight = this.metrics.lineHeight(node.size, node.bold);
     const ascent = this.metrics.ascent(node.size, node.bold);
     this.lines(node, width).forEach((line, i) => {
-      const lineWidth = this.metrics.widthOf(line, node.size, node.bold);
+      const lineWidth = this.widthOf(node, line);
       this.ops.push({
         op: 'text',
         x: x + offset(node.align, Math.max(0, width - lineWidth)),
@@ -423,7 +533,7 @@ class Layout {
     const spare = Math.max(0, height - sum(sizes.map((s) => s.height)));
     let top = y;
     node.children.forEach((child, i) => {
-      const size = sizes[i] ?? { width: 0, height: 0 };
+      const size = sizes[i] ?? NO_SIZE;
       const childHeight = child.kind === 'flex' ? spare / flexCount : size.height;
       const left = x + offset(node.crossAlign, Math.max(0, width - size.width));
       this.place(child, left, top, size.width, childHeight);
@@ -438,30 +548,45 @@ class Layout {
     const between = node.justify === 'spaceBetween' && count > 1 ? spare / (count - 1) : 0;
     let left = x + (node.justify === 'spaceBetween' ? 0 : offset(node.justify, spare));
     node.children.forEach((child, i) => {
-      const size = sizes[i] ?? { width: 0, height: 0 };
+      const size = sizes[i] ?? NO_SIZE;
       const top = y + offset(node.crossAlign, Math.max(0, height - size.height));
       this.place(child, left, top, size.width, size.height);
       left += size.width + between;
     });
   }
 
-  private placeTable(node: TableNode, x: number, y: number, width: number): void {
-    const widths = this.columnWidths(node, width);
-    const heights = this.rowHeights(node, widths);
-    const lefts = widths.map((_, c) => x + sum(widths.slice(0, c)));
-    const tops = heights.map((_, r) => y + sum(heights.slice(0, r)));
-    const right = x + sum(widths);
-    const bottom = y + sum(heights);
-    node.rows.forEach((r, i) => {
-      const top = tops[i] ?? y;
-      const rowHeight = heights[i] ?? 0;
+  /** Draws the given rows of a table one below the other from `y`, with fills, cells and grid. */
+  private placeTableRows(
+    node: TableNode,
+    rowIndexes: number[],
+    x: number,
+    y: number,
+    widths: number[],
+    heights: number[],
+  ): void {
+    const lefts: number[] = [];
+    let right = x;
+    for (const w of widths) {
+      lefts.push(right);
+      right += w;
+    }
+    const tops: number[] = [];
+    let bottom = y;
+    for (const i of rowIndexes) {
+      tops.push(bottom);
+      bottom += heights[i] ?? 0;
+    }
+    rowIndexes.forEach((i, k) => {
+      const r = node.rows[i];
+      if (!r) return;
+      const top = tops[k] ?? y;
       if (r.background) {
         this.ops.push({
           op: 'rect',
           x,
           y: top,
           width: right - x,
-          height: rowHeight,
+          height: heights[i] ?? 0,
           background: r.background,
           border: null,
           radius: 0,
@@ -480,14 +605,103 @@ class Layout {
     [...tops, bottom].forEach((top) => line(x, top, right, top));
     [...lefts, right].forEach((left) => line(left, y, left, bottom));
   }
+
+  /**
+   * Lays a column that is taller than one page over as many pages as it needs: children in
+   * order, each moved whole to the next page when it does not fit, except a table, which
+   * continues row by row with its header rows repeated. What follows a flexible space sits at
+   * the bottom of the last page, on a page of its own when the last one has no room for it.
+   */
+  paginate(node: ColumnNode, x: number, y: number, width: number, height: number): DrawOp[][] {
+    const pages: DrawOp[][] = [this.ops];
+    const limit = y + height;
+    let top = y;
+    const newPage = () => {
+      this.ops = [];
+      pages.push(this.ops);
+      top = y;
+    };
+    const put = (child: PdfNode, size: Size) => {
+      this.place(
+        child,
+        x + offset(node.crossAlign, Math.max(0, width - size.width)),
+        top,
+        size.width,
+        size.height,
+      );
+      top += size.height;
+    };
+    const flexAt = node.children.findIndex((child) => child.kind === 'flex');
+    const flow = flexAt < 0 ? node.children : node.children.slice(0, flexAt);
+    const tail = flexAt < 0 ? [] : node.children.slice(flexAt + 1);
+
+    for (const child of flow) {
+      const size = this.measure(child, width);
+      if (child.kind === 'gap') {
+        // Space between two parts: none at the top of a page.
+        if (top > y) top = Math.min(limit, top + size.height);
+        continue;
+      }
+      if (top + size.height <= limit + EPS) {
+        put(child, size);
+        continue;
+      }
+      if (child.kind === 'table' && child.rows.length > child.headerRows) {
+        const left = x + offset(node.crossAlign, Math.max(0, width - size.width));
+        const widths = this.columnWidths(child, width);
+        const heights = this.rowHeights(child, widths);
+        const header = Array.from({ length: child.headerRows }, (_, i) => i);
+        const headerHeight = sum(header.map((i) => heights[i] ?? 0));
+        let next = child.headerRows;
+        while (next < child.rows.length) {
+          let end = next;
+          let used = headerHeight;
+          while (end < child.rows.length && top + used + (heights[end] ?? 0) <= limit + EPS) {
+            used += heights[end] ?? 0;
+            end++;
+          }
+          if (end === next) {
+            if (top > y) {
+              newPage();
+              continue;
+            }
+            // A row taller than a whole page: drawn anyway, running over the margin.
+            used += heights[end] ?? 0;
+            end++;
+          }
+          const body = Array.from({ length: end - next }, (_, i) => next + i);
+          this.placeTableRows(child, [...header, ...body], left, top, widths, heights);
+          top += used;
+          next = end;
+          if (next < child.rows.length) newPage();
+        }
+        continue;
+      }
+      if (top > y) newPage();
+      put(child, size);
+    }
+
+    const tailSizes = tail.map((child) => this.measure(child, width));
+    const tailHeight = sum(tailSizes.map((s) => s.height));
+    if (top + tailHeight > limit + EPS && top > y) newPage();
+    top = Math.max(top, limit - tailHeight);
+    tail.forEach((child, i) => put(child, tailSizes[i] ?? NO_SIZE));
+    return pages;
+  }
 }
 
-/** Lays `root` out inside the page's margins and returns what to draw, in drawing order. */
-export function layoutPage(root: PdfNode, format: PageFormat, metrics: FontMetrics): DrawOp[] {
+/**
+ * Lays `root` out inside the page's margins and returns what to draw on each page, in drawing
+ * order. Content that fits stays on one page; a taller column continues on further pages.
+ */
+export function layoutPages(root: PdfNode, format: PageFormat, metrics: FontMetrics): DrawOp[][] {
   const layout = new Layout(metrics);
   const width = format.width - 2 * format.margin;
   const height = format.height - 2 * format.margin;
   const size = layout.measure(root, width);
+  if (root.kind === 'column' && size.height > height + EPS) {
+    return layout.paginate(root, format.margin, format.margin, size.width, height);
+  }
   layout.place(root, format.margin, format.margin, size.width, Math.max(height, size.height));
-  return layout.ops;
+  return [layout.ops];
 }
