@@ -6,6 +6,7 @@ import type { Db } from './db/database.ts';
 import context from './plugins/context.ts';
 import { errorHandler } from './plugins/error_handler.ts';
 import external, { hasWebBuild } from './plugins/external.ts';
+import { strictQueryNumbers } from './plugins/strict_query.ts';
 import apiRoutes from './routes/index.ts';
 
 export interface AppOptions {
@@ -25,7 +26,12 @@ export function buildApp({
   now = () => new Date(),
   logger = false,
 }: AppOptions): FastifyInstance {
-  const app = Fastify({ logger, bodyLimit: 1024 * 1024 }).withTypeProvider<TypeBoxTypeProvider>();
+  const app = Fastify({
+    logger,
+    bodyLimit: 1024 * 1024,
+    // a wrong type is refused, never turned into something else (null into 0, "0x10" into 16)
+    ajv: { customOptions: { coerceTypes: false } },
+  }).withTypeProvider<TypeBoxTypeProvider>();
   const serveWeb = hasWebBuild(config);
 
   app.setErrorHandler(errorHandler);
@@ -39,6 +45,7 @@ export function buildApp({
     return reply.code(404).send({ success: false, message: 'Not found.' });
   });
 
+  app.addHook('preValidation', strictQueryNumbers);
   app.register(external, { config });
   app.register(context, { db, config, now });
   app.register(apiRoutes, { prefix: '/api' });

@@ -1,5 +1,11 @@
 import { Type, type Static, type TSchema } from '@sinclair/typebox';
 
+/** The largest id the service hands out or accepts; longer numbers are refused, not rounded. */
+export const MAX_ID = 2_147_483_647;
+
+/** A row id in a query or body. */
+export const Id = Type.Integer({ minimum: 1, maximum: MAX_ID });
+
 export const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
 /** The answer of every successful call: `{ success: true, message, data }`. */

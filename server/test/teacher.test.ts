@@ -394,6 +394,11 @@ describe('teacher workspace', () => {
       ['below zero', { marks: { [String(a)]: -1 } }, 422],
       ['above the total', { marks: { [String(a)]: 100.5 } }, 422],
       ['not a number', { marks: { [String(a)]: 'many' } }, 422],
+      ['null', { marks: { [String(a)]: null } }, 422],
+      ['true', { marks: { [String(a)]: true } }, 422],
+      ['a hexadecimal text', { marks: { [String(a)]: '0x10' } }, 422],
+      ['a list holding a number', { marks: { [String(a)]: [42] } }, 422],
+      ['a number as text', { marks: { [String(a)]: '42' } }, 422],
       ['no marks', { marks: {} }, 422],
       ['a key that is no id', { marks: { x1: 5 } }, 422],
       ['an unknown examination', { exam_id: 999 }, 404],
@@ -411,8 +416,33 @@ describe('teacher workspace', () => {
     for (const [what, changes, status] of cases) {
       const response = await saveMarks(body(changes));
       assert.equal(response.statusCode, status, `${what}: ${response.body}`);
+      assert.equal(typeof response.json<{ message: unknown }>().message, 'string', what);
     }
     assert.equal(marksOf(), before, 'nothing was written');
+  });
+
+  test("saving three marks on a sheet of 25 leaves the other pupils' marks as they were", async () => {
+    const sheetUrl = `/api/teacher/marks?exam_id=${exams.published}&subject_id=${subjects.maths9}`;
+    const sheet = (await data(sheetUrl)).students as Json[];
+    assert.equal(sheet.length, 25);
+    assert.ok(sheet.every((student) => typeof student.marks_obtained === 'number'));
+    const changed = sheet
+      .slice(0, 3)
+      .map((student, index) => [String(student.student_id), [0, 33.5, 99][index]]);
+    const saved = await saveMarks({
+      exam_id: exams.published,
+      subject_id: subjects.maths9,
+      marks: Object.fromEntries(changed),
+    });
+    assert.equal(saved.statusCode, 200, saved.body);
+    assert.equal(dataOf(saved).saved, 3);
+    const expected = new Map(sheet.map((student) => [String(student.student_id), student.marks_obtained]));
+    for (const [id, mark] of changed) expected.set(String(id), mark);
+    const back = (await data(sheetUrl)).students as Json[];
+    assert.deepEqual(
+      back.map((student) => [String(student.student_id), student.marks_obtained]),
+      [...expected.entries()],
+    );
   });
 
   test("a pupil's performance: attendance as the family sees it, and a summary per examination", async () => {

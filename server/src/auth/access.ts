@@ -21,13 +21,14 @@ import {
   type TeacherRow,
 } from '../repo/teachers.ts';
 import { findUserById, type Role, type UserRow } from '../repo/users.ts';
+import { Id } from '../schemas.ts';
 import { bearerToken, hashToken } from './tokens.ts';
 
 export const FAMILY_ONLY_MESSAGE = 'This section is only available to parents and students.';
 export const TEACHER_ONLY_MESSAGE = 'This section is only available to teachers.';
 
 /** Query of the family routes; `child_id` picks one of a parent's children. */
-export const ChildQuery = Type.Object({ child_id: Type.Optional(Type.Integer({ minimum: 1 })) });
+export const ChildQuery = Type.Object({ child_id: Type.Optional(Id) });
 
 /** Resolves the bearer token to its account, or fails with 401. */
 export async function authenticate(request: FastifyRequest): Promise<void> {

@@ -7,10 +7,10 @@ import { examSlipPdf, resultCardPdf } from '../documents/printables.ts';
 import { forbidden, notFound } from '../errors.ts';
 import { isPublished } from '../repo/exams.ts';
 import { guardianName } from '../repo/students.ts';
+import { Id } from '../schemas.ts';
 import { localDate } from '../time.ts';
 import { pupilOf } from './results.ts';
 
-const Id = Type.Integer({ minimum: 1 });
 const DocumentQuery = Type.Object({ student_id: Id, exam_id: Id });
 
 const fileName = (...parts: string[]): string => `${parts.join('_').replace(/[^A-Za-z0-9_.-]+/g, '_')}.pdf`;

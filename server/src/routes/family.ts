@@ -36,7 +36,11 @@ const TimetableSchema = Type.Object({
   student: Type.Optional(StudentRefSchema),
 });
 
-const NoticesQuery = Type.Object({ page: Type.Optional(Type.Integer({ minimum: 1, default: 1 })) });
+/** Far beyond the last page of any notice board; larger numbers are refused rather than paged. */
+const MAX_PAGE = 100_000;
+const NoticesQuery = Type.Object({
+  page: Type.Optional(Type.Integer({ minimum: 1, maximum: MAX_PAGE, default: 1 })),
+});
 
 const NoticesSchema = Type.Object({
   notices: Type.Array(

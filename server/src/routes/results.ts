@@ -20,10 +20,8 @@ import { ok, studentRef } from '../payloads.ts';
 import { examsOfClass } from '../repo/exams.ts';
 import { latestPublishedResults } from '../repo/results.ts';
 import type { StudentRow } from '../repo/students.ts';
-import { Envelope, Nullable, StudentRefSchema } from '../schemas.ts';
+import { Envelope, Id, Nullable, StudentRefSchema } from '../schemas.ts';
 import { localDate } from '../time.ts';
-
-const Id = Type.Integer({ minimum: 1 });
 
 /** Families name the pupil with `child_id` (or `student_id`); teachers with `student_id`. */
 export const PupilQuery = Type.Object({ child_id: Type.Optional(Id), student_id: Type.Optional(Id) });

@@ -4,9 +4,9 @@ import { authenticate, teacherScope, type TeacherScope } from '../auth/access.ts
 import { unprocessable } from '../errors.ts';
 import { studentRef, uploadUrl } from '../payloads.ts';
 import type { StudentRow } from '../repo/students.ts';
-import { Nullable, StudentRefSchema } from '../schemas.ts';
+import { Id, Nullable, StudentRefSchema } from '../schemas.ts';
 
-export const Id = Type.Integer({ minimum: 1 });
+export { Id };
 export const SectionQuery = Type.Object({ class_id: Id, section_id: Type.Optional(Id) });
 
 export const RosterStudentSchema = Type.Composite([
