@@ -21,12 +21,29 @@ export interface Config {
   demoPassword: string;
   /** `TOKEN_TTL_HOURS`, default 720 (30 days). */
   tokenTtlHours: number;
-  /** `LOGIN_RATE_LIMIT`, default 10: login attempts per minute, per client address and per account. */
+  /**
+   * `LOGIN_RATE_LIMIT`, default 10: login attempts per minute for one account from one client address; also
+   * the change-password attempts per minute of one account.
+   */
   loginRateLimit: number;
+  /**
+   * `LOGIN_RATE_CEILING`, default 100: login attempts per minute for one account from all addresses, and from
+   * one address for all accounts. Looser than the limit above, so one guesser cannot lock the owner out.
+   */
+  loginRateCeiling: number;
+  /** `HASH_CONCURRENCY`, default 2: password derivations running at once for sign-ins (each takes 128 MB). */
+  hashConcurrency: number;
   /** `SCRYPT_N`, default 2^17 (r=8, p=1); tests lower it to stay fast. */
   scryptN: number;
   /** `MAX_UPLOAD_BYTES`, default 5 MB: the largest profile photo accepted. */
   maxUploadBytes: number;
+  /** `MAX_PHOTO_PIXELS`, default 25 million: the most pixels a profile photo may declare. */
+  maxPhotoPixels: number;
+  /**
+   * `API_ORIGIN`, default none (the page's own origin): where the web app fetches the API when it was built
+   * with another `EXPO_PUBLIC_API_URL`; the web page's content security policy allows it.
+   */
+  apiOrigin: string | null;
   /** `LOG_LEVEL`, default `info`. */
   logLevel: string;
   /** `PAYMENT_LEDGER_ENABLED`, default true; off, the payment history says the school keeps no ledger. */
@@ -64,6 +81,21 @@ function readPath(env: Env, key: string, fallback: string): string {
   return raw === undefined || raw === '' ? fallback : path.resolve(raw);
 }
 
+function readOrigin(env: Env, key: string): string | null {
+  const raw = env[key]?.trim();
+  if (raw === undefined || raw === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${key} must be an http(s) origin such as https://api.example.org, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error(`${key} must be an http(s) origin such as https://api.example.org, got "${raw}"`);
+  }
+  return url.origin;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const port = readInteger(env, 'PORT', 8080, 0);
   const host = readText(env, 'HOST', '127.0.0.1');
@@ -80,8 +112,12 @@ export function loadConfig(env: Env = process.env): Config {
     demoPassword: readText(env, 'DEMO_PASSWORD', 'klassio123'),
     tokenTtlHours: readInteger(env, 'TOKEN_TTL_HOURS', 720, 1),
     loginRateLimit: readInteger(env, 'LOGIN_RATE_LIMIT', 10, 1),
+    loginRateCeiling: readInteger(env, 'LOGIN_RATE_CEILING', 100, 1),
+    hashConcurrency: readInteger(env, 'HASH_CONCURRENCY', 2, 1),
     scryptN,
     maxUploadBytes: readInteger(env, 'MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1),
+    maxPhotoPixels: readInteger(env, 'MAX_PHOTO_PIXELS', 25_000_000, 1),
+    apiOrigin: readOrigin(env, 'API_ORIGIN'),
     logLevel: readText(env, 'LOG_LEVEL', 'info'),
     paymentLedgerEnabled: readBoolean(env, 'PAYMENT_LEDGER_ENABLED', true),
     resultCardsEnabled: readBoolean(env, 'RESULT_CARDS_ENABLED', true),

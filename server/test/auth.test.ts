@@ -189,43 +189,127 @@ describe('sign-in and sessions', () => {
 describe('login rate limit', () => {
   let service: TestService;
   before(async () => {
-    service = await startService({ loginRateLimit: 3 });
+    service = await startService({ loginRateLimit: 3, loginRateCeiling: 6 });
   });
   after(() => service.close());
 
-  const attempt = (email: string, remoteAddress: string) =>
+  const attempt = (email: string, remoteAddress: string, password = 'wrong-password') =>
     service.app.inject({
       method: 'POST',
       url: '/api/auth/login',
       remoteAddress,
-      payload: { email, password: 'wrong-password' },
+      payload: { email, password },
     });
-
-  test('one address is stopped after the limit, whatever the accounts', async () => {
-    const emails = ['a@x.test', 'b@x.test', 'c@x.test', 'd@x.test'];
+  const statusesOf = async (tries: [string, string][]) => {
     const statuses = [];
-    for (const email of emails) statuses.push((await attempt(email, '10.0.0.1')).statusCode);
-    assert.deepEqual(statuses, [401, 401, 401, 429]);
-    const limited = await attempt('e@x.test', '10.0.0.1');
-    assert.equal(limited.statusCode, 429);
+    for (const [email, address] of tries) statuses.push((await attempt(email, address)).statusCode);
+    return statuses;
+  };
+
+  test('a guesser at one account from one address is stopped, and the owner elsewhere still signs in', async () => {
+    const tries = Array.from({ length: 4 }, (): [string, string] => ['Parent@klassio.test', '10.0.0.1']);
+    assert.deepEqual(await statusesOf(tries), [401, 401, 401, 429]);
+    const limited = await attempt('parent@klassio.test', '10.0.0.1', DEMO_PASSWORD);
+    assert.equal(limited.statusCode, 429, 'even the right password waits on that address');
     assert.equal(envelope(limited).success, false);
     assert.match(String(envelope(limited).message), /^Too many login attempts/);
     assert.ok(Number(limited.headers['retry-after']) > 0);
+
+    const owner = await attempt('parent@klassio.test', '192.168.7.20', DEMO_PASSWORD);
+    assert.equal(owner.statusCode, 200, owner.body);
   });
 
-  test('one account is stopped after the limit, whatever the addresses', async () => {
-    const statuses = [];
-    for (const address of ['10.0.1.1', '10.0.1.2', '10.0.1.3', '10.0.1.4']) {
-      statuses.push((await attempt('Parent@klassio.test', address)).statusCode);
-    }
-    assert.deepEqual(statuses, [401, 401, 401, 429]);
-    // even the right password is refused while the account is limited
-    const right = await service.app.inject({
+  test('guesses spread over many addresses meet the looser ceiling of the account', async () => {
+    const tries = ['10.0.1.1', '10.0.1.2', '10.0.1.3', '10.0.1.4', '10.0.1.5', '10.0.1.6', '10.0.1.7'].map(
+      (address): [string, string] => ['teacher@klassio.test', address],
+    );
+    assert.deepEqual(await statusesOf(tries), [401, 401, 401, 401, 401, 401, 429]);
+  });
+
+  test('one address trying many accounts meets the ceiling of the address', async () => {
+    const tries = ['a', 'b', 'c', 'd', 'e', 'f', 'g'].map((name): [string, string] => [
+      `${name}@x.test`,
+      '10.0.2.1',
+    ]);
+    assert.deepEqual(await statusesOf(tries), [401, 401, 401, 401, 401, 401, 429]);
+  });
+});
+
+describe('sessions after a password change', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService({ loginRateLimit: 5 });
+  });
+  after(() => service.close());
+
+  const me = (token: string) => service.app.inject({ url: '/api/auth/me', headers: bearer(token) });
+  const change = (token: string, current: string, next: string) =>
+    service.app.inject({
       method: 'POST',
-      url: '/api/auth/login',
-      remoteAddress: '10.0.1.5',
-      payload: { email: 'parent@klassio.test', password: DEMO_PASSWORD },
+      url: '/api/auth/change-password',
+      headers: bearer(token),
+      payload: { current_password: current, new_password: next },
     });
-    assert.equal(right.statusCode, 429);
+  const tokenRows = () =>
+    service.db.prepare('SELECT id, revoked_at, expires_at FROM tokens ORDER BY id').all() as {
+      id: number;
+      revoked_at: number | null;
+    }[];
+
+  test('every other session of the account ends; this device and other accounts stay signed in', async () => {
+    const here = await login(service.app, 'parent.one@klassio.test');
+    const phone = await login(service.app, 'parent.one@klassio.test');
+    const tablet = await login(service.app, 'parent.one@klassio.test');
+    const someoneElse = await login(service.app, 'student@klassio.test');
+    assert.equal((await change(here, DEMO_PASSWORD, 'brand-new-secret')).statusCode, 200);
+
+    for (const token of [phone, tablet]) {
+      const refused = await me(token);
+      assert.equal(refused.statusCode, 401);
+      assert.deepEqual(refused.json(), UNAUTHENTICATED);
+    }
+    assert.equal((await me(here)).statusCode, 200);
+    assert.equal((await me(someoneElse)).statusCode, 200);
+  });
+
+  test('a flood of change-password tries is answered 429 while another account signs in normally', async () => {
+    const token = await login(service.app, 'teacher@klassio.test');
+    const flood = Array.from({ length: 40 }, () => change(token, 'guess-the-password', 'whatever-next'));
+    const signIn = login(service.app, 'parent@klassio.test');
+    const statuses = (await Promise.all(flood)).map((response) => response.statusCode);
+    assert.equal(typeof (await signIn), 'string');
+    assert.equal(statuses.filter((status) => status === 422).length, 5);
+    assert.equal(statuses.filter((status) => status === 429).length, 35);
+    // the limit is the account's, so a second token of it does not start afresh
+    const second = await login(service.app, 'teacher@klassio.test');
+    const again = await change(second, 'guess-the-password', 'whatever-next');
+    assert.equal(again.statusCode, 429);
+    assert.match(String(envelope(again).message), /^Too many password change attempts/);
+  });
+
+  test('signing out revokes the token; revoked and expired tokens are purged', async () => {
+    const start = service.clock.now;
+    const newestId = () => Math.max(...tokenRows().map((row) => row.id));
+    try {
+      const signedOut = await login(service.app, 'student@klassio.test');
+      const signedOutId = newestId();
+      await service.app.inject({ method: 'POST', url: '/api/auth/logout', headers: bearer(signedOut) });
+      assert.equal((await me(signedOut)).statusCode, 401, 'signing out ends the session on the service');
+      await login(service.app, 'parent@klassio.test');
+      const expiringId = newestId();
+
+      service.clock.now = new Date(start.getTime() + service.config.tokenTtlHours * 3_600_000 + 1);
+      const fresh = await login(service.app, 'parent@klassio.test');
+      const rows = tokenRows();
+      assert.deepEqual(
+        rows.map((row) => row.id),
+        [newestId()],
+        'only the token just made is left',
+      );
+      assert.ok(!rows.some((row) => row.id === signedOutId || row.id === expiringId));
+      assert.equal((await me(fresh)).statusCode, 200);
+    } finally {
+      service.clock.now = start;
+    }
   });
 });

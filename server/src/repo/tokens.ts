@@ -40,3 +40,19 @@ export function findActiveToken(db: Db, tokenHash: string, nowMs: number): Activ
 export function revokeToken(db: Db, tokenId: number, nowMs: number): void {
   run(db, 'UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL', nowMs, tokenId);
 }
+
+/** Ends every other session of the account, as after a password change. Returns how many. */
+export function revokeOtherTokens(db: Db, userId: number, keepTokenId: number, nowMs: number): number {
+  return run(
+    db,
+    'UPDATE tokens SET revoked_at = ? WHERE user_id = ? AND id != ? AND revoked_at IS NULL',
+    nowMs,
+    userId,
+    keepTokenId,
+  ).changes;
+}
+
+/** Deletes tokens that can never be used again: revoked or expired at `nowMs`. Returns how many. */
+export function purgeStaleTokens(db: Db, nowMs: number): number {
+  return run(db, 'DELETE FROM tokens WHERE revoked_at IS NOT NULL OR expires_at <= ?', nowMs).changes;
+}
