@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import sharp from 'sharp';
 import { bearer, dataOf, login, multipart, PNG_BYTES, startService, type TestService } from './helpers.ts';
 
 describe('profile', () => {
@@ -72,17 +73,18 @@ describe('profile', () => {
     const storedFiles = () =>
       fs.existsSync(service.config.uploadDir) ? fs.readdirSync(service.config.uploadDir) : [];
 
-    test('a PNG is stored under a generated name and served back as PNG', async () => {
+    test('a PNG is stored re-encoded as JPEG under a generated name and served back as JPEG', async () => {
       const response = await upload('avatar', 'me.png', 'image/png', PNG_BYTES);
       assert.equal(response.statusCode, 200);
       const avatar = String(dataOf(response).avatar);
-      assert.match(avatar, /^http:\/\/school\.test\/api\/uploads\/[0-9a-f]{32}\.png$/);
+      assert.match(avatar, /^http:\/\/school\.test\/api\/uploads\/[0-9a-f]{32}\.jpg$/);
 
       const served = await service.app.inject({ url: new URL(avatar).pathname });
       assert.equal(served.statusCode, 200);
-      assert.equal(served.headers['content-type'], 'image/png');
+      assert.equal(served.headers['content-type'], 'image/jpeg');
       assert.equal(served.headers['x-content-type-options'], 'nosniff');
-      assert.deepEqual(served.rawPayload, PNG_BYTES);
+      const decoded = await sharp(served.rawPayload).metadata();
+      assert.deepEqual([decoded.format, decoded.width, decoded.height], ['jpeg', 1, 1]);
 
       const me = dataOf(await service.app.inject({ url: '/api/auth/me', headers: bearer(token) }))
         .user as Record<string, unknown>;

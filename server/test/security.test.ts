@@ -3,8 +3,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import {
   bearer,
+  bilevelPng,
+  dataOf,
   DEMO_PASSWORD,
   demoIds,
   login,
@@ -442,7 +445,7 @@ describe('photo uploads', () => {
   let token: string;
 
   before(async () => {
-    service = await startService({ maxUploadBytes: 64 * 1024 });
+    service = await startService({ maxUploadBytes: 256 * 1024 });
     token = await login(service.app, 'student@klassio.test');
   });
   after(() => service.close());
@@ -487,6 +490,48 @@ describe('photo uploads', () => {
     assert.deepEqual(filesUnder(service.config.uploadDir), []);
   });
 
+  test('what only looks like an image, or claims more pixels than the limit, is refused before decoding', async () => {
+    const script = '<html><body><script>alert(document.cookie)</script></body></html>';
+    const jpegHead = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00]);
+    const real = bilevelPng(40, 30);
+    const cases: [string, string, Buffer, RegExp][] = [
+      [
+        'a JPEG header followed by a web page',
+        'polyglot.jpg',
+        Buffer.concat([jpegHead, Buffer.from(script)]),
+        /JPEG, PNG or WebP/,
+      ],
+      ['a web page named .jpg', 'photo.jpg', Buffer.from(script), /JPEG, PNG or WebP/],
+      [
+        'a PNG whose pixel data is cut short',
+        'cut.png',
+        real.subarray(0, real.length - 20),
+        /JPEG, PNG or WebP/,
+      ],
+      [
+        'a 110 KB PNG declaring 30000 × 30000 pixels',
+        'bomb.png',
+        bilevelPng(30_000, 30_000),
+        /too many pixels/,
+      ],
+      [
+        'a PNG of 10000 × 10000 pixels, over the limit',
+        'big.png',
+        bilevelPng(10_000, 10_000),
+        /too many pixels/,
+      ],
+    ];
+    const before = storedAvatar();
+    for (const [what, name, bytes, message] of cases) {
+      const response = await upload(name, 'image/jpeg', bytes);
+      assert.equal(response.statusCode, 422, `${what}: ${response.body}`);
+      assert.equal(response.json<{ success: unknown }>().success, false, what);
+      assert.match(response.json<{ message: string }>().message, message, what);
+    }
+    assert.equal(storedAvatar(), before);
+    assert.deepEqual(filesUnder(service.config.uploadDir), []);
+  });
+
   test('a file over the size limit is refused and nothing is kept', async () => {
     const big = Buffer.concat([PNG_BYTES, Buffer.alloc(service.config.maxUploadBytes)]);
     const response = await upload('big.png', 'image/png', big);
@@ -508,7 +553,7 @@ describe('photo uploads', () => {
       const response = await upload(name, 'image/png', PNG_BYTES);
       assert.equal(response.statusCode, 200, `${name}: ${response.body}`);
       const avatar = (response.json() as { data: { avatar: string } }).data.avatar;
-      assert.match(new URL(avatar).pathname, /^\/api\/uploads\/[0-9a-f]{32}\.png$/, name);
+      assert.match(new URL(avatar).pathname, /^\/api\/uploads\/[0-9a-f]{32}\.jpg$/, name);
     }
     const added = filesUnder(outside).filter(
       (file) =>
@@ -525,5 +570,26 @@ describe('photo uploads', () => {
       assert.doesNotMatch(path.basename(file), /escape|b\.png/);
     }
     assert.equal(fs.existsSync('/etc/escape.png'), false);
+  });
+
+  test('only the re-encoded JPEG is kept: what trailed the picture is gone', async () => {
+    const picture = await sharp({
+      create: { width: 64, height: 48, channels: 3, background: { r: 200, g: 30, b: 60 } },
+    })
+      .png()
+      .toBuffer();
+    const tail = Buffer.from('<script>alert(1)</script>');
+    const response = await upload('me.png', 'image/png', Buffer.concat([picture, tail]));
+    assert.equal(response.statusCode, 200, response.body);
+    const [stored] = filesUnder(service.config.uploadDir);
+    assert.ok(stored);
+    const bytes = fs.readFileSync(stored);
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xff, 0xd8, 0xff]);
+    assert.equal(bytes.includes(tail), false);
+    const decoded = await sharp(bytes).metadata();
+    assert.deepEqual([decoded.format, decoded.width, decoded.height], ['jpeg', 64, 48]);
+    const served = await service.app.inject({ url: new URL(String(dataOf(response).avatar)).pathname });
+    assert.equal(served.headers['content-type'], 'image/jpeg');
+    assert.deepEqual(served.rawPayload, bytes);
   });
 });

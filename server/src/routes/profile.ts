@@ -4,18 +4,22 @@ import path from 'node:path';
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
 import { authenticate, currentUser } from '../auth/access.ts';
 import { HttpError, unprocessable } from '../errors.ts';
 import { uploadUrl, userPayload } from '../payloads.ts';
 import { findUserById, replaceAvatar, updateProfile } from '../repo/users.ts';
 import { Envelope, Nullable, UserEnvelope } from '../schemas.ts';
-import { isStoredUploadName, sniffImage } from '../uploads.ts';
+import { reencodePhoto } from '../photos.ts';
+import { isStoredUploadName } from '../uploads.ts';
 
 const ProfileBody = Type.Object({
   name: Type.String({ maxLength: 100 }),
   phone: Type.Optional(Nullable(Type.String({ maxLength: 30 }))),
   address: Type.Optional(Nullable(Type.String({ maxLength: 255 }))),
 });
+
+const MULTIPART_BOUNDARY = /;\s*boundary=("[^"]+"|[^\s;]+)/i;
 
 const blankToNull = (value: string | null | undefined): string | null => value?.trim() || null;
 
@@ -56,12 +60,25 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       `The photo must not be larger than ${Math.floor(config.maxUploadBytes / 1024 / 1024)} MB.`,
     );
 
-  async function readAvatarPart(part: MultipartFile): Promise<Buffer> {
+  /** Faults of the form itself (cut short, broken part headers) are the client's: 400, not 500. */
+  function formFault(error: unknown): unknown {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
+    if ((error as { statusCode?: number }).statusCode !== undefined) return error;
+    return new HttpError(400, 'The photo upload could not be read; please try again.');
+  }
+
+  async function readAvatar(request: FastifyRequest): Promise<Buffer> {
+    let part: MultipartFile | undefined;
+    try {
+      part = await request.file();
+    } catch (error) {
+      throw formFault(error);
+    }
+    if (!part || part.fieldname !== 'avatar') throw unprocessable('Please choose a photo to upload.');
     try {
       return await part.toBuffer();
     } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
-      throw error;
+      throw formFault(error);
     }
   }
 
@@ -72,16 +89,22 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
       const user = currentUser(request);
       if (!request.isMultipart())
         throw unprocessable('Send the photo as a multipart form with the file part "avatar".');
-      const part = await request.file();
-      if (!part || part.fieldname !== 'avatar') throw unprocessable('Please choose a photo to upload.');
-      const bytes = await readAvatarPart(part);
-      const image = sniffImage(bytes);
-      if (!image) throw unprocessable('The photo must be a JPEG, PNG or WebP image.');
+      if (!MULTIPART_BOUNDARY.test(request.headers['content-type'] ?? '')) {
+        throw new HttpError(400, 'The multipart form names no boundary.');
+      }
+      const photo = await reencodePhoto(await readAvatar(request), config.maxPhotoPixels);
+      if (!photo.ok) {
+        throw unprocessable(
+          photo.reason === 'too-many-pixels'
+            ? `The photo has too many pixels; at most ${Math.floor(config.maxPhotoPixels / 1_000_000)} megapixels.`
+            : 'The photo must be a JPEG, PNG or WebP image.',
+        );
+      }
 
       // the client's file name is never used: it could hold a path
-      const fileName = `${randomBytes(16).toString('hex')}.${image.extension}`;
+      const fileName = `${randomBytes(16).toString('hex')}.jpg`;
       await fs.mkdir(config.uploadDir, { recursive: true });
-      await fs.writeFile(path.join(config.uploadDir, fileName), bytes, { flag: 'wx' });
+      await fs.writeFile(path.join(config.uploadDir, fileName), photo.jpeg, { flag: 'wx' });
       const previous = replaceAvatar(db, user.id, fileName);
       if (previous && isStoredUploadName(previous)) {
         await fs.rm(path.join(config.uploadDir, previous), { force: true });
