@@ -207,6 +207,29 @@ describe('the challan page', () => {
   });
 });
 
+describe('a long school name', () => {
+  const school = 'The Green Valley International Grammar School and College Lh';
+
+  it('wraps beside a status badge that keeps its own width', async () => {
+    expect(school).toHaveLength(60);
+    const challan = record('{"status":"partial","amount":5000,"paid":2000}');
+    const pdf = readPdf((await generate(challan, 'Ali Raza', school)).bytes);
+    const badge = itemOf(pdf, 'PARTIAL');
+    // 12 pt padding and the badge's own border inside the right margin, the word on one line.
+    expect(badge.x + badge.width).toBeCloseTo(CONTENT_RIGHT - 12, 1);
+    const heading = pdf.items.filter((item) => item.size === 16);
+    expect(heading.length).toBeGreaterThan(1);
+    expect(heading.map((line) => line.text).join(' ')).toBe(school.toUpperCase());
+    for (const line of heading) {
+      expect(line.x).toBeCloseTo(CONTENT_LEFT, 1);
+      expect(line.x + line.width).toBeLessThan(badge.x - 12);
+    }
+    // "OFFICIAL FEE CHALLAN" follows the last line of the name, 2 pt below it.
+    const last = heading.at(-1) as (typeof heading)[number];
+    expect(itemOf(pdf, 'OFFICIAL FEE CHALLAN').y).toBeCloseTo(last.y - 0.207 * 16 - 2 - 0.718 * 12, 1);
+  });
+});
+
 describe('the challan number and the file name', () => {
   it.each([
     ['{"challan_no":"CH-9","id":4}', 'Ali Raza', 'Challan No: #CH-9', 'FeeChallan_Ali Raza_CH-9.pdf'],

@@ -22,14 +22,27 @@ export type PdfPageContent = {
   strokes: string[];
 };
 
-/** The first page as pdf.js reads it back: what a viewer would show, not what we meant to draw. */
-export function readPdf(bytes: Uint8Array): PdfPageContent {
+type ReadPage = Omit<PdfPageContent, 'pages'> & { runs: number };
+
+/** Every page as pdf.js reads it back: what a viewer would show, not what we meant to draw. */
+export function readPdfPages(bytes: Uint8Array): PdfPageContent[] {
   const out = execFileSync(process.execPath, [path.join(__dirname, 'read_pdf.mjs')], { input: bytes });
-  const page = JSON.parse(out.toString('utf8')) as PdfPageContent & { runs: number };
-  if (page.runs !== page.items.length) {
-    throw new Error(`pdf.js reported ${page.items.length} text items for ${page.runs} shown texts`);
-  }
-  return page;
+  const pages = JSON.parse(out.toString('utf8')) as ReadPage[];
+  return pages.map(({ runs, ...page }, i) => {
+    if (runs !== page.items.length) {
+      throw new Error(
+        `pdf.js reported ${page.items.length} text items for ${runs} shown texts on page ${i + 1}`,
+      );
+    }
+    return { ...page, pages: pages.length };
+  });
+}
+
+/** The first page as pdf.js reads it back, with the document's page count. */
+export function readPdf(bytes: Uint8Array): PdfPageContent {
+  const [first] = readPdfPages(bytes);
+  if (!first) throw new Error('the PDF has no pages');
+  return first;
 }
 
 /** The one item with exactly this text; fails when there is none or more than one. */
