@@ -259,10 +259,21 @@ const subjectLines = (count: number, name = (i: number) => `Subject ${i + 1}`) =
     grade: 'B',
   }));
 
-const cardOf = (subjects: JsonObject[]): JsonObject => ({
+type SubjectLine = ReturnType<typeof subjectLines>[number];
+
+const cardOf = (subjects: SubjectLine[]): JsonObject => ({
   ...CARD,
-  subjects,
-  summary: { grand_total: 100 * subjects.length, marks_obtained: 999, percentage: 60.5, overall_grade: 'B' },
+  ...record(
+    JSON.stringify({
+      subjects,
+      summary: {
+        grand_total: 100 * subjects.length,
+        marks_obtained: 999,
+        percentage: 60.5,
+        overall_grade: 'B',
+      },
+    }),
+  ),
 });
 
 const HEADER = ['Subjects', 'Total', 'Obtained', '%', 'Grade'];
