@@ -1,5 +1,30 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+/**
+ * Colour families of the screens, each with the designed shade (`base`, for fills, icons and bars),
+ * a pale tint for backgrounds and a text shade that reads at WCAG AA (4.5:1) on white and on its tint.
+ */
+export const hues = {
+  green: { base: '#10B981', tint: '#ECFDF5', soft: '#D1FAE5', text: '#047857' },
+  amber: { base: '#F59E0B', tint: '#FFFBEB', soft: '#FEF3C7', text: '#B45309' },
+  red: { base: '#EF4444', tint: '#FEF2F2', soft: '#FEE2E2', text: '#B91C1C' },
+  blue: { base: '#3B82F6', tint: '#EFF6FF', soft: '#DBEAFE', text: '#1D4ED8' },
+  indigo: { base: '#4F46E5', tint: '#EEF2FF', soft: '#E0E7FF', text: '#4338CA' },
+  purple: { base: '#8B5CF6', tint: '#F5F3FF', soft: '#EDE9FE', text: '#6D28D9' },
+  orange: { base: '#F97316', tint: '#FFF7ED', soft: '#FFEDD5', text: '#C2410C' },
+  pink: { base: '#EC4899', tint: '#FDF2F8', soft: '#FCE7F3', text: '#BE185D' },
+  cyan: { base: '#06B6D4', tint: '#ECFEFF', soft: '#CFFAFE', text: '#0E7490' },
+  teal: { base: '#0D9488', tint: '#F0FDFA', soft: '#CCFBF1', text: '#0F766E' },
+  lime: { base: '#84CC16', tint: '#F7FEE7', soft: '#ECFCCB', text: '#4D7C0F' },
+  slate: { base: '#94A3B8', tint: '#F8FAFC', soft: '#F1F5F9', text: '#475569' },
+  /** Material shades some teacher screens are drawn with. */
+  materialGreen: { base: '#4CAF50', tint: '#E8F5E9', soft: '#DCEFDD', text: '#1B5E20' },
+  materialOrange: { base: '#FF9800', tint: '#FFF3E0', soft: '#FFEBCC', text: '#9A3412' },
+  materialRed: { base: '#F44336', tint: '#FFEBEE', soft: '#FFE0E3', text: '#B71C1C' },
+} as const;
+
+export type HueName = keyof typeof hues;
+
 /** The palette, written as designed. */
 export const colors = {
   brand: '#0C56BE',
@@ -8,13 +33,79 @@ export const colors = {
   page: '#FFFFFF',
   text: '#1F2937',
   textSecondary: '#4B5563',
+  /** Hints and captions that were drawn in light greys; the lightest grey that still reads. */
+  textMuted: '#64748B',
   error: '#EF4444',
+  /** The error hue where it is text. */
+  errorText: hues.red.text,
   success: '#10B981',
+  successText: hues.green.text,
+  warning: '#F59E0B',
+  warningText: hues.amber.text,
   hairline: '#E5E7EB',
+  border: '#E2E8F0',
   familyPage: '#F4F6FB',
+  /** The dark header cards and the text that sits on them. */
   navy: '#0B1F4B',
+  navyMuted: '#C7D2FE',
   indigo: '#4F46E5',
+  indigoTint: '#EEF2FF',
+  slateSurface: '#F1F5F9',
+  slateText: '#0F172A',
+  disabledSurface: '#F9FAFB',
+  veil: 'rgba(0, 0, 0, 0.5)',
+  black: '#000000',
 } as const;
+
+/**
+ * White text fails on the lighter designed fills (snack bars, filled pills); behind white text
+ * those fills take the family's text shade. Other colours pass through unchanged.
+ */
+export function fillBehindWhiteText(fill: string): string {
+  const upper = fill.toUpperCase();
+  for (const hue of Object.values(hues)) {
+    if (hue.base === upper && contrastRatio('#FFFFFF', upper) < 4.5) return hue.text;
+  }
+  if (upper === '#FF5252') return hues.materialRed.text;
+  return fill;
+}
+
+function channel(value: number): number {
+  const c = value / 255;
+  return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+}
+
+function luminance(hex: string): number {
+  const value = hex.replace('#', '');
+  const [r, g, b] = [0, 2, 4].map((at) => channel(parseInt(value.slice(at, at + 2), 16)));
+  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
+}
+
+/** The WCAG contrast ratio of two `#RRGGBB` colours, from 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
+}
+
+/** Type sizes of the app, in points. */
+export const typeSizes = {
+  caption: 11,
+  small: 12,
+  body: 14,
+  bodyLarge: 16,
+  title: 18,
+  headline: 22,
+  display: 28,
+} as const;
+
+/** Spacing steps, in points. */
+export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
+
+/** Corner radii, in points. */
+export const radii = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
+
+/** The readable column on wide windows: the app keeps a phone-like width, centred. */
+export const layout = { maxContentWidth: 560, minTouchTarget: 44 } as const;
 
 /** `#RRGGBB` with an opacity from 0 to 1, as an `rgba()` colour. */
 export function withOpacity(hex: string, opacity: number): string {

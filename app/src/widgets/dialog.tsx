@@ -1,6 +1,7 @@
+import { useEffect, useId, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, font, withOpacity } from '../config/theme';
+import { colors, font, radii, spacing, withOpacity } from '../config/theme';
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
 import { PrimaryButton } from './primary_button';
@@ -16,55 +17,85 @@ type Props = {
   onClose: () => void;
 };
 
-/** The app's alert dialog: icon in a pale circle, title, message and a "Try Again" button. */
+/**
+ * The app's alert dialog: icon in a pale circle, title, message and a "Try Again" button. Screen
+ * readers hear title and message; the keyboard lands on the button, and the veil is no tab stop.
+ */
 export function AlertDialog({ isVisible, icon, iconColor, title, message, isDismissible, onClose }: Props) {
+  const titleId = useId();
+  const messageId = useId();
+  const action = useRef<View>(null);
+  useEffect(() => {
+    if (!isVisible) return undefined;
+    const frame = requestAnimationFrame(() => focusView(action.current));
+    return () => cancelAnimationFrame(frame);
+  }, [isVisible]);
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={isVisible}
+      animationType="fade"
+      onRequestClose={isDismissible ? onClose : () => undefined}
+      aria-labelledby={titleId}
+    >
       <View style={styles.veil}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          accessibilityLabel={isDismissible ? 'Close dialog' : undefined}
           onPress={isDismissible ? onClose : undefined}
+          focusable={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
+          accessibilityElementsHidden
         />
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={messageId}
+        >
           <View style={[styles.iconCircle, { backgroundColor: withOpacity(iconColor, 0.1) }]}>
             <Icon name={icon} size={60} color={iconColor} />
           </View>
-          <AppText weight={700} size={20} style={styles.title}>
+          <AppText nativeID={titleId} weight={700} size={20} style={styles.title}>
             {title}
           </AppText>
-          <AppText size={14} color="#6B7280" style={styles.message}>
+          <AppText nativeID={messageId} size={14} color={colors.textSecondary} style={styles.message}>
             {message}
           </AppText>
-          <PrimaryButton label="Try Again" onPress={onClose} />
+          <PrimaryButton ref={action} label="Try Again" onPress={onClose} />
         </View>
       </View>
     </Modal>
   );
 }
 
+function focusView(node: View | null): void {
+  (node as unknown as { focus?: () => void } | null)?.focus?.();
+}
+
 const styles = StyleSheet.create({
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: colors.veil,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
   dialog: {
     width: '100%',
     maxWidth: 380,
     backgroundColor: colors.surface,
-    borderRadius: 20,
-    padding: 24,
+    borderRadius: radii.xl,
+    padding: spacing.xxl,
     alignItems: 'center',
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 20,
     shadowOffset: { width: 0, height: 8 },
     elevation: 12,
   },
-  iconCircle: { padding: 16, borderRadius: 60, marginBottom: 20 },
+  iconCircle: { padding: spacing.lg, borderRadius: 60, marginBottom: spacing.xl },
   title: { color: colors.text, textAlign: 'center', marginBottom: 10 },
-  message: { ...font(400), textAlign: 'center', lineHeight: 21, marginBottom: 24 },
+  message: { ...font(400), textAlign: 'center', lineHeight: 21, marginBottom: spacing.xxl },
 });

@@ -1,24 +1,38 @@
-import { useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef, useState, type Ref } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/theme';
+import { colors, radii, spacing, withOpacity } from '../config/theme';
 import { AppText } from './app_text';
 import { Icon } from './icon';
+import { keyHandlers, nextIndex, webRole, type ListKey, type WebKeyEvent } from './list_keys';
 
 export type DropDownItem<T> = { value: T; label: string };
+
+/** `light` on white cards; `onDark` for the translucent boxes of the dark header cards. */
+export type DropDownVariant = 'light' | 'onDark';
 
 type Props<T> = {
   items: readonly DropDownItem<T>[];
   selected: T | null;
   onSelect: (value: T) => void;
-  /** Announced by screen readers for the closed control. */
+  /** What the control chooses; its accessible name is this label followed by the chosen entry. */
   label: string;
   placeholder?: string;
+  variant?: DropDownVariant;
+};
+
+/** Keys that move within the open list; the rest are the browser's. */
+const listKeys: Record<string, ListKey> = {
+  ArrowDown: 'next',
+  ArrowUp: 'previous',
+  Home: 'first',
+  End: 'last',
 };
 
 /**
- * One drop-down for phones and the web: the closed control shows the selected entry;
- * tapping it lists the entries in a sheet.
+ * One drop-down for phones and the web: the closed control shows the selected entry; opening it
+ * lists the entries as a listbox with the selected one focused. Arrow keys, Home and End move,
+ * Enter or Space choose, Escape closes and focus returns to the control.
  */
 export function DropDown<T extends string | number>({
   items,
@@ -26,54 +40,114 @@ export function DropDown<T extends string | number>({
   onSelect,
   label,
   placeholder,
+  variant = 'light',
 }: Props<T>) {
   const [isOpen, setOpen] = useState(false);
-  const current = items.find((item) => item.value === selected);
+  const [active, setActive] = useState(0);
+  const optionRefs = useRef<(View | null)[]>([]);
+  const labelId = useId();
+  const valueId = useId();
+  const listId = useId();
+  const selectedIndex = items.findIndex((item) => item.value === selected);
+  const current = items[selectedIndex];
+  const shown = current?.label ?? placeholder ?? '';
+  const isDark = variant === 'onDark';
+
+  const open = () => {
+    setActive(Math.max(0, selectedIndex));
+    setOpen(true);
+  };
+  const choose = (value: T) => {
+    setOpen(false);
+    onSelect(value);
+  };
+
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    // The list is drawn in the frame after it opens; focus follows the active option there.
+    const frame = requestAnimationFrame(() => focusOn(optionRefs.current[active]));
+    return () => cancelAnimationFrame(frame);
+  }, [isOpen, active]);
+
+  const onKeyDown = (event: WebKeyEvent) => {
+    const key = event.nativeEvent.key;
+    const move = listKeys[key];
+    if (move) {
+      event.preventDefault();
+      setActive((at) => nextIndex(at, items.length, move));
+      return;
+    }
+    if (key === ' ' || key === 'Enter') {
+      event.preventDefault();
+      const item = items[active];
+      if (item) choose(item.value);
+    }
+  };
+
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint={current?.label}
-        onPress={() => setOpen(true)}
+        accessibilityLabel={current ? `${label}: ${current.label}` : label}
+        aria-labelledby={`${labelId} ${valueId}`}
+        aria-haspopup="listbox"
+        aria-expanded={isOpen}
+        onPress={open}
         style={styles.control}
       >
-        <AppText weight={500} size={14} numberOfLines={1} style={styles.value}>
-          {current?.label ?? placeholder ?? ''}
+        <AppText nativeID={labelId} style={styles.hidden}>
+          {label}
         </AppText>
-        <Icon name="expand-more" size={24} color={colors.textSecondary} />
+        <AppText
+          nativeID={valueId}
+          weight={500}
+          size={14}
+          color={isDark ? colors.onPrimary : colors.text}
+          style={styles.value}
+        >
+          {shown}
+        </AppText>
+        <Icon name="expand-more" size={24} color={isDark ? colors.onPrimary : colors.textSecondary} />
       </Pressable>
-      <Modal transparent visible={isOpen} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal
+        transparent
+        visible={isOpen}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        aria-label={label}
+      >
         <View style={styles.veil}>
           <Pressable
             style={StyleSheet.absoluteFill}
-            accessibilityLabel="Close"
             onPress={() => setOpen(false)}
+            focusable={false}
+            tabIndex={-1}
+            importantForAccessibility="no"
+            accessibilityElementsHidden
           />
-          <View style={styles.sheet} accessibilityRole="menu">
-            <FlatList
-              data={items}
-              keyExtractor={(item) => String(item.value)}
-              renderItem={({ item }) => (
-                <Pressable
-                  accessibilityRole="menuitem"
-                  aria-selected={item.value === selected}
-                  onPress={() => {
-                    setOpen(false);
-                    onSelect(item.value);
+          <View
+            style={[styles.sheet, isDark && styles.sheetDark]}
+            {...webRole('listbox')}
+            nativeID={listId}
+            aria-label={label}
+            {...keyHandlers(onKeyDown)}
+          >
+            <ScrollView>
+              {items.map((item, index) => (
+                <Option
+                  key={String(item.value)}
+                  ref={(node) => {
+                    optionRefs.current[index] = node;
                   }}
-                  style={({ pressed }) => [
-                    styles.option,
-                    item.value === selected && styles.optionSelected,
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <AppText weight={item.value === selected ? 600 : 400} numberOfLines={1}>
-                    {item.label}
-                  </AppText>
-                </Pressable>
-              )}
-            />
+                  label={item.label}
+                  isSelected={index === selectedIndex}
+                  isActive={index === active}
+                  isDark={isDark}
+                  onPress={() => choose(item.value)}
+                  onFocus={() => setActive(index)}
+                />
+              ))}
+            </ScrollView>
           </View>
         </View>
       </Modal>
@@ -81,12 +155,76 @@ export function DropDown<T extends string | number>({
   );
 }
 
+type OptionProps = {
+  ref: Ref<View>;
+  label: string;
+  isSelected: boolean;
+  isActive: boolean;
+  isDark: boolean;
+  onPress: () => void;
+  onFocus: () => void;
+};
+
+function Option({ ref, label, isSelected, isActive, isDark, onPress, onFocus }: OptionProps) {
+  return (
+    <Pressable
+      ref={ref}
+      role="option"
+      aria-selected={isSelected}
+      accessibilityLabel={label}
+      // One tab stop: the active option; arrows reach the others.
+      tabIndex={isActive ? 0 : -1}
+      onPress={onPress}
+      onFocus={onFocus}
+      style={({ pressed }) => [
+        styles.option,
+        isSelected && (isDark ? styles.optionSelectedDark : styles.optionSelected),
+        isActive && (isDark ? styles.optionActiveDark : styles.optionActive),
+        pressed && styles.pressed,
+      ]}
+    >
+      <AppText weight={isSelected ? 600 : 400} color={isDark ? colors.onPrimary : colors.text}>
+        {label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+function focusOn(node: View | null | undefined): void {
+  (node as unknown as { focus?: () => void } | null | undefined)?.focus?.();
+}
+
 const styles = StyleSheet.create({
-  control: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44 },
-  value: { flex: 1 },
-  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 24 },
-  sheet: { backgroundColor: colors.surface, borderRadius: 16, paddingVertical: 8, maxHeight: '70%' },
-  option: { paddingHorizontal: 20, paddingVertical: 14, minHeight: 44, justifyContent: 'center' },
-  optionSelected: { backgroundColor: '#EEF2FF' },
+  control: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 0 },
+  // Names the control for screen readers without being drawn.
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  value: { flex: 1, minWidth: 0 },
+  veil: { flex: 1, backgroundColor: colors.veil, justifyContent: 'center', padding: spacing.xxl },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    paddingVertical: spacing.sm,
+    maxHeight: '70%',
+    width: '100%',
+    maxWidth: 480,
+    alignSelf: 'center',
+  },
+  sheetDark: { backgroundColor: colors.navy },
+  option: {
+    paddingHorizontal: spacing.xl,
+    paddingVertical: 14,
+    minHeight: 48,
+    justifyContent: 'center',
+    outlineWidth: 0,
+  },
+  optionSelected: { backgroundColor: colors.indigoTint },
+  optionSelectedDark: { backgroundColor: withOpacity('#FFFFFF', 0.15) },
+  optionActive: { outlineWidth: 2, outlineColor: colors.brand, outlineStyle: 'solid', outlineOffset: -2 },
+  optionActiveDark: {
+    outlineWidth: 2,
+    outlineColor: colors.onPrimary,
+    outlineStyle: 'solid',
+    outlineOffset: -2,
+  },
   pressed: { opacity: 0.7 },
 });

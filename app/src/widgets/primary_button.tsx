@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppTheme, colors } from '../config/theme';
@@ -15,6 +16,7 @@ type Props = {
   /** Busy shows the spinner in place of the icon only, keeping the label. */
   keepLabelWhileBusy?: boolean;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 };
 
 /** The full-width filled brand button of the theme. */
@@ -27,11 +29,13 @@ export function PrimaryButton({
   trailingIcon,
   keepLabelWhileBusy = false,
   style,
+  ref,
 }: Props) {
   const isDisabled = disabled || isBusy;
   const spinner = <ActivityIndicator size="small" color={colors.onPrimary} />;
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: isDisabled, busy: isBusy }}
@@ -49,7 +53,7 @@ export function PrimaryButton({
       ) : (
         <View style={styles.content}>
           {leadingIcon && (isBusy ? spinner : <Icon name={leadingIcon} size={20} color={colors.onPrimary} />)}
-          <AppText style={AppTheme.light.button.text}>{label}</AppText>
+          <AppText style={[AppTheme.light.button.text, styles.label]}>{label}</AppText>
           {trailingIcon && <Icon name={trailingIcon} size={20} color={colors.onPrimary} />}
         </View>
       )}
@@ -58,7 +62,8 @@ export function PrimaryButton({
 }
 
 const styles = StyleSheet.create({
-  content: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, flexShrink: 1 },
+  label: { flexShrink: 1, textAlign: 'center' },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.6 },
 });

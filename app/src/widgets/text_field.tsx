@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { AppTheme, colors } from '../config/theme';
@@ -22,6 +22,9 @@ type Props = {
   numberOfLines?: number;
   editable?: boolean;
   autoComplete?: TextInputProps['autoComplete'];
+  /** Enter on a keyboard, or the return key of a phone's keyboard. */
+  onSubmitEditing?: () => void;
+  returnKeyType?: TextInputProps['returnKeyType'];
   trailing?: ReactNode;
 };
 
@@ -42,9 +45,12 @@ export function TextField({
   numberOfLines,
   editable = true,
   autoComplete,
+  onSubmitEditing,
+  returnKeyType,
   trailing,
 }: Props) {
   const [isFocused, setFocused] = useState(false);
+  const errorId = useId();
   const hasError = !!errorText;
   const border = hasError ? (isFocused ? input.errorFocused : input.error) : isFocused ? input.focused : null;
   return (
@@ -68,6 +74,10 @@ export function TextField({
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete={autoComplete}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={returnKeyType}
+          aria-invalid={hasError}
+          aria-describedby={hasError ? errorId : undefined}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={[input.text, styles.input, multiline && styles.multiline]}
@@ -84,7 +94,14 @@ export function TextField({
         {trailing}
       </View>
       {hasError && (
-        <AppText size={12} color={colors.error} style={styles.error}>
+        <AppText
+          nativeID={errorId}
+          size={12}
+          color={colors.errorText}
+          style={styles.error}
+          accessibilityLiveRegion="polite"
+          role="alert"
+        >
           {errorText}
         </AppText>
       )}
@@ -95,10 +112,11 @@ export function TextField({
 const styles = StyleSheet.create({
   wrap: { marginBottom: 16 },
   label: { marginBottom: 8 },
-  box: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // The box gets the focus ring (the input inside draws none), and keeps the input at least 96 wide.
+  box: { flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   // The web gives inputs an intrinsic width; without minWidth the row overflows its box.
   input: { flex: 1, minWidth: 0, minHeight: 48, outlineWidth: 0, outlineColor: 'transparent' },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
-  disabled: { backgroundColor: '#F9FAFB' },
+  disabled: { backgroundColor: colors.disabledSurface },
   error: { marginTop: 6, marginLeft: 4 },
 });

@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, colors } from '../config/theme';
 import { AppText } from './app_text';
 import { IconButton } from './icon_button';
+import { useScreenTitleFocus } from './screen_focus';
 
 type Props = {
   title: string;
@@ -29,14 +30,10 @@ export function TopBar({
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
       <View style={styles.row}>
         <IconButton icon="arrow-back" label="Back" color={foreground} onPress={() => navigation.goBack()} />
-        <AppText
-          style={[AppTheme.light.topBar.title, styles.title, { color: foreground }]}
-          numberOfLines={1}
-          accessibilityRole="header"
-        >
-          {title}
-        </AppText>
-        {actions}
+        <ScreenHeading style={styles.heading}>
+          <AppText style={[AppTheme.light.topBar.title, { color: foreground }]}>{title}</AppText>
+        </ScreenHeading>
+        {actions && <View style={styles.actions}>{actions}</View>}
       </View>
     </View>
   );
@@ -44,6 +41,24 @@ export function TopBar({
 
 const styles = StyleSheet.create({
   bar: { ...AppTheme.light.topBar.bar },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  title: { flex: 1, marginLeft: 4 },
+  // Under large text the actions wrap below the title instead of squeezing it letter by letter.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  heading: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: 4, paddingVertical: 8 },
+  // Focus lands here for screen readers and the next Tab; it is not a control, so no ring.
+  focusless: { outlineWidth: 0 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
 });
+
+/**
+ * The one heading of a screen, around its title: keyboard and screen-reader focus start there when
+ * the screen opens, and return to the opening control when it closes.
+ */
+export function ScreenHeading({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const heading = useRef<View>(null);
+  useScreenTitleFocus(heading);
+  return (
+    <View ref={heading} role="heading" aria-level={1} tabIndex={-1} style={[styles.focusless, style]}>
+      {children}
+    </View>
+  );
+}

@@ -1,0 +1,53 @@
+import { colors, contrastRatio, fillBehindWhiteText, hues } from '../theme';
+
+const AA_TEXT = 4.5;
+
+describe('contrastRatio', () => {
+  it.each([
+    ['#FFFFFF', '#000000', 21],
+    ['#000000', '#FFFFFF', 21],
+    ['#777777', '#777777', 1],
+    ['#10B981', '#FFFFFF', 2.54],
+    ['#0C56BE', '#FFFFFF', 6.8],
+  ])('%s on %s is %d:1', (a, b, expected) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(expected, 1);
+  });
+});
+
+describe('every text shade reads at AA', () => {
+  const cases = Object.entries(hues).flatMap(([name, hue]) => [
+    [`${name} text on white`, hue.text, colors.surface],
+    [`${name} text on its tint`, hue.text, hue.tint],
+    [`${name} text on its soft fill`, hue.text, hue.soft],
+  ]);
+  it.each(cases)('%s', (_, text, background) => {
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(AA_TEXT);
+  });
+
+  it.each([
+    ['main text on the family page', colors.text, colors.familyPage],
+    ['secondary text on the family page', colors.textSecondary, colors.familyPage],
+    ['muted text on white', colors.textMuted, colors.surface],
+    ['error text on white', colors.errorText, colors.surface],
+    ['white on the brand blue', colors.onPrimary, colors.brand],
+    ['white on navy', colors.onPrimary, colors.navy],
+    ['pale indigo on navy', colors.navyMuted, colors.navy],
+    ['indigo on its tint', colors.indigo, colors.indigoTint],
+  ])('%s', (_, text, background) => {
+    expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(AA_TEXT);
+  });
+});
+
+describe('fillBehindWhiteText', () => {
+  it.each(Object.entries(hues))('white reads on the %s fill it gives', (_, hue) => {
+    expect(contrastRatio('#FFFFFF', fillBehindWhiteText(hue.base))).toBeGreaterThanOrEqual(AA_TEXT);
+  });
+
+  it.each([colors.brand, colors.navy, '#123456'])('keeps %s, which already reads', (fill) => {
+    expect(fillBehindWhiteText(fill)).toBe(fill);
+  });
+
+  it('accepts lower-case colours', () => {
+    expect(fillBehindWhiteText('#10b981')).toBe(hues.green.text);
+  });
+});

@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+
+import { accounts } from '../support/accounts';
+import { signIn, snap } from '../support/app';
+import { expect, test } from '../support/fixtures';
+
+// 200 % browser zoom on a 390 px phone leaves 195 CSS pixels, drawn with two device pixels each.
+test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
+
+/** Whether anything of the page sticks out sideways, which zoomed readers would have to scroll to. */
+async function overflowsSideways(page: Page): Promise<boolean> {
+  return page.evaluate(() => document.documentElement.scrollWidth > document.documentElement.clientWidth + 1);
+}
+
+const zoomed = { width: 195, height: 422 };
+
+/** Signs in at the phone's normal size (the login has its own zoomed test), then zooms in. */
+async function signInZoomed(page: Page, email: string): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, email);
+  await page.setViewportSize(zoomed);
+}
+
+async function openTile(page: Page, label: string, title: string): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+}
+
+test('the login keeps usable fields at 200 % zoom', async ({ page }) => {
+  await page.goto('/');
+  const password = page.getByPlaceholder('Enter your password');
+  await expect(password).toBeVisible();
+  const box = await password.boundingBox();
+  expect(box?.width ?? 0).toBeGreaterThan(80);
+  expect(await overflowsSideways(page)).toBe(false);
+});
+
+test('parent dashboard and fees at 200 % zoom', async ({ page }) => {
+  await signInZoomed(page, accounts.parent);
+  await snap(page, 'zoom-dashboard');
+  expect(await overflowsSideways(page)).toBe(false);
+  await openTile(page, 'Fee Status', 'Fees & Challans');
+  await expect(page.getByText('Total Paid', { exact: true }).filter({ visible: true })).toBeVisible();
+  await snap(page, 'zoom-fees');
+  expect(await overflowsSideways(page)).toBe(false);
+});
+
+test('teacher mark attendance at 200 % zoom', async ({ page }) => {
+  await signInZoomed(page, accounts.teacher);
+  await openTile(page, 'Mark Att.', 'Mark Attendance');
+  await expect(page.getByRole('radio').first()).toBeVisible();
+  await snap(page, 'zoom-mark-attendance');
+  expect(await overflowsSideways(page)).toBe(false);
+});
+
+test('teacher add marks at 200 % zoom', async ({ page }) => {
+  await signInZoomed(page, accounts.teacher);
+  await openTile(page, 'Add Marks', 'Add Marks');
+  await snap(page, 'zoom-add-marks');
+  expect(await overflowsSideways(page)).toBe(false);
+});
