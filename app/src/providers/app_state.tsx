@@ -1,5 +1,7 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { AnswerCache } from './answer_cache';
 import type { AuthProvider } from './auth_provider';
 import type { ChildProvider } from './child_provider';
 import { useObservable } from './observable';
@@ -13,11 +15,13 @@ export interface AppStateProviderProps {
   children: ReactNode;
 }
 
-/** Hands the two app-wide state holders to every screen below it. */
+/** Hands the two app-wide state holders and their answer cache to every screen below it. */
 export function AppStateProvider({ auth, childState, children }: AppStateProviderProps) {
   return (
     <AuthContext.Provider value={auth}>
-      <ChildContext.Provider value={childState}>{children}</ChildContext.Provider>
+      <ChildContext.Provider value={childState}>
+        <QueryClientProvider client={auth.answers.client}>{children}</QueryClientProvider>
+      </ChildContext.Provider>
     </AuthContext.Provider>
   );
 }
@@ -44,4 +48,9 @@ export function useChildHandle(): ChildProvider {
 /** The children state; the calling view redraws when it changes. */
 export function useChildState(): ChildProvider {
   return useObservable(useChildHandle());
+}
+
+/** The signed-in account's answer cache. */
+export function useAnswers(): AnswerCache {
+  return useAuthHandle().answers;
 }

@@ -1,9 +1,10 @@
 import { JsonObject, readObjectOrNull, requireObject, requireText } from '../models/json';
 import { UserModel } from '../models/user_model';
-import { ApiClient, errorText } from '../services/api_client';
+import { ApiClient, ApiException, errorText, NoInternetException } from '../services/api_client';
 import { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
+import type { AnswerCache } from './answer_cache';
 import type { ChildProvider } from './child_provider';
 import { Observable } from './observable';
 
@@ -41,6 +42,10 @@ function now(): string {
 export class AuthProvider extends Observable {
   private readonly api: ApiService;
   private readonly childProvider: ChildProvider;
+  /** The signed-in account's answers; emptied whenever the account changes or the session ends. */
+  readonly answers: AnswerCache;
+  // Counts 401 answers, so a failed check can tell a refused session from an unreachable service.
+  private refusals = 0;
   // Screens read these; only the operations below change them.
   status: AuthStatus = AuthStatus.checking;
   user: UserModel | null = null;
@@ -49,36 +54,112 @@ export class AuthProvider extends Observable {
   isLoading = false;
   /** Milliseconds since the epoch when the user was last loaded, as text. */
   avatarVersion: string = now();
+  /**
+   * The session was kept from storage because the service could not be reached at start-up;
+   * it is checked again as soon as the service answers.
+   */
+  isSessionUnverified = false;
 
-  constructor({ childProvider, api }: { childProvider: ChildProvider; api?: ApiService }) {
+  constructor({
+    childProvider,
+    api,
+    answers,
+  }: {
+    childProvider: ChildProvider;
+    api?: ApiService;
+    answers?: AnswerCache;
+  }) {
     super();
     this.childProvider = childProvider;
     this.api = api ?? new ApiService();
+    this.answers = answers ?? childProvider.answers;
     ApiClient.instance.onUnauthorized = () => {
+      this.refusals += 1;
       this.user = null;
       this.status = AuthStatus.loggedOut;
+      this.isSessionUnverified = false;
       this.childProvider.clear();
+      void this.answers.clear();
       this.notify();
     };
   }
 
-  async tryAutoLogin(): Promise<void> {
+  /**
+   * Checks the stored session. While the check runs, `beforeCheck` may start the loads of the
+   * first screen with the stored user; their answers are dropped if the session is refused.
+   * Only a refusal (401) or an unreadable session ends it: when the service cannot be reached,
+   * the stored user stays signed in and the session is checked again later.
+   */
+  async tryAutoLogin(beforeCheck?: (storedUser: UserModel) => void): Promise<void> {
+    const refusalsBefore = this.refusals;
+    let storedUser: UserModel | null = null;
     try {
       const token = await StorageService.getToken();
       if (token === null) {
         this.status = AuthStatus.loggedOut;
       } else {
-        const userJson = userObjectOf(await this.api.me());
-        this.user = UserModel.fromJson(userJson);
-        await StorageService.saveUserJson(userJson);
+        storedUser = await this.readStoredUser();
+        if (storedUser) {
+          await this.answers.open(storedUser.id);
+          beforeCheck?.(storedUser);
+        }
+        await this.acceptUser(userObjectOf(await this.api.me()));
         this.status = AuthStatus.loggedIn;
       }
-    } catch {
-      await clearQuietly();
-      this.user = null;
-      this.status = AuthStatus.loggedOut;
+    } catch (e) {
+      const isUnreachable = e instanceof NoInternetException || e instanceof ApiException;
+      if (storedUser && isUnreachable && this.refusals === refusalsBefore) {
+        this.user = storedUser;
+        this.isSessionUnverified = true;
+        this.status = AuthStatus.loggedIn;
+      } else {
+        await clearQuietly();
+        await this.answers.clear();
+        this.user = null;
+        this.status = AuthStatus.loggedOut;
+      }
     }
     this.notify();
+  }
+
+  /** Checks a session kept while the service was unreachable; a no-op once it has been checked. */
+  async recheckSession(): Promise<void> {
+    if (!this.isSessionUnverified || this.status !== AuthStatus.loggedIn) return;
+    try {
+      await this.acceptUser(userObjectOf(await this.api.me()));
+      this.isSessionUnverified = false;
+      this.notify();
+    } catch (e) {
+      // Still unreachable: the session stays as it is. A 401 has signed out through the callback.
+      if (!(e instanceof NoInternetException || e instanceof ApiException)) {
+        await clearQuietly();
+        await this.answers.clear();
+        this.user = null;
+        this.isSessionUnverified = false;
+        this.status = AuthStatus.loggedOut;
+        this.notify();
+      }
+    }
+  }
+
+  private async readStoredUser(): Promise<UserModel | null> {
+    try {
+      const json = await StorageService.getUserJson();
+      return json ? UserModel.fromJson(json) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  // A check that names another account than the stored one must not show the stored one's answers.
+  private async acceptUser(userJson: JsonObject): Promise<void> {
+    const user = UserModel.fromJson(userJson);
+    await StorageService.saveUserJson(userJson);
+    if (this.answers.account !== user.id) {
+      if (this.answers.account !== null) await this.answers.clear();
+      await this.answers.open(user.id);
+    }
+    this.user = user;
   }
 
   async login(email: string, password: string, schoolCode: string): Promise<boolean> {
@@ -93,7 +174,11 @@ export class AuthProvider extends Observable {
       // The user is read before anything is stored, so an unreadable answer leaves no session.
       const user = UserModel.fromJson(userJson);
       await this.storeSession(token, userJson, user);
+      // Whoever signs in starts without anybody's earlier answers.
+      await this.answers.clear();
+      await this.answers.open(user.id);
       this.user = user;
+      this.isSessionUnverified = false;
       this.status = AuthStatus.loggedIn;
       isSignedIn = true;
     } catch (e) {
@@ -120,7 +205,9 @@ export class AuthProvider extends Observable {
   async logout(): Promise<void> {
     await this.api.logout();
     await StorageService.clear();
+    await this.answers.clear();
     this.user = null;
+    this.isSessionUnverified = false;
     this.status = AuthStatus.loggedOut;
     this.childProvider.clear();
     this.notify();

@@ -1,9 +1,12 @@
 import { JsonObject, readNumberOrNull, readObjectOrNull } from '../models/json';
+import { valueOf } from '../models/checked';
 import type { StudentModel } from '../models/student_model';
+import { attendanceQuery } from '../queries/attendance';
 import { errorText } from '../services/api_client';
 import { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
+import { AnswerCache } from './answer_cache';
 import { Observable } from './observable';
 
 function summaryNumber(payload: JsonObject, key: string): number | null {
@@ -23,14 +26,17 @@ async function allAnswered<A, B, C>(a: Promise<A>, b: Promise<B>, c: Promise<C>)
 /** A parent's children, the selected one and its two statistics. */
 export class ChildProvider extends Observable {
   private readonly api: ApiService;
+  /** The answers the statistics share with the screens, so one answer serves both. */
+  readonly answers: AnswerCache;
   private _children: readonly StudentModel[] = [];
   private _selectedChild: StudentModel | null = null;
   // Counts the statistics loads; an answer is applied only by the latest one.
   private statsRound = 0;
 
-  constructor({ api }: { api?: ApiService } = {}) {
+  constructor({ api, answers }: { api?: ApiService; answers?: AnswerCache } = {}) {
     super();
-    this.api = api ?? new ApiService();
+    this.answers = answers ?? new AnswerCache({ api });
+    this.api = api ?? this.answers.api;
   }
 
   get children(): readonly StudentModel[] {
@@ -71,12 +77,16 @@ export class ChildProvider extends Observable {
     const round = ++this.statsRound;
     this.notify();
     try {
+      const { client, account } = this.answers;
       const [attendance, results, fees] = await allAnswered(
-        this.api.attendance(child.id),
+        client.fetchQuery({
+          ...attendanceQuery(this.api, account, child.id),
+          staleTime: (query) => (this.answers.isFreshInLoad(query) ? Infinity : 0),
+        }),
         this.api.results(child.id),
         this.api.fees(child.id),
       );
-      const attendancePct = summaryNumber(attendance, 'attendance_pct');
+      const attendancePct = valueOf(attendance.attendancePct);
       const resultsPct = readNumberOrNull(results, 'percentage');
       // Checked for its type only: a malformed fees answer fails the whole load.
       summaryNumber(fees, 'balance_due');

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { JsonObject, stringifyJson } from '../models/json';
+import { isJsonObject, JsonObject, parseJson, stringifyJson } from '../models/json';
 import { tokenStore } from './platform/token_store';
 
 type Preferences = typeof AsyncStorage;
@@ -36,6 +36,19 @@ export class StorageService {
   static async saveUserJson(user: JsonObject): Promise<void> {
     const prefs = await StorageService.store();
     await prefs.setItem(USER_KEY, stringifyJson(user));
+  }
+
+  /** The user object stored with the session; null when there is none or it cannot be read. */
+  static async getUserJson(): Promise<JsonObject | null> {
+    const prefs = await StorageService.store();
+    const text = await prefs.getItem(USER_KEY);
+    if (text === null) return null;
+    try {
+      const value = parseJson(text);
+      return isJsonObject(value) ? value : null;
+    } catch {
+      return null;
+    }
   }
 
   static async saveSelectedChildId(id: number): Promise<void> {

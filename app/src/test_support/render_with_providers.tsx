@@ -6,10 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { parseJson, type JsonObject } from '../models/json';
 import { UserModel } from '../models/user_model';
+import { AnswerCache } from '../providers/answer_cache';
+import type { AnswerStore } from '../providers/answer_store_types';
 import { AppStateProvider } from '../providers/app_state';
 import { AuthProvider, AuthStatus } from '../providers/auth_provider';
 import { ChildProvider } from '../providers/child_provider';
 import { SnackBarHost } from '../widgets/snack_bar';
+import { memoryAnswerStore } from './memory_answer_store';
 
 const Stack = createNativeStackNavigator();
 
@@ -23,14 +26,21 @@ type Options = {
   user?: JsonObject;
   /** Screens pushed above `screen`, reachable by their names. */
   others?: Record<string, ComponentType>;
+  /** Where answers are copied; a fresh one per render unless a test shares one. */
+  store?: AnswerStore;
 };
 
 /** Renders a screen as the app would: app-wide state, notices, safe area and a navigation stack. */
-export async function renderWithProviders(screen: ComponentType, { user, others = {} }: Options = {}) {
-  const childState = new ChildProvider();
-  const auth = new AuthProvider({ childProvider: childState });
+export async function renderWithProviders(
+  screen: ComponentType,
+  { user, others = {}, store = memoryAnswerStore() }: Options = {},
+) {
+  const answers = new AnswerCache({ store });
+  const childState = new ChildProvider({ answers });
+  const auth = new AuthProvider({ childProvider: childState, answers });
   if (user) {
     auth.user = UserModel.fromJson(user);
+    await answers.open(auth.user.id);
     auth.status = AuthStatus.loggedIn;
   } else {
     auth.status = AuthStatus.loggedOut;
@@ -56,5 +66,5 @@ export async function renderWithProviders(screen: ComponentType, { user, others 
       </AppStateProvider>
     </SafeAreaProvider>,
   );
-  return { ...view, auth, childState };
+  return { ...view, auth, childState, answers };
 }

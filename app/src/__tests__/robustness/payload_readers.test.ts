@@ -21,7 +21,7 @@ import { headerTiles } from '../../screens/home_dashboard_screen';
 import { childLine } from '../../screens/parent/family_fee_summary_screen';
 import { challanLine } from '../../screens/parent/parent_challans_screen';
 import { lectureView } from '../../screens/parent/parent_lectures_screen';
-import { dayRecords, summaryCards } from '../../screens/shared/attendance_screen';
+import { attendanceSummary, dayRecords } from '../../models/attendance_record';
 import { challanLines, feeTotals } from '../../screens/shared/fees_screen';
 import { noticesFrom } from '../../screens/shared/notices_screen';
 import { readLedger } from '../../screens/shared/payment_history_screen';
@@ -65,12 +65,12 @@ describe('attendance readers', () => {
     fc.assert(
       fc.property(objectArb(shape), (data) => {
         const s = asObject(data.summary);
-        expect(summaryCards(data).map((c) => [c.label, c.value])).toEqual([
-          ['Present', shownOr(s.present, '0')],
-          ['Absent', shownOr(s.absent, '0')],
-          ['Leave', shownOr(firstGiven(s.leave, s.late), '0')],
-          ['Attendance Rate', `${shownOr(firstGiven(s.attendance_pct, s.percentage), '0')}%`],
-        ]);
+        expect(attendanceSummary(data)).toEqual({
+          present: shownOr(s.present, '0'),
+          absent: shownOr(s.absent, '0'),
+          leave: shownOr(firstGiven(s.leave, s.late), '0'),
+          rate: `${shownOr(firstGiven(s.attendance_pct, s.percentage), '0')}%`,
+        });
       }),
       RUNS,
     );

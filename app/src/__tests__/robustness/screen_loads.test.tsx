@@ -13,7 +13,8 @@ import { ExamSlipScreen, slipView } from '../../screens/parent/exam_slip_screen'
 import { FamilyFeeSummaryScreen } from '../../screens/parent/family_fee_summary_screen';
 import { challanLine, ParentChallansScreen } from '../../screens/parent/parent_challans_screen';
 import { lectureView, ParentLecturesScreen } from '../../screens/parent/parent_lectures_screen';
-import { AttendanceScreen, dayRecords, summaryCards } from '../../screens/shared/attendance_screen';
+import { attendanceSummary, dayRecords } from '../../models/attendance_record';
+import { AttendanceScreen } from '../../screens/shared/attendance_screen';
 import { challanLines, feeTotals, FeesScreen } from '../../screens/shared/fees_screen';
 import { NoticesScreen, noticesFrom } from '../../screens/shared/notices_screen';
 import {
@@ -233,10 +234,8 @@ const cases: Case<unknown>[] = [
       records: listOf(keys('date', 'status', 'remarks')),
     }),
     (data) => {
-      for (const card of summaryCards(data)) {
-        expectShown(card.label);
-        expectShown(card.value);
-      }
+      ['Present', 'Absent', 'Leave', 'Attendance Rate'].forEach(expectShown);
+      Object.values(attendanceSummary(data)).forEach(expectShown);
       expectShown('Recent Records');
       const rows = dayRecords(data);
       if (rows.length === 0) expectShown('No attendance records found.');

@@ -158,13 +158,10 @@ describe('loadStats', () => {
     await setAndAnswer([ali, zara], stats(50, 50));
     await provider.select(zara);
     await provider.select(ali);
-    await provider.select(ali);
     await settle();
-    // The latest load for Ali answers first, then the stale ones for Zara and the earlier one for Ali.
-    const [firstAli, secondAli] = [api.calls.slice(3, 6), api.calls.slice(6, 9)];
-    secondAli.forEach((c) => c.answer(stats(80, 81)[c.endpoint]));
+    // The load for Ali answers first, then the stale one for Zara.
+    api.answerFor(5, stats(80, 81));
     api.answerFor(6, stats(10, 11));
-    firstAli.forEach((c) => c.answer(stats(20, 21)[c.endpoint]));
     await settle();
     expect(provider.selectedChild).toMatchObject({ id: 5, attendance_pct: 80, results_pct: 81 });
     expect(provider.children.find((c) => c.id === 6)?.attendance_pct).toBeNull();

@@ -1,20 +1,20 @@
-import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../config/theme';
-import { isJsonList, objectOrEmpty, textOf, type JsonObject, type JsonValue } from '../../models/json';
-import { useChildHandle } from '../../providers/app_state';
-import { ApiService } from '../../services/api_service';
+import type { AttendanceRecord, AttendanceSummary, DayRecord } from '../../models/attendance_record';
+import { useAttendance } from '../../queries/attendance';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
 import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon, type IconName } from '../../widgets/icon';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
+import { LoadingIndicator } from '../../widgets/state_views';
 import { TopBar } from '../../widgets/top_bar';
-import { useScreenLoad } from '../../widgets/use_screen_load';
 
 /** The colour of a day record's status, compared whole in lower case. */
-export function _statusColor(status: string): string {
+export function statusColor(status: string): string {
   switch (status.toLowerCase()) {
     case 'present':
       return '#10B981';
@@ -28,80 +28,34 @@ export function _statusColor(status: string): string {
   }
 }
 
-const isPresent = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
-
-/** A figure of the summary, with its fallback key, as shown on its card. */
-function figure(summary: JsonObject, key: string, fallbackKey?: string): string {
-  const value = isPresent(summary[key]) ? summary[key] : fallbackKey ? summary[fallbackKey] : undefined;
-  return isPresent(value) ? textOf(value) : '0';
-}
-
 type SummaryCard = { label: string; value: string; icon: IconName; badge: string; tint: string };
 
-/** The four summary cards of an attendance payload; a summary that is not an object counts as missing. */
-export function summaryCards(data: JsonObject): SummaryCard[] {
-  const summary = objectOrEmpty(data.summary);
+function summaryCards(summary: AttendanceSummary): SummaryCard[] {
   return [
-    {
-      label: 'Present',
-      value: figure(summary, 'present'),
-      icon: 'check-circle',
-      badge: '#ECFDF5',
-      tint: '#10B981',
-    },
-    { label: 'Absent', value: figure(summary, 'absent'), icon: 'cancel', badge: '#FEF2F2', tint: '#EF4444' },
-    {
-      label: 'Leave',
-      value: figure(summary, 'leave', 'late'),
-      icon: 'event-busy',
-      badge: '#EFF6FF',
-      tint: '#3B82F6',
-    },
-    {
-      label: 'Attendance Rate',
-      value: `${figure(summary, 'attendance_pct', 'percentage')}%`,
-      icon: 'insights',
-      badge: '#EEF2FF',
-      tint: '#4F46E5',
-    },
+    { label: 'Present', value: summary.present, icon: 'check-circle', badge: '#ECFDF5', tint: '#10B981' },
+    { label: 'Absent', value: summary.absent, icon: 'cancel', badge: '#FEF2F2', tint: '#EF4444' },
+    { label: 'Leave', value: summary.leave, icon: 'event-busy', badge: '#EFF6FF', tint: '#3B82F6' },
+    { label: 'Attendance Rate', value: summary.rate, icon: 'insights', badge: '#EEF2FF', tint: '#4F46E5' },
   ];
 }
 
-type DayRecord = { date: string; status: string; remarks: string | null };
-
-/** The day records in the order received; records that are not an array count as missing. */
-export function dayRecords(data: JsonObject): DayRecord[] {
-  const records = isJsonList(data.records) ? data.records : [];
-  return records.map((element) => {
-    const record = objectOrEmpty(element);
-    const date = textOf(record.date);
-    const remarks = isPresent(record.remarks) ? textOf(record.remarks) : '';
-    return {
-      date: date.length > 0 ? date : 'N/A',
-      status: textOf(record.status),
-      remarks: remarks.length > 0 ? remarks : null,
-    };
-  });
-}
+// The child switch itself changes the key of the load, which asks the service once.
+const ignoreChildChange = () => undefined;
 
 export function AttendanceScreen() {
-  const childHandle = useChildHandle();
-  const [api] = useState(() => new ApiService());
-  const fetch = useCallback(() => api.attendance(childHandle.selectedChild?.id), [api, childHandle]);
-  const { data, loading, error, reload } = useScreenLoad<JsonObject | null>(fetch, null, {
-    followsChild: true,
-  });
+  const { data, loading, error, offlineSince, isPulling, reload, pull } = useAttendance();
 
   return (
     <View style={styles.page}>
       <TopBar title="Attendance" actions={<RefreshButton onPress={reload} />} />
+      <OfflineBar since={offlineSince} onRetry={reload} />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
       >
-        <ChildSwitcher onChanged={reload} />
+        <ChildSwitcher onChanged={ignoreChildChange} />
         {loading ? (
-          <ActivityIndicator style={styles.spinner} color={colors.brand} size="large" />
+          <LoadingIndicator />
         ) : error !== null ? (
           <FamilyErrorCard message={error} onRetry={reload} />
         ) : data ? (
@@ -112,9 +66,9 @@ export function AttendanceScreen() {
   );
 }
 
-function AttendanceContent({ data }: { data: JsonObject }) {
-  const records = dayRecords(data);
-  const cards = summaryCards(data);
+function AttendanceContent({ data }: { data: AttendanceRecord }) {
+  const { records } = data;
+  const cards = summaryCards(data.summary);
   return (
     <>
       <View style={styles.grid}>
@@ -149,7 +103,7 @@ function AttendanceContent({ data }: { data: JsonObject }) {
 }
 
 const RecordRow = memo(function RecordRow({ record }: { record: DayRecord }) {
-  const tint = _statusColor(record.status);
+  const tint = statusColor(record.status);
   return (
     <View style={styles.row}>
       <View style={[styles.rowBadge, { backgroundColor: withOpacity(tint, 0.12) }]}>
@@ -177,7 +131,6 @@ const RecordRow = memo(function RecordRow({ record }: { record: DayRecord }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.familyPage },
   content: { padding: 16, gap: 16, flexGrow: 1 },
-  spinner: { marginTop: 48 },
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
   summaryCard: {

@@ -96,6 +96,39 @@ function isSealed(v: unknown): v is SealedToken {
   );
 }
 
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** Seals other text under the token's key, so it is as unreadable without it as the token. */
+export async function sealText(plain: string): Promise<string> {
+  const key = await tokenKey();
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plain));
+  const sealed = new Uint8Array(iv.length + data.byteLength);
+  sealed.set(iv);
+  sealed.set(new Uint8Array(data), iv.length);
+  return toBase64(sealed);
+}
+
+/** The text `sealText` sealed; null when it was sealed under a key that no longer exists. */
+export async function openText(sealed: string): Promise<string | null> {
+  try {
+    const bytes = Uint8Array.from(atob(sealed), (c) => c.charCodeAt(0));
+    const key = await tokenKey();
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+      key,
+      bytes.slice(12),
+    );
+    return new TextDecoder().decode(plain);
+  } catch {
+    return null;
+  }
+}
+
 export const tokenStore: TokenStore = {
   async get() {
     const sealed = await read(TOKEN_ID);

@@ -4,10 +4,11 @@ import { parseJson, type JsonObject } from '../../../models/json';
 import { NoInternetException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { renderWithProviders, userJson } from '../../../test_support/render_with_providers';
-import { _statusColor, AttendanceScreen, dayRecords, summaryCards } from '../attendance_screen';
+import { attendanceSummary, dayRecords } from '../../../models/attendance_record';
+import { AttendanceScreen, statusColor } from '../attendance_screen';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
-const values = (data: string) => summaryCards(obj(data)).map((c) => c.value);
+const values = (data: string) => Object.values(attendanceSummary(obj(data)));
 
 describe('attendance payload', () => {
   it.each([
@@ -40,7 +41,7 @@ describe('attendance payload', () => {
     [' present', '#64748B'],
     ['holiday', '#64748B'],
     ['', '#64748B'],
-  ])('status %p is %s', (status, colour) => expect(_statusColor(status)).toBe(colour));
+  ])('status %p is %s', (status, colour) => expect(statusColor(status)).toBe(colour));
 });
 
 describe('AttendanceScreen', () => {

@@ -1,0 +1,65 @@
+import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { errorText, NoInternetException } from '../services/api_client';
+
+export type ScreenQuery<T> = {
+  /** The answer shown: the latest one of the current key, or its stored copy. */
+  data: T | undefined;
+  /** Nothing to show yet and a load is running: the screen shows its progress indicator. */
+  loading: boolean;
+  /** The failure's text when there is nothing to show in its place. */
+  error: string | null;
+  /** When the copy shown arrived, while the service cannot be reached; null otherwise. */
+  offlineSince: number | null;
+  /** A pull-to-refresh is running. */
+  isPulling: boolean;
+  /** Asks the service again ("Retry", the web refresh button). */
+  reload: () => void;
+  /** Pull-to-refresh: asks the service again and keeps its indicator until the answer. */
+  pull: () => Promise<void>;
+};
+
+type Options<T, K extends QueryKey> = UseQueryOptions<T, Error, T, K>;
+
+/**
+ * The one load of a screen, by key: a key seen before shows its last answer at once and is
+ * refreshed behind it; a key never seen shows the progress indicator. When the service cannot
+ * be reached and a copy exists, the copy stays with the time it arrived.
+ */
+export function useScreenQuery<T, K extends QueryKey>(options: Options<T, K>): ScreenQuery<T> {
+  const query = useQuery(options);
+  const [isPulling, setPulling] = useState(false);
+  const isMounted = useRef(false);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const { refetch } = query;
+  const reload = useCallback(() => void refetch(), [refetch]);
+  const pull = useCallback(async () => {
+    setPulling(true);
+    try {
+      await refetch();
+    } finally {
+      if (isMounted.current) setPulling(false);
+    }
+  }, [refetch]);
+
+  const hasCopy = query.data !== undefined;
+  const failure = query.isError ? query.error : null;
+  const isOfflineCopy = hasCopy && failure instanceof NoInternetException;
+  const showsFailure = failure !== null && !isOfflineCopy && !query.isFetching;
+  return {
+    data: showsFailure ? undefined : query.data,
+    loading: query.isFetching && (!hasCopy || (failure !== null && !isOfflineCopy)),
+    error: showsFailure ? errorText(failure) : null,
+    offlineSince: isOfflineCopy ? query.dataUpdatedAt : null,
+    isPulling,
+    reload,
+    pull,
+  };
+}

@@ -1,0 +1,9 @@
+/** Where the copies of answers lie between runs of the app, one entry per account. */
+export interface AnswerStore {
+  read(account: number): Promise<string | null>;
+  write(account: number, text: string): Promise<void>;
+  /** Removes the copies of every account. */
+  removeAll(): Promise<void>;
+}
+
+export const ANSWER_KEY_PREFIX = 'answers_';
