@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, withOpacity } from '../config/theme';
+import { colors, radii, spacing, withOpacity } from '../config/theme';
 import { useAuth, useAuthHandle, useChildHandle } from '../providers/app_state';
 import { ConnectivityService } from '../services/connectivity_service';
 import { AppText } from '../widgets/app_text';
@@ -36,6 +36,8 @@ export function LoginScreen() {
   const childHandle = useChildHandle();
   const guard = useLoadGuard();
   const insets = useSafeAreaInsets();
+  // At 200 % zoom a phone is under 200 points wide: the margins give their room to the fields.
+  const isNarrow = useWindowDimensions().width < 320;
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -106,6 +108,7 @@ export function LoginScreen() {
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={[
           styles.scroll,
+          isNarrow && styles.scrollNarrow,
           { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
         ]}
       >
@@ -121,17 +124,17 @@ export function LoginScreen() {
               accessibilityLabel="Klassio logo"
             />
           </View>
-          <AppText weight={700} size={26} style={styles.centered} accessibilityRole="header">
+          <AppText weight={700} size={26} style={styles.centered} role="heading" aria-level={1}>
             Welcome to Klassio
           </AppText>
           <AppText size={14} color={colors.textSecondary} style={[styles.centered, styles.subtitle]}>
             Experience Performance &amp; Ease
           </AppText>
 
-          <View style={styles.card}>
+          <View style={[styles.card, isNarrow && styles.cardNarrow]}>
             <View style={styles.heading}>
               <View style={styles.headingBar} />
-              <AppText weight={600} size={20}>
+              <AppText weight={600} size={20} role="heading" aria-level={2}>
                 Log In
               </AppText>
             </View>
@@ -141,6 +144,7 @@ export function LoginScreen() {
               icon="person-outline"
               keyboardType="email-address"
               autoComplete="email"
+              returnKeyType="next"
               value={email}
               onChangeText={setEmail}
               errorText={errors.email}
@@ -149,7 +153,9 @@ export function LoginScreen() {
               label="Password"
               placeholder="Enter your password"
               icon="lock-outline"
-              autoComplete="password"
+              autoComplete="current-password"
+              returnKeyType="go"
+              onSubmitEditing={() => void _submit()}
               value={password}
               onChangeText={setPassword}
               isObscured={isObscured}
@@ -171,7 +177,7 @@ export function LoginScreen() {
               Innovating Education, Empowering Minds at Klassio
             </AppText>
           </View>
-          <AppText size={11} color={withOpacity(colors.textSecondary, 0.8)} style={styles.centered}>
+          <AppText size={11} color={colors.textSecondary} style={styles.centered}>
             By signing in, you agree to our Privacy Policy and Terms &amp; Conditions
           </AppText>
         </Animated.View>
@@ -187,7 +193,8 @@ const styles = StyleSheet.create({
   circle: { position: 'absolute', width: 260, height: 260, borderRadius: 130 },
   circleLeft: { top: -100, left: -100, backgroundColor: withOpacity(colors.brand, 0.08) },
   circleRight: { top: -60, right: -120, backgroundColor: withOpacity(colors.brand, 0.05) },
-  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: spacing.xxl },
+  scrollNarrow: { paddingHorizontal: spacing.sm },
   content: { width: '100%', maxWidth: 460, alignSelf: 'center' },
   logo: {
     alignSelf: 'center',
@@ -206,14 +213,15 @@ const styles = StyleSheet.create({
   subtitle: { marginTop: 4, marginBottom: 24 },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 20,
-    padding: 20,
-    shadowColor: '#000',
+    borderRadius: radii.xl,
+    padding: spacing.xl,
+    shadowColor: colors.black,
     shadowOpacity: 0.06,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 6 },
     elevation: 3,
   },
+  cardNarrow: { padding: spacing.md },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 20 },
   headingBar: { width: 4, height: 22, borderRadius: 2, backgroundColor: colors.brand },
   button: { marginTop: 8 },

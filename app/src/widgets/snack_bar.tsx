@@ -11,7 +11,7 @@ import {
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../config/theme';
+import { colors, fillBehindWhiteText, radii, spacing } from '../config/theme';
 import { AppText } from './app_text';
 
 export type NoticeOptions = {
@@ -21,13 +21,30 @@ export type NoticeOptions = {
   background?: string;
   durationMs?: number;
   textSize?: number;
+  /**
+   * A confirmation meant for the screen below, shown just before this screen closes itself
+   * ("Profile updated"). Every other notice goes away with the screen that showed it.
+   */
+  isForScreenBelow?: boolean;
 };
 
-type Notice = Required<Omit<NoticeOptions, 'kind'>> & { id: number };
+type Notice = Required<Omit<NoticeOptions, 'kind' | 'isForScreenBelow'>> & {
+  id: number;
+  /** The screen whose closing takes the notice away; null once it belongs to no screen. */
+  owner: number | null;
+};
 
 type Show = (options: NoticeOptions) => void;
 
-const NoticeContext = createContext<Show | null>(null);
+type Host = {
+  show: (options: NoticeOptions, owner: number) => void;
+  /** The screen `owner` has closed. */
+  release: (owner: number) => void;
+};
+
+const NoticeContext = createContext<Host | null>(null);
+
+let nextOwner = 0;
 
 const DEFAULT_DURATION_MS = 4000;
 
@@ -35,7 +52,7 @@ const DEFAULT_DURATION_MS = 4000;
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<Notice | null>(null);
   const nextId = useRef(0);
-  const show = useCallback<Show>((options) => {
+  const show = useCallback((options: NoticeOptions, owner: number) => {
     nextId.current += 1;
     setNotice({
       id: nextId.current,
@@ -43,8 +60,13 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
       background: options.background ?? (options.kind === 'success' ? colors.success : colors.error),
       durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
       textSize: options.textSize ?? 13,
+      owner: options.isForScreenBelow ? null : owner,
     });
   }, []);
+  const release = useCallback((owner: number) => {
+    setNotice((current) => (current?.owner === owner ? null : current));
+  }, []);
+  const host = useMemo<Host>(() => ({ show, release }), [show, release]);
 
   useEffect(() => {
     if (!notice) return undefined;
@@ -56,7 +78,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
   }, [notice]);
 
   return (
-    <NoticeContext.Provider value={show}>
+    <NoticeContext.Provider value={host}>
       {children}
       {notice && <NoticeBar key={notice.id} notice={notice} />}
     </NoticeContext.Provider>
@@ -74,7 +96,8 @@ function NoticeBar({ notice }: { notice: Notice }) {
       <Animated.View
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
-        style={[styles.bar, { backgroundColor: notice.background, opacity }]}
+        // White text on the lighter designed fills would not read; those take their darker shade.
+        style={[styles.bar, { backgroundColor: fillBehindWhiteText(notice.background), opacity }]}
       >
         <AppText size={notice.textSize} color={colors.onPrimary}>
           {notice.text}
@@ -85,33 +108,41 @@ function NoticeBar({ notice }: { notice: Notice }) {
 }
 
 /**
- * Notices bound to the calling screen's lifetime: once the screen is closed its late
- * messages are dropped.
+ * Notices bound to the calling screen's lifetime: once the screen is closed its late messages
+ * are dropped and the one it shows is taken away, unless it is meant for the screen below.
  */
 export function useSnackBar(): Show {
-  const show = useContext(NoticeContext);
+  const host = useContext(NoticeContext);
   const mounted = useRef(false);
+  const [owner] = useState(() => {
+    nextOwner += 1;
+    return nextOwner;
+  });
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      host?.release(owner);
     };
-  }, []);
+  }, [host, owner]);
   return useMemo<Show>(
     () => (options) => {
-      if (mounted.current) show?.(options);
+      if (mounted.current) host?.show(options, owner);
     },
-    [show],
+    [host, owner],
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 12 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: spacing.md },
   bar: {
-    borderRadius: 8,
-    paddingHorizontal: 16,
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+    borderRadius: radii.sm,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

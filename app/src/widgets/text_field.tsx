@@ -30,6 +30,8 @@ type Props = {
 
 const input = AppTheme.light.input;
 
+const NARROW_BOX = 220;
+
 /** The themed input of the app: label, filled white box, icon, error text under it. */
 export function TextField({
   value,
@@ -50,6 +52,7 @@ export function TextField({
   trailing,
 }: Props) {
   const [isFocused, setFocused] = useState(false);
+  const [isNarrow, setNarrow] = useState(false);
   const errorId = useId();
   const hasError = !!errorText;
   const border = hasError ? (isFocused ? input.errorFocused : input.error) : isFocused ? input.focused : null;
@@ -58,8 +61,12 @@ export function TextField({
       <AppText weight={500} size={14} color={colors.text} style={styles.label}>
         {label}
       </AppText>
-      <View style={[input.container, styles.box, border, !editable && styles.disabled]}>
-        {icon && <Icon name={icon} size={20} color={colors.textSecondary} />}
+      <View
+        // Zoomed in or on large text the leading icon gives its room to what is typed.
+        onLayout={(event) => setNarrow(event.nativeEvent.layout.width < NARROW_BOX)}
+        style={[input.container, styles.box, border, !editable && styles.disabled, isNarrow && styles.narrow]}
+      >
+        {icon && !isNarrow && <Icon name={icon} size={20} color={colors.textSecondary} />}
         <TextInput
           value={value}
           onChangeText={onChangeText}
@@ -116,6 +123,7 @@ const styles = StyleSheet.create({
   box: { flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
   // The web gives inputs an intrinsic width; without minWidth the row overflows its box.
   input: { flex: 1, minWidth: 0, minHeight: 48, outlineWidth: 0, outlineColor: 'transparent' },
+  narrow: { paddingHorizontal: 10, gap: 4 },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   disabled: { backgroundColor: colors.disabledSurface },
   error: { marginTop: 6, marginLeft: 4 },

@@ -65,6 +65,16 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Login Failed')).toBeNull();
   });
 
+  it('signs in from the keyboard: the return key of the password field submits', async () => {
+    jest.spyOn(ConnectivityService.instance, 'hasInternet').mockResolvedValue(true);
+    const { auth } = await renderWithProviders(LoginScreen);
+    const login = jest.spyOn(auth, 'login').mockResolvedValue(true);
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), 'a@b.c');
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret');
+    await fireEvent(screen.getByPlaceholderText('Enter your password'), 'submitEditing');
+    expect(login).toHaveBeenCalledWith('a@b.c', 'secret', '');
+  });
+
   it("hands a parent's children to the children state after signing in", async () => {
     jest.spyOn(ConnectivityService.instance, 'hasInternet').mockResolvedValue(true);
     const { auth, childState } = await renderWithProviders(LoginScreen);
