@@ -1,14 +1,7 @@
-import axios, {
-  AxiosError,
-  AxiosHeaders,
-  AxiosInstance,
-  AxiosResponse,
-  AxiosRequestTransformer,
-  create,
-  InternalAxiosRequestConfig,
-  isAxiosError,
-} from 'axios';
-
+// The app's HTTP client on the platform's `fetch` (base address, one time limit over the whole
+// exchange, JSON bodies and lossless decoding, multipart forms, byte downloads, hooks around
+// every request), and the one shared client of the school service with its hooks: the token
+// for the service's own origin only, the debug log, and the end of the session on a 401.
 import { getEnv } from '../config/env';
 import {
   isJsonObject,
@@ -19,7 +12,240 @@ import {
   stringifyJson,
 } from '../models/json';
 import { debugLog } from './debug_log';
+import { originOf } from './platform/origin';
+import { isSameOrigin } from './platform/origin_rules';
 import { StorageService } from './storage_service';
+
+export type QueryValue = string | number | boolean | null | undefined;
+export type QueryParams = Record<string, QueryValue>;
+
+export interface RequestOptions {
+  params?: QueryParams;
+  headers?: Record<string, string>;
+}
+
+/** What a request carries: plain JSON data, text sent as it is, or a multipart form. */
+export type RequestBody = JsonValue | FormData | undefined;
+
+export interface HttpResponse<T = unknown> {
+  status: number;
+  data: T;
+  /** The address requested, base, path and query. */
+  url: string;
+}
+
+/** A request as the hooks see it; headers may still be changed before it leaves. */
+export interface OutgoingRequest {
+  readonly method: string;
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  readonly body: RequestBody;
+}
+
+export interface HttpHooks {
+  beforeSend?(request: OutgoingRequest): Promise<void>;
+  onAnswer?(response: HttpResponse, request: OutgoingRequest): void;
+  onFailure?(error: HttpError, request: OutgoingRequest): Promise<void>;
+}
+
+export interface HttpClientOptions {
+  baseUrl?: string;
+  /** Covers the whole exchange: connecting, waiting for the answer and reading its body. */
+  timeoutMs: number;
+  headers?: Record<string, string>;
+  hooks?: HttpHooks;
+  /** The transport; the platform's `fetch` at construction unless a test hands in another. */
+  fetch?: typeof fetch;
+}
+
+/**
+ * A failed exchange. `code` is `ERR_BAD_RESPONSE` for an answer outside 200–299 (kept in
+ * `response`), `ECONNABORTED` for the time limit, and `ERR_NETWORK` when no answer came (the
+ * socket's code, `ECONNREFUSED` and the like, is in the cause where the platform names one).
+ */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+    readonly response: HttpResponse | null = null,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options);
+    this.name = 'HttpError';
+  }
+}
+
+export function isHttpError(e: unknown): e is HttpError {
+  return e instanceof HttpError;
+}
+
+type ResponseKind = 'decoded' | 'bytes';
+
+const ABSOLUTE = /^[a-z][a-z\d+.-]*:/i;
+
+function withQuery(url: string, params: QueryParams | undefined): string {
+  const pairs = Object.entries(params ?? {}).flatMap(([key, value]) =>
+    value === null || value === undefined
+      ? []
+      : [`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`],
+  );
+  if (pairs.length === 0) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${pairs.join('&')}`;
+}
+
+/** The first error code along the chain of causes (fetch wraps the socket's error). */
+function socketCode(e: unknown): string | null {
+  let cause: unknown = e instanceof Error ? e.cause : undefined;
+  for (let depth = 0; depth < 4 && typeof cause === 'object' && cause !== null; depth += 1) {
+    if ('code' in cause && typeof cause.code === 'string') return cause.code;
+    cause = 'cause' in cause ? cause.cause : undefined;
+  }
+  return null;
+}
+
+function isForm(body: RequestBody): body is FormData {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+// Answers are decoded losslessly (92.0 stays apart from 92); text that is not JSON stays text.
+function decode(text: string): unknown {
+  if (text.trim() === '') return text;
+  try {
+    return parseJson(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The text form of a body for log lines. */
+export function bodyText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (typeof FormData !== 'undefined' && data instanceof FormData) return '[multipart form]';
+  if (data instanceof Uint8Array) return `[${data.byteLength} bytes]`;
+  if (isJsonObject(data) || Array.isArray(data)) return stringifyJson(data as JsonValue);
+  return String(data);
+}
+
+export class HttpClient {
+  readonly baseUrl: string;
+  readonly timeoutMs: number;
+  private readonly defaultHeaders: Record<string, string>;
+  private readonly hooks: HttpHooks;
+  private readonly transport: typeof fetch;
+
+  constructor(options: HttpClientOptions) {
+    this.baseUrl = options.baseUrl ?? '';
+    this.timeoutMs = options.timeoutMs;
+    this.defaultHeaders = options.headers ?? {};
+    this.hooks = options.hooks ?? {};
+    // Chosen once: later replacements of the global `fetch` do not reach a client built before.
+    this.transport = options.fetch ?? globalThis.fetch;
+  }
+
+  /** An absolute address as it is, anything else under the base address; then the query. */
+  fullUrl(path: string, params?: QueryParams): string {
+    // Only a scheme makes an address absolute: "//host/x" stays under the base address.
+    const url =
+      ABSOLUTE.test(path) || this.baseUrl === ''
+        ? path
+        : `${this.baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`;
+    return withQuery(url, params);
+  }
+
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<HttpResponse<T>> {
+    return this.send('GET', path, undefined, options, 'decoded') as Promise<HttpResponse<T>>;
+  }
+
+  post<T = unknown>(path: string, body?: RequestBody, options?: RequestOptions): Promise<HttpResponse<T>> {
+    return this.send('POST', path, body, options, 'decoded') as Promise<HttpResponse<T>>;
+  }
+
+  put<T = unknown>(path: string, body?: RequestBody, options?: RequestOptions): Promise<HttpResponse<T>> {
+    return this.send('PUT', path, body, options, 'decoded') as Promise<HttpResponse<T>>;
+  }
+
+  /** Sends a multipart form; the platform writes its boundary into the content type. */
+  upload<T = unknown>(path: string, form: FormData, options?: RequestOptions): Promise<HttpResponse<T>> {
+    return this.send('POST', path, form, options, 'decoded') as Promise<HttpResponse<T>>;
+  }
+
+  /** GETs the body as bytes, untouched. */
+  download(url: string, options?: RequestOptions): Promise<HttpResponse<Uint8Array>> {
+    return this.send('GET', url, undefined, options, 'bytes') as Promise<HttpResponse<Uint8Array>>;
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    body: RequestBody,
+    options: RequestOptions | undefined,
+    kind: ResponseKind,
+  ): Promise<HttpResponse> {
+    const request: OutgoingRequest = {
+      method,
+      url: this.fullUrl(path, options?.params),
+      headers: { ...this.defaultHeaders, ...options?.headers },
+      body,
+    };
+    await this.hooks.beforeSend?.(request);
+    try {
+      const response = await this.exchange(request, kind);
+      this.hooks.onAnswer?.(response, request);
+      return response;
+    } catch (e) {
+      const failure =
+        e instanceof HttpError ? e : new HttpError(e instanceof Error ? e.message : String(e), 'ERR_UNKNOWN');
+      await this.hooks.onFailure?.(failure, request);
+      throw failure;
+    }
+  }
+
+  private encode(request: OutgoingRequest): BodyInit | undefined {
+    const { body, headers } = request;
+    if (body === undefined || body === null) return undefined;
+    if (typeof body === 'string' || isForm(body)) return body;
+    if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
+      headers['Content-Type'] = 'application/json';
+    }
+    // lossless-json writes numbers in the form they were given (45.0).
+    return stringifyJson(body);
+  }
+
+  private async exchange(request: OutgoingRequest, kind: ResponseKind): Promise<HttpResponse> {
+    const controller = new AbortController();
+    let isOverdue = false;
+    const timer = setTimeout(() => {
+      isOverdue = true;
+      controller.abort();
+    }, this.timeoutMs);
+    // Called unbound: the browser's fetch refuses to run as a method of another object.
+    const transport = this.transport;
+    try {
+      const answer = await transport(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: this.encode(request),
+        signal: controller.signal,
+      });
+      const data =
+        kind === 'bytes' ? new Uint8Array(await answer.arrayBuffer()) : decode(await answer.text());
+      const response: HttpResponse = { status: answer.status, data, url: request.url };
+      if (answer.status < 200 || answer.status > 299) {
+        throw new HttpError(`Request failed with status code ${answer.status}`, 'ERR_BAD_RESPONSE', response);
+      }
+      return response;
+    } catch (e) {
+      if (e instanceof HttpError) throw e;
+      if (isOverdue)
+        throw new HttpError(`timeout of ${this.timeoutMs}ms exceeded`, 'ECONNABORTED', null, { cause: e });
+      // fetch rejects only when no answer came: the connection could not be made or was lost.
+      // The socket's own code, where the platform gives one, stays in the cause.
+      throw new HttpError('Network Error', 'ERR_NETWORK', null, { cause: e });
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
 
 const DEFAULT_TIMEOUT_MS = 15_000;
 const NO_INTERNET = 'No internet connection';
@@ -55,7 +281,7 @@ export function errorText(e: unknown): string {
 }
 
 // Failures that mean no connection could be made or kept: time-outs, refused or reset
-// connections, unknown hosts, unreachable networks, and the browser's opaque network error.
+// connections, unknown hosts, unreachable networks, and the platform's opaque network error.
 const CONNECTION_FAILURES = new Set([
   'ECONNREFUSED',
   'ECONNRESET',
@@ -72,23 +298,15 @@ const CONNECTION_FAILURES = new Set([
   'ERR_NETWORK',
 ]);
 
-function causeCode(e: AxiosError): string | undefined {
-  const cause: unknown = e.cause;
-  if (typeof cause === 'object' && cause !== null && 'code' in cause && typeof cause.code === 'string') {
-    return cause.code;
-  }
-  return undefined;
-}
-
-function isConnectionFailure(e: AxiosError): boolean {
+function isConnectionFailure(e: HttpError): boolean {
   if (e.response) return false;
-  return CONNECTION_FAILURES.has(e.code ?? '') || CONNECTION_FAILURES.has(causeCode(e) ?? '');
+  return CONNECTION_FAILURES.has(e.code) || CONNECTION_FAILURES.has(socketCode(e) ?? '');
 }
 
 /** Turns any failure of a call into the one of the two kinds the screens know. */
 export function toApiFailure(e: unknown): ApiException | NoInternetException {
   if (e instanceof ApiException || e instanceof NoInternetException) return e;
-  if (!isAxiosError(e)) return new ApiException(errorText(e));
+  if (!isHttpError(e)) return new ApiException(errorText(e));
   if (isConnectionFailure(e)) return new NoInternetException();
   const body: unknown = e.response?.data;
   if (isJsonObject(body)) {
@@ -102,91 +320,46 @@ export function toApiFailure(e: unknown): ApiException | NoInternetException {
   return new ApiException(e.message ? e.message : 'Network error');
 }
 
-/** `scheme://host[:port]`, lower case, default port dropped; null for a relative address. */
-export function originOf(url: string): string | null {
-  const match = /^([a-z][a-z0-9+.-]*):\/\/(?:[^@/?#]*@)?([^/?#]*)/i.exec(url);
-  if (!match?.[1]) return null;
-  const scheme = match[1].toLowerCase();
-  let host = (match[2] ?? '').toLowerCase();
-  if ((scheme === 'https' && host.endsWith(':443')) || (scheme === 'http' && host.endsWith(':80'))) {
-    host = host.slice(0, host.lastIndexOf(':'));
-  }
-  return `${scheme}://${host}`;
+export { originOf };
+
+/** True when `url` is on the origin of `apiBase`, both read exactly; the token goes nowhere else. */
+export function isServiceAddress(url: string, apiBase: string): boolean {
+  return isSameOrigin(url, apiBase, originOf);
 }
 
 const SECRET_BODY_PATHS = /\/auth\/(login|change-password)(?:[?#]|$)/;
 
-function bodyText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (typeof FormData !== 'undefined' && data instanceof FormData) return '[multipart form]';
-  if (isJsonObject(data) || Array.isArray(data)) return stringifyJson(data as JsonValue);
-  return String(data);
-}
-
-function bearerOf(config: InternalAxiosRequestConfig | undefined): string | null {
-  const header = config?.headers?.get?.('Authorization');
-  if (typeof header !== 'string' || !header.startsWith('Bearer ')) return null;
+function bearerOf(request: OutgoingRequest): string | null {
+  const header = request.headers.Authorization;
+  if (header === undefined || !header.startsWith('Bearer ')) return null;
   return header.slice('Bearer '.length) || null;
-}
-
-function isPlainData(data: unknown): boolean {
-  if (Array.isArray(data)) return true;
-  if (typeof data !== 'object' || data === null) return false;
-  const proto: unknown = Object.getPrototypeOf(data);
-  return proto === Object.prototype || proto === null;
-}
-
-// JSON bodies go out through lossless-json so that numbers keep their written form (45.0).
-const jsonBody: AxiosRequestTransformer = (data: unknown, headers: AxiosHeaders) => {
-  if (!isPlainData(data)) return data;
-  headers.setContentType('application/json');
-  return stringifyJson(data as JsonValue);
-};
-
-// Answers are decoded losslessly; text that is not JSON stays text, so `unwrap` rejects it.
-function decodeAnswer(data: unknown): unknown {
-  if (typeof data !== 'string' || data.trim() === '') return data;
-  try {
-    return parseJson(data);
-  } catch {
-    return data;
-  }
-}
-
-function defaultTransforms(): AxiosRequestTransformer[] {
-  const defaults = axios.defaults.transformRequest;
-  if (!defaults) return [];
-  return Array.isArray(defaults) ? defaults : [defaults];
 }
 
 export interface ApiClientOptions {
   baseUrl: string;
   timeoutMs: number;
+  fetch?: typeof fetch;
 }
 
 /** Owner of the one HTTP client of the app and of its hooks. */
 export class ApiClient {
   private static current: ApiClient | null = null;
 
-  readonly client: AxiosInstance;
+  readonly client: HttpClient;
   onUnauthorized: (() => void) | null = null;
-  private readonly apiOrigin: string | null;
 
   private constructor(options: ApiClientOptions) {
-    this.apiOrigin = originOf(options.baseUrl);
-    this.client = create({
-      baseURL: options.baseUrl,
-      timeout: options.timeoutMs,
+    this.client = new HttpClient({
+      baseUrl: options.baseUrl,
+      timeoutMs: options.timeoutMs,
       headers: { Accept: 'application/json' },
-      responseType: 'text',
-      transformRequest: [jsonBody, ...defaultTransforms()],
-      transformResponse: [decodeAnswer],
+      fetch: options.fetch,
+      hooks: {
+        beforeSend: (request) => this.beforeSend(request),
+        onAnswer: (response) => debugLog(`<-- ${response.status} ${response.url}`),
+        onFailure: (error, request) => this.onFailure(error, request),
+      },
     });
-    this.client.interceptors.request.use((config) => this.onRequest(config));
-    this.client.interceptors.response.use(
-      (response) => this.onAnswer(response),
-      (error: unknown) => this.onFailure(error),
-    );
   }
 
   static get instance(): ApiClient {
@@ -198,66 +371,60 @@ export class ApiClient {
   }
 
   /**
-   * Points the shared client at another server (tests run one on 127.0.0.1). The unauthorised
-   * callback carries over; services built before the reset keep the old client.
+   * Points the shared client at another server (tests run one on 127.0.0.1) or another
+   * transport. The unauthorised callback carries over; services built before keep the old client.
    */
-  static resetForTests(baseUrl: string, options: { timeoutMs?: number } = {}): ApiClient {
-    const next = new ApiClient({ baseUrl, timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS });
+  static resetForTests(
+    baseUrl: string,
+    options: { timeoutMs?: number; fetch?: typeof fetch } = {},
+  ): ApiClient {
+    const next = new ApiClient({
+      baseUrl,
+      timeoutMs: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      fetch: options.fetch,
+    });
     next.onUnauthorized = ApiClient.current?.onUnauthorized ?? null;
     ApiClient.current = next;
     return next;
   }
 
-  private fullUrl(config: InternalAxiosRequestConfig | undefined): string {
-    return config ? this.client.getUri(config) : 'null';
-  }
-
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private async beforeSend(request: OutgoingRequest): Promise<void> {
     const token = await StorageService.getToken();
-    const url = this.fullUrl(config);
     // The token is only for the school service; other hosts never see it.
-    if (token && originOf(url) === this.apiOrigin) {
-      config.headers.set('Authorization', `Bearer ${token}`);
+    if (token && isServiceAddress(request.url, this.client.baseUrl)) {
+      request.headers.Authorization = `Bearer ${token}`;
     }
-    debugLog(`--> ${(config.method ?? 'get').toUpperCase()} ${url}`);
-    if (config.data !== undefined && config.data !== null && !SECRET_BODY_PATHS.test(url)) {
-      debugLog(`Body: ${bodyText(config.data)}`);
+    debugLog(`--> ${request.method} ${request.url}`);
+    if (request.body !== undefined && request.body !== null && !SECRET_BODY_PATHS.test(request.url)) {
+      debugLog(`Body: ${bodyText(request.body)}`);
     }
-    return config;
   }
 
-  private onAnswer(response: AxiosResponse): AxiosResponse {
-    debugLog(`<-- ${response.status} ${this.fullUrl(response.config)}`);
-    return response;
-  }
-
-  private async onFailure(error: unknown): Promise<never> {
-    if (!isAxiosError(error)) throw error;
+  private async onFailure(error: HttpError, request: OutgoingRequest): Promise<void> {
     const response = error.response;
-    debugLog(`<-- ERROR ${response ? response.status : 'null'} ${this.fullUrl(error.config)}`);
+    debugLog(`<-- ERROR ${response ? response.status : 'null'} ${request.url}`);
     debugLog(`Message: ${error.message ? error.message : 'null'}`);
     const body: unknown = response?.data;
     if (body !== undefined && body !== null && body !== '') debugLog(`Response: ${bodyText(body)}`);
-    if (response?.status === 401) await this.signOutIfCurrent(error.config);
-    throw error;
+    if (response?.status === 401) await this.signOutIfCurrent(request);
   }
 
   // A 401 ends the session only when it answers the token still stored: a late answer to a
   // request sent with an earlier token must not end the session that replaced it.
-  private async signOutIfCurrent(config: InternalAxiosRequestConfig | undefined): Promise<void> {
+  private async signOutIfCurrent(request: OutgoingRequest): Promise<void> {
     const stored = await StorageService.getToken();
-    if (bearerOf(config) !== (stored ? stored : null)) return;
+    if (bearerOf(request) !== (stored ? stored : null)) return;
     await StorageService.clear();
     this.onUnauthorized?.();
   }
 }
 
-export function getApiClient(): AxiosInstance {
+export function getApiClient(): HttpClient {
   return ApiClient.instance.client;
 }
 
 /** Runs one request and checks its envelope; yields the whole envelope when it succeeded. */
-export async function unwrap(call: () => Promise<AxiosResponse<unknown>>): Promise<JsonObject> {
+export async function unwrap(call: () => Promise<HttpResponse<unknown>>): Promise<JsonObject> {
   try {
     const response = await call();
     const body: unknown = response.data;

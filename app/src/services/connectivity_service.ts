@@ -1,9 +1,20 @@
 import NetInfo from '@react-native-community/netinfo';
-import axios from 'axios';
 
 import { getEnv } from '../config/env';
 
 const PROBE_TIMEOUT_MS = 5_000;
+
+/** One HEAD request; resolves on any answer, fails on no answer within the limit. */
+async function probe(url: string, timeoutMs: number): Promise<void> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const answer = await fetch(url, { method: 'HEAD', signal: controller.signal });
+    await answer.body?.cancel();
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export interface ConnectivityOptions {
   probeUrl: string;
@@ -38,7 +49,7 @@ export class ConnectivityService {
       if (state.type === 'none' || state.isConnected === false) return false;
       const { probeUrl, timeoutMs } = this.options();
       // Any HTTP answer, whatever its status, shows that the network carries traffic.
-      await axios.head(probeUrl, { timeout: timeoutMs, validateStatus: () => true });
+      await probe(probeUrl, timeoutMs);
       return true;
     } catch {
       return false;

@@ -1,6 +1,11 @@
-import { create, isAxiosError, type AxiosResponse } from 'axios';
-
-import { errorText, getApiClient, originOf } from './api_client';
+import {
+  errorText,
+  getApiClient,
+  HttpClient,
+  isHttpError,
+  isServiceAddress,
+  type HttpResponse,
+} from './api_client';
 import { debugLog } from './debug_log';
 import { documentFiles } from './platform/files';
 import { safeFileName } from './platform/file_names';
@@ -18,13 +23,6 @@ export function downloadFileName(name: string): string {
 /** At least four bytes, the first four "%PDF". */
 export function isPdf(bytes: Uint8Array): boolean {
   return bytes.length >= 4 && bytes[0] === 37 && bytes[1] === 80 && bytes[2] === 68 && bytes[3] === 70;
-}
-
-function bytesOf(data: unknown): Uint8Array {
-  if (data instanceof Uint8Array) return data;
-  if (data instanceof ArrayBuffer) return new Uint8Array(data);
-  if (typeof data === 'string') return new TextEncoder().encode(data);
-  return new Uint8Array();
 }
 
 export type DownloadRequest = {
@@ -52,32 +50,15 @@ export class FileService {
 
   // The session token goes only to the service the user signed in to, never to another host.
   private headersFor(url: string, token: string | null): Record<string, string> {
-    const apiOrigin = originOf(getApiClient().defaults.baseURL ?? '');
-    if (!token || apiOrigin === null || originOf(url) !== apiOrigin) return {};
+    if (!token || !isServiceAddress(url, getApiClient().baseUrl)) return {};
     return { Authorization: `Bearer ${token}` };
   }
 
-  private async fetch(url: string, token: string | null): Promise<AxiosResponse<ArrayBuffer>> {
-    // Time-outs of the client stop idle connections only; the abort caps the whole download.
-    const controller = new AbortController();
-    let isOverdue = false;
-    const timer = setTimeout(() => {
-      isOverdue = true;
-      controller.abort();
-    }, DOWNLOAD_LIMIT_MS);
-    try {
-      return await create().get<ArrayBuffer>(url, {
-        headers: this.headersFor(url, token),
-        responseType: 'arraybuffer',
-        timeout: DOWNLOAD_LIMIT_MS,
-        signal: controller.signal,
-      });
-    } catch (e) {
-      if (isOverdue && isAxiosError(e)) e.message = `timeout of ${DOWNLOAD_LIMIT_MS}ms exceeded`;
-      throw e;
-    } finally {
-      clearTimeout(timer);
-    }
+  // A client of its own: no base address and none of the shared client's hooks.
+  private fetch(url: string, token: string | null): Promise<HttpResponse<Uint8Array>> {
+    return new HttpClient({ timeoutMs: DOWNLOAD_LIMIT_MS }).download(url, {
+      headers: this.headersFor(url, token),
+    });
   }
 
   /**
@@ -101,7 +82,7 @@ export class FileService {
         onError(`Download failed: ${response.status}`);
         return;
       }
-      const bytes = bytesOf(response.data);
+      const bytes = response.data;
       if (isPdf(bytes)) {
         // Stored through a temporary file, so an earlier good copy survives a failed write.
         const address = await documentFiles.saveDownload(name, bytes);
@@ -123,7 +104,7 @@ export class FileService {
       } catch {
         // Reported below like the download's own failure.
       }
-      onError(isAxiosError(e) ? `Download error: ${e.message}` : `Error: ${errorText(e)}`);
+      onError(isHttpError(e) ? `Download error: ${e.message}` : `Error: ${errorText(e)}`);
     } finally {
       onLoading(false);
     }

@@ -1,5 +1,3 @@
-import type { AxiosInstance } from 'axios';
-
 import {
   isJsonObject,
   jsonNumber,
@@ -11,7 +9,7 @@ import {
   readObjectOrNull,
   textOf,
 } from '../models/json';
-import { getApiClient, unwrap } from './api_client';
+import { getApiClient, unwrap, type HttpClient } from './api_client';
 
 type Id = number | null | undefined;
 
@@ -43,7 +41,7 @@ function isGiven(v: JsonValue | undefined): v is Exclude<JsonValue, null> {
 
 /** The operations of the teacher screens; `ApiService` carries them too. */
 export class TeacherApi {
-  constructor(protected readonly client: AxiosInstance = getApiClient()) {}
+  constructor(protected readonly client: HttpClient = getApiClient()) {}
 
   async teacherClasses(): Promise<JsonValue[]> {
     return listUnderData(await unwrap(() => this.client.get('/teacher/classes')), 'classes');

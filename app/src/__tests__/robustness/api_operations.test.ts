@@ -1,7 +1,6 @@
 // Every endpoint operation fed arbitrary answers through the real shared client (its hooks and
 // lossless decoding included): an operation yields what it promises or fails with one of the
 // failures the screens know how to show; the two operations that must never fail never do.
-import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import * as fc from 'fast-check';
 
 import {
@@ -43,20 +42,13 @@ const answerArb: fc.Arbitrary<Answer> = fc.record({
 
 let answer: Answer = { status: 200, body: '{}' };
 
-// Answers every request from `answer`, the way axios's own adapters settle a response.
-const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
-  const response = {
-    data: answer.body,
+// Answers every request from `answer`, body and status as given (a 204 with a body included).
+const transport: typeof fetch = async () =>
+  ({
     status: answer.status,
-    statusText: String(answer.status),
-    headers: new AxiosHeaders({ 'Content-Type': 'application/json' }),
-    config,
-    request: {},
-  };
-  if (answer.status >= 200 && answer.status < 300) return response;
-  const code = answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST;
-  throw new AxiosError(`Request failed with status code ${answer.status}`, code, config, {}, response);
-};
+    text: async () => answer.body,
+    arrayBuffer: async () => new TextEncoder().encode(answer.body).buffer,
+  }) as Response;
 
 type Operation = { name: string; call: (api: ApiService) => Promise<unknown>; neverFails?: boolean };
 
@@ -105,7 +97,7 @@ describe('endpoint operations over arbitrary answers', () => {
   let api: ApiService;
 
   beforeAll(async () => {
-    ApiClient.resetForTests('http://127.0.0.1:9/api').client.defaults.adapter = adapter;
+    ApiClient.resetForTests('http://127.0.0.1:9/api', { fetch: transport });
     api = new ApiService();
     await StorageService.init();
   });

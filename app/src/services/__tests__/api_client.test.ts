@@ -1,12 +1,15 @@
 /** @jest-environment node */
-import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
-import { TypeMismatchError, textOf } from '../../models/json';
+import { parseJson, TypeMismatchError, textOf } from '../../models/json';
 import {
   ApiClient,
   ApiException,
   errorText,
   getApiClient,
+  HttpClient,
+  HttpError,
   NoInternetException,
   toApiFailure,
   unwrap,
@@ -216,9 +219,14 @@ describe('401 answers', () => {
 
 describe('toApiFailure', () => {
   function httpError(status: number, data: unknown, message = `Request failed with status code ${status}`) {
-    const config = { headers: new AxiosHeaders() };
-    const response = { status, statusText: '', data, headers: {}, config } as AxiosResponse;
-    return new AxiosError(message, 'ERR_BAD_RESPONSE', config, null, response);
+    return new HttpError(message, 'ERR_BAD_RESPONSE', { status, data, url: 'http://127.0.0.1/api/x' });
+  }
+
+  function socketFailure(code: string) {
+    const socket = Object.assign(new Error('socket failure'), { code });
+    return new HttpError('Network Error', 'ERR_NETWORK', null, {
+      cause: new TypeError('fetch failed', { cause: socket }),
+    });
   }
 
   const noInternet = 'No internet connection';
@@ -233,7 +241,9 @@ describe('toApiFailure', () => {
       'EHOSTUNREACH',
       'ENETUNREACH',
       'EAI_AGAIN',
-    ].map((code): [string, unknown, string] => [code, new AxiosError('socket failure', code), noInternet]),
+    ].map((code): [string, unknown, string] => [code, socketFailure(code), noInternet]),
+    ['the time limit', new HttpError('timeout of 15000ms exceeded', 'ECONNABORTED'), noInternet],
+    ['an opaque network error', new HttpError('Network Error', 'ERR_NETWORK'), noInternet],
     [
       'an error status with an envelope',
       httpError(403, { success: false, message: 'Forbidden here' }),
@@ -246,7 +256,7 @@ describe('toApiFailure', () => {
       'Request failed with status code 500',
     ],
     ['a failure without description', httpError(500, null, ''), 'Network error'],
-    ['a client failure of another kind', new AxiosError('canceled', 'ERR_CANCELED'), 'canceled'],
+    ['a client failure of another kind', new HttpError('canceled', 'ERR_CANCELED'), 'canceled'],
     ['a type mismatch', new TypeMismatchError('Expected text'), 'Expected text'],
     ['a plain error', new Error('Something else'), 'Something else'],
     ['a thrown text', 'odd', 'odd'],
@@ -257,8 +267,104 @@ describe('toApiFailure', () => {
   });
 
   it('keeps a cause that carries the socket code', () => {
-    const failure = new AxiosError('fetch failed', 'ERR_BAD_REQUEST');
-    failure.cause = Object.assign(new Error('refused'), { code: 'ECONNREFUSED' });
+    const failure = new HttpError('fetch failed', 'ERR_UNKNOWN', null, {
+      cause: Object.assign(new Error('refused'), { code: 'ECONNREFUSED' }),
+    });
     expect(toApiFailure(failure)).toBeInstanceOf(NoInternetException);
+  });
+});
+
+/** A bare server for what the scripted one cannot do: bytes, half answers, dropped sockets. */
+async function rawServer(
+  handler: Parameters<typeof createServer>[1],
+): Promise<{ origin: string; authorizations: (string | null)[]; close: () => Promise<void> }> {
+  const authorizations: (string | null)[] = [];
+  const server: Server = createServer((req, res) => {
+    authorizations.push(req.headers.authorization ?? null);
+    handler?.(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    authorizations,
+    close: async () => {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+describe('the fetch transport', () => {
+  it('sends JSON bodies with numbers as written and decodes answers losslessly', async () => {
+    server.on('PUT', '/marks', (req) => ({ body: req.text, contentType: 'application/json' }));
+    const sent = parseJson('{"marks":[{"student_id":7,"obtained":45.0}],"note":"ok"}');
+    const answer = await getApiClient().put('/marks', sent);
+    expect(server.last().text).toBe('{"marks":[{"student_id":7,"obtained":45.0}],"note":"ok"}');
+    expect(server.last().headers['content-type']).toBe('application/json');
+    const marks = (answer.data as Record<string, Record<string, never>[]>).marks ?? [];
+    expect(textOf(marks[0]?.obtained)).toBe('45.0');
+  });
+
+  it('downloads bytes untouched', async () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+    const host = await rawServer((_req, res) => res.end(Buffer.from(bytes)));
+    try {
+      const answer = await new HttpClient({ timeoutMs: 5_000 }).download(`${host.origin}/file`);
+      expect(answer.status).toBe(200);
+      expect(Array.from(answer.data)).toEqual(Array.from(bytes));
+    } finally {
+      await host.close();
+    }
+  });
+
+  it.each([
+    [
+      'an answer whose body stops half way',
+      (res: import('node:http').ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+        res.write('{"success":true,');
+      },
+    ],
+    [
+      'a connection reset before any answer',
+      (res: import('node:http').ServerResponse) => {
+        res.socket?.destroy();
+      },
+    ],
+  ])('turns %s into NoInternetException', async (_what, answer) => {
+    const host = await rawServer((_req, res) => answer(res));
+    try {
+      ApiClient.resetForTests(`${host.origin}/api`, { timeoutMs: 300 });
+      const failure = await failureOf(unwrap(() => getApiClient().get('/dashboard')));
+      expect(failure).toBeInstanceOf(NoInternetException);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it('keeps "//host" paths on the school service', async () => {
+    await StorageService.saveToken('secret-token');
+    const other = await rawServer((_req, res) => res.end('{}'));
+    try {
+      server.otherwise(envelope({}));
+      await unwrap(() => getApiClient().get(`//${other.origin.slice('http://'.length)}/x`));
+      expect(other.authorizations).toEqual([]);
+      expect(server.last().path).toBe(`/api/${other.origin.slice('http://'.length)}/x`);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('sends no token to the host a backslash address really reaches', async () => {
+    await StorageService.saveToken('secret-token');
+    const other = await rawServer((_req, res) => res.end('{"success":true}'));
+    try {
+      // Looks like the service's host after the "@"; URL parsers read "\" as "/" and go to `other`.
+      const service = server.origin.slice('http://'.length);
+      await getApiClient().get(`${other.origin}\\@${service}/api/documents/x`);
+      expect(other.authorizations).toEqual([null]);
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AxiosResponse } from 'axios';
 
 import type { JsonObject } from '../../../models/json';
-import { ApiException, getApiClient } from '../../../services/api_client';
+import { ApiException, getApiClient, type HttpResponse } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { PdfReportCardService } from '../../../services/pdf_report_card_service';
 import { ResultsScreen } from '../results_screen';
@@ -36,7 +35,7 @@ function serve(answers: Record<string, (params: Record<string, string>) => Answe
       requests.push({ path, params });
       const answer = await (answers[path]?.(params) ?? new ApiException('Not found'));
       if (answer instanceof Error) throw answer;
-      return { data: { success: true, data: answer } } as unknown as AxiosResponse;
+      return { status: 200, url: path, data: { success: true, data: answer } } as HttpResponse;
     });
   return requests;
 }

@@ -103,7 +103,7 @@ describe('AddMarksScreen', () => {
     serve();
     const post = jest
       .spyOn(getApiClient(), 'post')
-      .mockResolvedValue({ data: obj('{"success":true,"message":"ok","data":null}') });
+      .mockResolvedValue({ status: 200, url: '', data: obj('{"success":true,"message":"ok","data":null}') });
     await renderWithProviders(AddMarksScreen, { user: teacher });
     await screen.findByText('Student List (3)');
     await fireEvent.changeText(field('Sara'), 'abc');

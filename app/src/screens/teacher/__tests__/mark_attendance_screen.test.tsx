@@ -147,7 +147,7 @@ describe('MarkAttendanceScreen', () => {
     );
     const post = jest
       .spyOn(getApiClient(), 'post')
-      .mockResolvedValue({ data: obj('{"success":true,"message":"ok","data":null}') });
+      .mockResolvedValue({ status: 200, url: '', data: obj('{"success":true,"message":"ok","data":null}') });
     await renderWithProviders(MarkAttendanceScreen, { user: teacher });
     await fireEvent.press(await screen.findByRole('button', { name: 'Edit' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Update Attendance' }));

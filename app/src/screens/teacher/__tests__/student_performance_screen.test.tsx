@@ -1,9 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { getEnv } from '../../../config/env';
 import type { JsonObject } from '../../../models/json';
-import { ApiException, getApiClient } from '../../../services/api_client';
+import {
+  ApiException,
+  getApiClient,
+  type HttpResponse,
+  type RequestOptions,
+} from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { setDebugLogSink } from '../../../services/debug_log';
 import { FileService } from '../../../services/file_service';
@@ -32,11 +36,11 @@ type Answers = Record<string, (params: Record<string, string>) => Promise<JsonOb
 function serve(answers: Answers) {
   return jest
     .spyOn(getApiClient(), 'get')
-    .mockImplementation(async (url: string, config?: AxiosRequestConfig) => {
+    .mockImplementation(async (url: string, config?: RequestOptions) => {
       const answer = answers[url];
       if (!answer) throw new Error(`unexpected GET ${url}`);
       const data = await answer((config?.params ?? {}) as Record<string, string>);
-      return { data } as AxiosResponse;
+      return { status: 200, url, data } as HttpResponse;
     });
 }
 

@@ -3,6 +3,11 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+// The test set-up installs Expo's native fetch, which has no network under Jest; requests to
+// this server go through Node's own fetch, which Expo keeps aside as `originalfetch`.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;
+
 export interface RecordedRequest {
   method: string;
   /** Path and query as sent, e.g. `/api/attendance?child_id=5`. */
