@@ -1,0 +1,55 @@
+/** @jest-environment node */
+// The part goes through Expo's own multipart encoder, the one its fetch uses on phones: a part
+// it cannot read (a bare {uri, name, type}) makes the upload throw there.
+import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
+
+import { appendFile } from '../form_file.native';
+
+jest.mock('expo-file-system', () => ({
+  File: function File(this: { bytes: () => Promise<Uint8Array> }, uri: string) {
+    this.bytes = async () => new TextEncoder().encode(`bytes of ${uri}`);
+  },
+}));
+
+/** React Native's FormData: parts kept in order, read through `getParts`. */
+class PhoneFormData {
+  private readonly parts: [string, unknown][] = [];
+  append(name: string, value: unknown): void {
+    this.parts.push([name, value]);
+  }
+  entries(): [string, unknown][] {
+    return this.parts;
+  }
+}
+
+it('sends the picked file under its name and type through Expo fetch', async () => {
+  const form = new PhoneFormData();
+  await appendFile(form as unknown as FormData, 'avatar', {
+    uri: 'file:///cache/ImageManipulator/a1.jpg',
+    name: 'a1.jpg',
+    mimeType: 'image/jpeg',
+  });
+  const { body, boundary } = await convertFormDataAsync(form as unknown as FormData, 'B0UNDARY');
+  expect(boundary).toBe('B0UNDARY');
+  expect(new TextDecoder().decode(body)).toBe(
+    [
+      '--B0UNDARY',
+      'content-disposition: form-data; name="avatar"; filename="a1.jpg"',
+      'content-type: image/jpeg',
+      '',
+      'bytes of file:///cache/ImageManipulator/a1.jpg',
+      '--B0UNDARY--',
+      '',
+    ].join('\r\n'),
+  );
+});
+
+it('still describes the file by its address for React Native networking', async () => {
+  const form = new PhoneFormData();
+  await appendFile(form as unknown as FormData, 'avatar', {
+    uri: 'file:///x.jpg',
+    name: 'x.jpg',
+    mimeType: 'image/jpeg',
+  });
+  expect(form.entries()[0]?.[1]).toMatchObject({ uri: 'file:///x.jpg', name: 'x.jpg', type: 'image/jpeg' });
+});
