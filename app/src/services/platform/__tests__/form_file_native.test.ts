@@ -1,9 +1,12 @@
 /** @jest-environment node */
 // The part goes through Expo's own multipart encoder, the one its fetch uses on phones: a part
 // it cannot read (a bare {uri, name, type}) makes the upload throw there.
-import { convertFormDataAsync } from 'expo/src/winter/fetch/convertFormData';
-
 import { appendFile } from '../form_file.native';
+
+// Required, not imported: the encoder's source would otherwise join the app's type check.
+const { convertFormDataAsync } = jest.requireActual<{
+  convertFormDataAsync(form: unknown, boundary: string): Promise<{ body: Uint8Array; boundary: string }>;
+}>('expo/src/winter/fetch/convertFormData');
 
 jest.mock('expo-file-system', () => ({
   File: function File(this: { bytes: () => Promise<Uint8Array> }, uri: string) {
