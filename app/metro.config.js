@@ -4,6 +4,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The cut fonts ship as WOFF2 for browsers.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // pdf-lib pulls tslib's CommonJS build, which breaks the web bundle at load time.
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

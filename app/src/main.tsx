@@ -1,7 +1,3 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
-import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import {
   createNavigationContainerRef,
   DefaultTheme,
@@ -11,11 +7,11 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppFonts } from './config/app_fonts';
 import { env } from './config/env';
 import { AppTheme } from './config/theme';
 import type { RootStackParamList, ScreenName } from './navigation/routes';
@@ -112,13 +108,8 @@ export function KlassioApp() {
     return { auth, childState };
   });
   // Poppins is bundled; if a face cannot load the app still draws with the system font.
-  const [fontsLoaded, fontError] = useFonts({
-    Poppins_400Regular,
-    Poppins_500Medium,
-    Poppins_600SemiBold,
-    Poppins_700Bold,
-  });
-  if (!fontsLoaded && !fontError) return null;
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
 
   return (
     <SafeAreaProvider>

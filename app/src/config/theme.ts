@@ -1,5 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { fontFamilyOf } from './app_fonts';
+
 /**
  * Colour families of the screens, each with the designed shade (`base`, for fills, icons and bars),
  * a pale tint for backgrounds and a text shade that reads at WCAG AA (4.5:1) on white and on its tint.
@@ -118,16 +120,9 @@ export function withOpacity(hex: string, opacity: number): string {
 
 export type FontWeight = 400 | 500 | 600 | 700;
 
-const faces: Record<FontWeight, string> = {
-  400: 'Poppins_400Regular',
-  500: 'Poppins_500Medium',
-  600: 'Poppins_600SemiBold',
-  700: 'Poppins_700Bold',
-};
-
 /** React Native needs one family per weight: the bundled Poppins face for that weight. */
 export function font(weight: FontWeight = 400): TextStyle {
-  return { fontFamily: faces[weight] };
+  return { fontFamily: fontFamilyOf(weight) };
 }
 
 const button: ViewStyle = {

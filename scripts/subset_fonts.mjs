@@ -1,0 +1,89 @@
+// Cuts the bundled fonts down to what the app draws: the four Poppins faces to Latin text and its
+// punctuation, the Material Icons font to the glyphs listed in app/src/widgets/icon.tsx. Writes
+// TrueType for the phones and WOFF2 for browsers into app/assets/fonts/.
+// Run after changing the icon list: node scripts/subset_fonts.mjs
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const appDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'app');
+const require = createRequire(path.join(appDir, 'package.json'));
+const subsetFont = require('subset-font');
+
+const outDir = path.join(appDir, 'assets', 'fonts');
+
+const range = (from, to) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
+
+/**
+ * Latin text: ASCII, Latin-1 and Latin Extended-A (the accented letters of European names), general
+ * punctuation (dashes, curly quotes, bullet, ellipsis), arrows and the currency signs of fees.
+ * Names in other scripts fall back to the system font.
+ */
+const latinText = [
+  range(0x20, 0x7e),
+  range(0xa0, 0x17f),
+  range(0x2010, 0x2027),
+  range(0x2030, 0x203a),
+  range(0x2190, 0x2193),
+  '\u20a8\u20ac\u20b9\u2122\u2212',
+].join('');
+
+const poppinsFaces = [
+  ['400Regular', 'poppins_400'],
+  ['500Medium', 'poppins_500'],
+  ['600SemiBold', 'poppins_600'],
+  ['700Bold', 'poppins_700'],
+];
+
+/** The `name: 0x…` entries of the icon list in icon.tsx. */
+export function listedIcons(source) {
+  const block = /export const iconGlyphs = \{([\s\S]*?)\} as const;/.exec(source);
+  if (!block) throw new Error('icon.tsx has no iconGlyphs list');
+  return [...block[1].matchAll(/'([a-z0-9-]+)':\s*0x([0-9a-f]+)/g)].map(([, name, hex]) => ({
+    name,
+    codePoint: Number.parseInt(hex, 16),
+  }));
+}
+
+async function writeCut(source, text, base) {
+  for (const [targetFormat, ext] of [
+    ['truetype', 'ttf'],
+    ['woff2', 'woff2'],
+  ]) {
+    const bytes = await subsetFont(source, text, { targetFormat });
+    writeFileSync(path.join(outDir, `${base}.${ext}`), bytes);
+    console.log(
+      `${base}.${ext}: ${(source.length / 1024).toFixed(0)} KiB → ${(bytes.length / 1024).toFixed(1)} KiB`,
+    );
+  }
+}
+
+async function main() {
+  mkdirSync(outDir, { recursive: true });
+  for (const [face, base] of poppinsFaces) {
+    const file = require.resolve(`@expo-google-fonts/poppins/${face}/Poppins_${face}.ttf`);
+    await writeCut(readFileSync(file), latinText, base);
+  }
+  const icons = listedIcons(readFileSync(path.join(appDir, 'src', 'widgets', 'icon.tsx'), 'utf8'));
+  const glyphMap = JSON.parse(
+    readFileSync(
+      require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),
+      'utf8',
+    ),
+  );
+  for (const { name, codePoint } of icons) {
+    if (glyphMap[name] !== codePoint)
+      throw new Error(`icon ${name}: code point 0x${codePoint.toString(16)} is not Material's`);
+  }
+  const iconFile =
+    require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
+  await writeCut(
+    readFileSync(iconFile),
+    icons.map((i) => String.fromCodePoint(i.codePoint)).join(''),
+    'material_icons',
+  );
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();
