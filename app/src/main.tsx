@@ -14,6 +14,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from './config/app_fonts';
 import { env } from './config/env';
 import { AppTheme } from './config/theme';
+import { OpenDeferredAddress } from './navigation/deferred_address';
+import { AddressGate, pageTitle } from './navigation/linking';
 import type { RootStackParamList, ScreenName } from './navigation/routes';
 import { AppStateProvider, useAuth } from './providers/app_state';
 import { AuthProvider, AuthStatus } from './providers/auth_provider';
@@ -41,6 +43,7 @@ import { StudentPerformanceScreen } from './screens/teacher/student_performance_
 import { TeacherLecturesScreen } from './screens/teacher/teacher_lectures_screen';
 import { TeacherStudentsScreen } from './screens/teacher/teacher_students_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { AppColumn } from './widgets/app_column';
 import { SnackBarHost } from './widgets/snack_bar';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -105,7 +108,9 @@ export function KlassioApp() {
     const childState = new ChildProvider();
     const auth = new AuthProvider({ childProvider: childState });
     void auth.tryAutoLogin();
-    return { auth, childState };
+    // Addresses wait for the sign-in; the gate reads the status when one arrives.
+    const gate = new AddressGate(() => auth.status === AuthStatus.loggedIn);
+    return { auth, childState, gate, linking: gate.linking() };
   });
   // Poppins is bundled; if a face cannot load the app still draws with the system font.
   const fontsReady = useAppFonts();
@@ -118,20 +123,24 @@ export function KlassioApp() {
           <NavigationContainer
             ref={navigationRef}
             theme={navigationTheme}
-            documentTitle={{ formatter: () => env.appTitle }}
+            linking={state.linking}
+            documentTitle={{ formatter: (_, route) => pageTitle(route?.name, env.appTitle) }}
           >
             <ReturnToRootOnSignOut />
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
-              <Stack.Screen name="Root" component={RootRouter} />
-              {(Object.keys(screens) as ScreenName[]).map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  component={screens[name].component}
-                  options={{ title: screens[name].title }}
-                />
-              ))}
-            </Stack.Navigator>
+            <OpenDeferredAddress gate={state.gate} navigation={navigationRef} />
+            <AppColumn>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'default' }}>
+                <Stack.Screen name="Root" component={RootRouter} />
+                {(Object.keys(screens) as ScreenName[]).map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    component={screens[name].component}
+                    options={{ title: screens[name].title }}
+                  />
+                ))}
+              </Stack.Navigator>
+            </AppColumn>
           </NavigationContainer>
           <StatusBar style="dark" />
         </SnackBarHost>

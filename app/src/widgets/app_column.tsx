@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, layout } from '../config/theme';
+
+/** On wide windows the app keeps a phone-like column, centred, instead of stretching its tiles. */
+export function AppColumn({ children }: { children: ReactNode }) {
+  return (
+    <View style={styles.outside}>
+      <View style={styles.column}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outside: { flex: 1, backgroundColor: colors.familyPage },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: layout.maxContentWidth,
+    alignSelf: 'center',
+    backgroundColor: colors.page,
+    overflow: 'hidden',
+  },
+});
