@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isJsonObject, JsonObject, parseJson, stringifyJson } from '../models/json';
+import { sessionValues } from './platform/session_values';
 import { tokenStore } from './platform/token_store';
 
 type Preferences = typeof AsyncStorage;
@@ -8,18 +9,16 @@ type Preferences = typeof AsyncStorage;
 const USER_KEY = 'auth_user';
 const SELECTED_CHILD_KEY = 'selected_child_id';
 
-/** The stored session: token in the credential store, user and selected child in preferences. */
+/**
+ * The stored session: the token in the credential store; the user and the selected child in
+ * preferences on phones, sealed like the token on the web.
+ */
 export class StorageService {
   private static prefs: Preferences | null = null;
 
   static async init(): Promise<void> {
     if (StorageService.prefs) return;
     StorageService.prefs = AsyncStorage;
-  }
-
-  private static async store(): Promise<Preferences> {
-    await StorageService.init();
-    return StorageService.prefs ?? AsyncStorage;
   }
 
   static async saveToken(token: string): Promise<void> {
@@ -34,14 +33,14 @@ export class StorageService {
 
   /** Stores the user object as the server sent it, numbers written as received. */
   static async saveUserJson(user: JsonObject): Promise<void> {
-    const prefs = await StorageService.store();
-    await prefs.setItem(USER_KEY, stringifyJson(user));
+    await StorageService.init();
+    await sessionValues.set(USER_KEY, stringifyJson(user));
   }
 
   /** The user object stored with the session; null when there is none or it cannot be read. */
   static async getUserJson(): Promise<JsonObject | null> {
-    const prefs = await StorageService.store();
-    const text = await prefs.getItem(USER_KEY);
+    await StorageService.init();
+    const text = await sessionValues.get(USER_KEY);
     if (text === null) return null;
     try {
       const value = parseJson(text);
@@ -52,14 +51,14 @@ export class StorageService {
   }
 
   static async saveSelectedChildId(id: number): Promise<void> {
-    const prefs = await StorageService.store();
-    await prefs.setItem(SELECTED_CHILD_KEY, String(id));
+    await StorageService.init();
+    await sessionValues.set(SELECTED_CHILD_KEY, String(id));
   }
 
   static async clear(): Promise<void> {
-    const prefs = await StorageService.store();
+    await StorageService.init();
     await tokenStore.remove();
-    await prefs.removeItem(USER_KEY);
-    await prefs.removeItem(SELECTED_CHILD_KEY);
+    await sessionValues.remove(USER_KEY);
+    await sessionValues.remove(SELECTED_CHILD_KEY);
   }
 }
