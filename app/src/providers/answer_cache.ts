@@ -1,5 +1,6 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
+import { isJsonNumber, LosslessNumber } from '../models/json';
 import { errorText } from '../services/api_client';
 import { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
@@ -23,10 +24,23 @@ function isStoredAnswer(v: unknown): v is StoredAnswer {
   return Array.isArray(entry.key) && typeof entry.at === 'number' && entry.data !== undefined;
 }
 
+// Payload numbers that records keep as received (a challan for its PDF) keep their written form.
+const NUMBER_TAG = '$number';
+
+function writeNumbers(_key: string, value: unknown): unknown {
+  return isJsonNumber(value) ? { [NUMBER_TAG]: value.value } : value;
+}
+
+function readNumbers(_key: string, value: unknown): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+  const tagged = (value as Record<string, unknown>)[NUMBER_TAG];
+  return typeof tagged === 'string' && Object.keys(value).length === 1 ? new LosslessNumber(tagged) : value;
+}
+
 function parseStored(text: string | null): StoredAnswer[] {
   if (text === null) return [];
   try {
-    const file = JSON.parse(text) as Partial<StoredFile> | null;
+    const file = JSON.parse(text, readNumbers) as Partial<StoredFile> | null;
     return file?.version === 1 && Array.isArray(file.answers) ? file.answers.filter(isStoredAnswer) : [];
   } catch {
     return [];
@@ -155,7 +169,7 @@ export class AnswerCache {
       this.isSaveScheduled = false;
       const account = this.accountId;
       if (account === null || generation !== this.generation) return;
-      await this.store.write(account, JSON.stringify(this.snapshot(account)));
+      await this.store.write(account, JSON.stringify(this.snapshot(account), writeNumbers));
     });
   }
 

@@ -1,22 +1,32 @@
-// In the browser the copies lie in page storage that any script of the origin can read, so they
-// are sealed under the same non-extractable key as the token.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { openText, sealText } from '../services/platform/token_store.web';
-import { ANSWER_KEY_PREFIX, type AnswerStore } from './answer_store_types';
+// In the browser, page storage can be read by any script of the origin and lies on the disk in
+// clear, so the copies are sealed in the same vault, under the same key, as the token. Answers of
+// one account at most are ever kept (a change of account removes them), so one entry serves.
+import { openSealed, removeSealed, seal } from '../services/platform/sealed_vault.web';
+import type { AnswerStore } from './answer_store_types';
 
 export type { AnswerStore };
 
+const ANSWERS_ID = 'answers';
+
+type Entry = { account: number; text: string };
+
+function readEntry(text: string | null): Entry | null {
+  if (text === null) return null;
+  try {
+    const entry = JSON.parse(text) as Partial<Entry> | null;
+    return typeof entry?.account === 'number' && typeof entry.text === 'string'
+      ? { account: entry.account, text: entry.text }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
 export const answerStore: AnswerStore = {
   async read(account) {
-    const sealed = await AsyncStorage.getItem(`${ANSWER_KEY_PREFIX}${account}`);
-    return sealed === null ? null : openText(sealed);
+    const entry = readEntry(await openSealed(ANSWERS_ID));
+    return entry?.account === account ? entry.text : null;
   },
-  async write(account, text) {
-    await AsyncStorage.setItem(`${ANSWER_KEY_PREFIX}${account}`, await sealText(text));
-  },
-  async removeAll() {
-    const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(ANSWER_KEY_PREFIX));
-    if (keys.length > 0) await AsyncStorage.multiRemove(keys);
-  },
+  write: (account, text) => seal(ANSWERS_ID, JSON.stringify({ account, text } satisfies Entry)),
+  removeAll: () => removeSealed(ANSWERS_ID),
 };

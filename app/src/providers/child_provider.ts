@@ -1,18 +1,14 @@
-import { JsonObject, readNumberOrNull, readObjectOrNull } from '../models/json';
 import { valueOf } from '../models/checked';
 import type { StudentModel } from '../models/student_model';
 import { attendanceQuery } from '../queries/attendance';
+import { feesQuery } from '../queries/fees';
+import { resultsQuery } from '../queries/results';
 import { errorText } from '../services/api_client';
 import { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
 import { AnswerCache } from './answer_cache';
 import { Observable } from './observable';
-
-function summaryNumber(payload: JsonObject, key: string): number | null {
-  const summary = readObjectOrNull(payload, 'summary');
-  return summary ? readNumberOrNull(summary, key) : null;
-}
 
 /** Waits for all three calls to end, then fails with the first failure if there was one. */
 async function allAnswered<A, B, C>(a: Promise<A>, b: Promise<B>, c: Promise<C>): Promise<[A, B, C]> {
@@ -78,18 +74,17 @@ export class ChildProvider extends Observable {
     this.notify();
     try {
       const { client, account } = this.answers;
+      const staleTime = (query: { state: { data: unknown; dataUpdatedAt: number } }) =>
+        this.answers.isFreshInLoad(query) ? Infinity : 0;
       const [attendance, results, fees] = await allAnswered(
-        client.fetchQuery({
-          ...attendanceQuery(this.api, account, child.id),
-          staleTime: (query) => (this.answers.isFreshInLoad(query) ? Infinity : 0),
-        }),
-        this.api.results(child.id),
-        this.api.fees(child.id),
+        client.fetchQuery({ ...attendanceQuery(this.api, account, child.id), staleTime }),
+        client.fetchQuery({ ...resultsQuery(this.api, account, child.id), staleTime }),
+        client.fetchQuery({ ...feesQuery(this.api, account, child.id), staleTime }),
       );
       const attendancePct = valueOf(attendance.attendancePct);
-      const resultsPct = readNumberOrNull(results, 'percentage');
+      const resultsPct = valueOf(results.percentage);
       // Checked for its type only: a malformed fees answer fails the whole load.
-      summaryNumber(fees, 'balance_due');
+      valueOf(fees.balanceDue);
       // A later load or a change of selection has taken over: these figures belong elsewhere.
       if (round !== this.statsRound || this._selectedChild?.id !== child.id) return;
       const updated = this._selectedChild.withStats(attendancePct, resultsPct);

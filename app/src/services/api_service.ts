@@ -123,6 +123,18 @@ export class ApiService extends TeacherApi {
     }
   }
 
+  /** The examinations that have result cards, as `data` was received. */
+  async resultCardExams(childId?: Id): Promise<JsonValue> {
+    const params = query({ child_id: childId });
+    return (await unwrap(() => this.client.get('/result-card/exams', { params }))).data ?? null;
+  }
+
+  /** One examination's result card and school header, as `data` was received. */
+  async resultCard(examId: string, childId?: Id): Promise<JsonValue> {
+    const params = { exam_id: examId, ...query({ child_id: childId }) };
+    return (await unwrap(() => this.client.get('/result-card', { params }))).data ?? null;
+  }
+
   /** The timetable payload as received; null when there is none. */
   async timetable(childId?: Id): Promise<JsonValue> {
     const params = query({ child_id: childId });

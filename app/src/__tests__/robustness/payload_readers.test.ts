@@ -22,7 +22,7 @@ import { childLine } from '../../screens/parent/family_fee_summary_screen';
 import { challanLine } from '../../screens/parent/parent_challans_screen';
 import { lectureView } from '../../screens/parent/parent_lectures_screen';
 import { attendanceSummary, dayRecords } from '../../models/attendance_record';
-import { challanLines, feeTotals } from '../../screens/shared/fees_screen';
+import { challanLines, feeTotals } from '../../models/fee_record';
 import { noticesFrom } from '../../screens/shared/notices_screen';
 import { readLedger } from '../../screens/shared/payment_history_screen';
 import { _getPeriodsForDay, DAY_NAMES, periodView, weekFrom } from '../../screens/shared/timetable_screen';

@@ -5,7 +5,7 @@ import * as fc from 'fast-check';
 
 import { isJsonObject, lenientNumber, textOf, TypeMismatchError, type JsonValue } from '../../models/json';
 import { slipView } from '../../screens/parent/exam_slip_screen';
-import { cardAnswerOf, cardFromOldResults, examsOf } from '../../screens/shared/results_screen';
+import { cardAnswerOf, cardFromOldResults, examsOf } from '../../models/result_records';
 import { resultLine } from '../../screens/teacher/result_cards_screen';
 import { attendanceView, studentHeader } from '../../screens/teacher/student_performance_screen/performance';
 import { lectureCard } from '../../screens/teacher/teacher_lectures_screen';

@@ -15,7 +15,8 @@ import { challanLine, ParentChallansScreen } from '../../screens/parent/parent_c
 import { lectureView, ParentLecturesScreen } from '../../screens/parent/parent_lectures_screen';
 import { attendanceSummary, dayRecords } from '../../models/attendance_record';
 import { AttendanceScreen } from '../../screens/shared/attendance_screen';
-import { challanLines, feeTotals, FeesScreen } from '../../screens/shared/fees_screen';
+import { challanLines, feeTotals } from '../../models/fee_record';
+import { FeesScreen } from '../../screens/shared/fees_screen';
 import { NoticesScreen, noticesFrom } from '../../screens/shared/notices_screen';
 import {
   LEDGER_OFF_TEXT,
@@ -23,7 +24,8 @@ import {
   readLedger,
 } from '../../screens/shared/payment_history_screen';
 import { ProfileScreen } from '../../screens/shared/profile_screen';
-import { cardFromOldResults, examsOf, ResultsScreen } from '../../screens/shared/results_screen';
+import { cardFromOldResults, examsOf } from '../../models/result_records';
+import { ResultsScreen } from '../../screens/shared/results_screen';
 import { ResultCardsScreen } from '../../screens/teacher/result_cards_screen';
 import { StudentPerformanceScreen } from '../../screens/teacher/student_performance_screen';
 import { lectureCard, TeacherLecturesScreen } from '../../screens/teacher/teacher_lectures_screen';

@@ -14,7 +14,8 @@ import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
 import { useScreenLoad } from '../../widgets/use_screen_load';
 import { ChallanDownloadButton } from '../shared/challan_download_button';
-import { challanId, useChallanDownload } from '../shared/fees_screen_challan_download';
+import { challanId } from '../../models/fee_record';
+import { useChallanDownload } from '../shared/fees_screen_challan_download';
 
 type StatusStyle = { background: string; color: string; label: string };
 

@@ -1,34 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../config/theme';
-import {
-  listOrEmpty,
-  objectOrEmpty,
-  textOf,
-  textOr,
-  type JsonObject,
-  type JsonValue,
-} from '../../models/json';
+import type { FeeRecord, ChallanLine } from '../../models/fee_record';
+import type { JsonObject } from '../../models/json';
 import type { AppNavigation } from '../../navigation/routes';
-import { useChildHandle } from '../../providers/app_state';
-import { ApiService } from '../../services/api_service';
+import { useFees } from '../../queries/fees';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
 import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon, type IconName } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
+import { LoadingIndicator } from '../../widgets/state_views';
 import { TopBar } from '../../widgets/top_bar';
-import { useScreenLoad } from '../../widgets/use_screen_load';
 import { ChallanDownloadButton } from './challan_download_button';
-import { challanId, useChallanDownload } from './fees_screen_challan_download';
-
-const isPresent = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
+import { useChallanDownload } from './fees_screen_challan_download';
 
 /** The colour of a challan's status on this screen, compared whole in lower case. */
-export function _getStatusColor(status: string): string {
+export function feeStatusColor(status: string): string {
   switch (status.toLowerCase()) {
     case 'paid':
       return '#10B981';
@@ -43,53 +35,12 @@ export function _getStatusColor(status: string): string {
   }
 }
 
-/** A total of the summary with its fallback key; "0" when both are missing. */
-function total(summary: JsonObject, key: string, fallbackKey: string): string {
-  if (isPresent(summary[key])) return textOf(summary[key]);
-  if (isPresent(summary[fallbackKey])) return textOf(summary[fallbackKey]);
-  return '0';
-}
-
-export function feeTotals(data: JsonObject): { paid: string; due: string } {
-  const summary = objectOrEmpty(data.summary);
-  return { paid: total(summary, 'total_paid', 'paid'), due: total(summary, 'balance_due', 'due') };
-}
-
-type ChallanLine = {
-  record: JsonObject;
-  id: number;
-  title: string;
-  due: string;
-  status: string;
-  isFamilyShare: boolean;
-};
-
-/** The challans as this screen lists them; an element that is not an object reads as an empty record. */
-export function challanLines(data: JsonObject): ChallanLine[] {
-  return listOrEmpty(data.challans).map((element) => {
-    const record = objectOrEmpty(element);
-    const id = challanId(record);
-    const joined = `${textOf(record.month)} ${textOf(record.year)}`;
-    const due = isPresent(record.due_date) ? record.due_date : record.due;
-    return {
-      record,
-      id,
-      title: joined.trim() === '' ? `Fee Challan #${id}` : joined,
-      due: isPresent(due) ? textOf(due) : '-',
-      status: textOr(record.status, 'Pending'),
-      isFamilyShare: record.is_family_share === true,
-    };
-  });
-}
+// The child switch itself changes the key of the load, which asks the service once.
+const ignoreChildChange = () => undefined;
 
 export function FeesScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const childHandle = useChildHandle();
-  const [api] = useState(() => new ApiService());
-  const fetch = useCallback(() => api.fees(childHandle.selectedChild?.id), [api, childHandle]);
-  const { data, loading, error, isPulling, reload, pull } = useScreenLoad<JsonObject | null>(fetch, null, {
-    followsChild: true,
-  });
+  const { data, loading, error, offlineSince, isPulling, reload, pull } = useFees();
   const { downloading, download } = useChallanDownload();
 
   return (
@@ -109,13 +60,14 @@ export function FeesScreen() {
           </>
         }
       />
+      <OfflineBar since={offlineSince} onRetry={reload} />
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={pull} />}
+        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
       >
-        <ChildSwitcher onChanged={reload} />
+        <ChildSwitcher onChanged={ignoreChildChange} />
         {loading ? (
-          <ActivityIndicator style={styles.spinner} color={colors.brand} size="large" />
+          <LoadingIndicator />
         ) : error !== null ? (
           <FamilyErrorCard message={error} onRetry={reload} />
         ) : data ? (
@@ -127,14 +79,13 @@ export function FeesScreen() {
 }
 
 type ContentProps = {
-  data: JsonObject;
+  data: FeeRecord;
   downloading: ReadonlySet<number>;
   onDownload: (challan: JsonObject) => void;
 };
 
 function FeesContent({ data, downloading, onDownload }: ContentProps) {
-  const totals = feeTotals(data);
-  const lines = challanLines(data);
+  const { totals, lines } = data;
   return (
     <>
       <View style={styles.totals}>
@@ -193,7 +144,7 @@ function TotalCard({ label, value, icon, badge, tint }: TotalProps) {
 type RowProps = { line: ChallanLine; isDownloading: boolean; onDownload: (challan: JsonObject) => void };
 
 const ChallanRow = memo(function ChallanRow({ line, isDownloading, onDownload }: RowProps) {
-  const tint = _getStatusColor(line.status);
+  const tint = feeStatusColor(line.status);
   return (
     <View style={styles.row}>
       <View style={styles.rowBadge}>

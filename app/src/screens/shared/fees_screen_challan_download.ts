@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { lenientId, type JsonObject } from '../../models/json';
+import { challanId } from '../../models/fee_record';
+import type { JsonObject } from '../../models/json';
 import { useAuthHandle, useChildHandle } from '../../providers/app_state';
 import { PdfChallanService } from '../../services/pdf_challan_service';
 import { useSnackBar } from '../../widgets/snack_bar';
@@ -8,11 +9,6 @@ import { useLoadGuard } from '../../widgets/use_load_guard';
 
 const SUCCESS = '#10B981';
 const FAILURE = '#EF4444';
-
-/** The id a challan's PDF is tracked by; 0 when it has none that reads as a number. */
-export function challanId(challan: JsonObject): number {
-  return lenientId(challan.id) ?? 0;
-}
 
 /**
  * Challan PDFs of the fees and fee challans screens: one at a time per challan, the set of

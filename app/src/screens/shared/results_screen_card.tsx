@@ -16,7 +16,7 @@ export function isFailedGrade(grade: string): boolean {
 type Props = { card: JsonObject; isGeneratingPdf: boolean; onDownloadPdf: () => void };
 
 /** The result card: banner, subject lines and the PDF button; only a notice while marks are unpublished. */
-export function _buildResultCardView({ card, isGeneratingPdf, onDownloadPdf }: Props) {
+export function ResultCardView({ card, isGeneratingPdf, onDownloadPdf }: Props) {
   const summary = objectOrEmpty(card.summary);
   const subjects = listOrEmpty(card.subjects).map(objectOrEmpty);
   if (summary.has_marks === false) {

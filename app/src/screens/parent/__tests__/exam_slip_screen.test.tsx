@@ -50,7 +50,7 @@ describe('ExamSlipScreen', () => {
       `{"selected_exam":"12","exams":[{"id":11,"name":"Mid"},{"id":"12","name":"Final"}],${SHEET}}`,
     );
     await open();
-    const picker = await screen.findByLabelText('Exam');
+    const picker = await screen.findByLabelText(/^Exam/);
     expect(picker.props.accessibilityHint).toBe('Final');
     expect(slip).toHaveBeenLastCalledWith(11, null);
     await fireEvent.press(picker);
@@ -62,9 +62,9 @@ describe('ExamSlipScreen', () => {
     const slip = answer('{"exams":[],"schedule":[]}');
     await open([ALI, SARA]);
     expect(await screen.findByText('No date sheet available for this exam')).toBeTruthy();
-    expect(screen.queryByLabelText('Exam')).toBeNull();
+    expect(screen.queryByLabelText(/^Exam/)).toBeNull();
     expect(screen.queryByText('Download / Print Slip')).toBeNull();
-    await fireEvent.press(screen.getByLabelText('Select child'));
+    await fireEvent.press(screen.getByLabelText(/^Select child/));
     await fireEvent.press(screen.getByText('Sara (3 - B)'));
     expect(slip).toHaveBeenLastCalledWith(12, null);
   });

@@ -95,7 +95,7 @@ describe('ParentChallansScreen', () => {
       return answer.promise;
     });
     await openFamilyScreen(ParentChallansScreen, { user: PARENT, children: [ALI, SARA] });
-    await fireEvent.press(await screen.findByLabelText('Select child'));
+    await fireEvent.press(await screen.findByLabelText(/^Select child/));
     await fireEvent.press(screen.getByText('Sara (3 - B)'));
     await act(async () => {
       for (const a of answers.get(12) ?? []) a.resolve(list('[{"id":2,"month":"Sara","year":1}]'));

@@ -155,7 +155,7 @@ describe('FeesScreen', () => {
       return answer.promise;
     });
     await open({ user: PARENT, children: [ALI, SARA] });
-    await fireEvent.press(await screen.findByLabelText('Select child'));
+    await fireEvent.press(await screen.findByLabelText(/^Select child/));
     await fireEvent.press(screen.getByText('Sara (3 - B)'));
     await act(async () => {
       for (const answer of answers[12] ?? [])

@@ -89,7 +89,7 @@ describe('PaymentHistoryScreen', () => {
       return next.promise;
     });
     await openFamilyScreen(PaymentHistoryScreen, { user: PARENT, children: [ALI, SARA] });
-    await fireEvent.press(screen.getByLabelText('Select child'));
+    await fireEvent.press(screen.getByLabelText(/^Select child/));
     await fireEvent.press(screen.getByText('Sara (3 - B)'));
     await act(async () => {
       for (const p of pending.get(12) ?? []) p.resolve(obj('{"payments":[{"amount":12}]}'));

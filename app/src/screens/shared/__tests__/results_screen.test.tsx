@@ -55,7 +55,7 @@ describe('ResultsScreen', () => {
       { path: '/result-card', params: { exam_id: '3' } },
     ]);
     expect(screen.getByText('Academic Results')).toBeTruthy();
-    expect(screen.getByText('Select Examination')).toBeTruthy();
+    expect(screen.getAllByText('Select Examination').length).toBeGreaterThan(0);
     expect(screen.getByText('Mid Term')).toBeTruthy();
     expect(screen.getByText('Overall Grade')).toBeTruthy();
     expect(screen.getByText('Marks: 123 / 200')).toBeTruthy();
@@ -66,7 +66,7 @@ describe('ResultsScreen', () => {
     expect(colourOf(screen.getByText('A+'))).toBe('#0B1F4B');
     expect(colourOf(screen.getByText('f'))).toBe('#0B1F4B');
     expect(screen.getByRole('button', { name: 'Download Report Card PDF' })).toBeTruthy();
-    expect(screen.queryByLabelText('Select child')).toBeNull();
+    expect(screen.queryByLabelText(/^Select child/)).toBeNull();
   });
 
   it('shows "No exam results published yet." for an empty list without asking /results', async () => {
@@ -90,7 +90,7 @@ describe('ResultsScreen', () => {
     expect(screen.getByText('0%')).toBeTruthy();
     expect(screen.getByText('Urdu')).toBeTruthy();
     expect(screen.getByText('40 / 50')).toBeTruthy();
-    expect(screen.queryByText('Select Examination')).toBeNull();
+    expect(screen.queryAllByText('Select Examination')).toHaveLength(0);
   });
 
   it('shows the second failure when both paths fail, and Retry loads again', async () => {
@@ -114,7 +114,7 @@ describe('ResultsScreen', () => {
       '/result-card': () => obj(`{"card":${card}}`),
     });
     await openFamilyScreen(ResultsScreen, { user: STUDENT });
-    await screen.findByText('Select Examination');
+    await screen.findAllByText('Select Examination');
     expect(!!screen.queryByText('Result pending. Marks not published yet.')).toBe(isPending);
     expect(!!screen.queryByText('Download Report Card PDF')).toBe(!isPending);
   });
@@ -136,7 +136,7 @@ describe('ResultsScreen', () => {
       '/result-card': (params) => (params.exam_id === '4' ? second.promise : obj(CARD)),
     });
     await openFamilyScreen(ResultsScreen, { user: STUDENT });
-    await fireEvent.press(await screen.findByLabelText('Select Examination'));
+    await fireEvent.press(await screen.findByLabelText(/^Select Examination/));
     await fireEvent.press(screen.getByText('Final'));
     expect(screen.queryByText('Subject Details')).toBeNull();
     await act(async () => second.resolve(obj('{"school":{}}')));
@@ -168,7 +168,7 @@ describe('ResultsScreen', () => {
       '/result-card': () => obj(CARD),
     });
     await openFamilyScreen(ResultsScreen, { user: PARENT, children: [ALI, SARA] });
-    await fireEvent.press(await screen.findByLabelText('Select child'));
+    await fireEvent.press(await screen.findByLabelText(/^Select child/));
     await fireEvent.press(screen.getByText('Sara (3 - B)'));
     expect(await screen.findByText('Sara Mid')).toBeTruthy();
     await act(async () => late.resolve(obj('{"exams":[{"id":1,"name":"Ali Mid"}]}')));
