@@ -8,6 +8,7 @@ import { errorHandler } from './plugins/error_handler.ts';
 import external, { hasWebBuild } from './plugins/external.ts';
 import { strictQueryNumbers } from './plugins/strict_query.ts';
 import apiRoutes from './routes/index.ts';
+import lecturePageRoutes from './routes/lecture_pages.ts';
 
 export interface AppOptions {
   db: Db;
@@ -18,6 +19,7 @@ export interface AppOptions {
 }
 
 const API_PATH = /^\/api(\/|$)/;
+const KEEP_ALIVE_MS = 5_000;
 
 /** The whole service as one plugin tree; `inject` it in tests, `listen` on it in main. */
 export function buildApp({
@@ -29,6 +31,11 @@ export function buildApp({
   const app = Fastify({
     logger,
     bodyLimit: 1024 * 1024,
+    // slow or silent clients cannot hold connections: a whole request (an upload included) has a time
+    // limit, and so has an idle connection
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: KEEP_ALIVE_MS,
     // a wrong type is refused, never turned into something else (null into 0, "0x10" into 16)
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();
@@ -46,8 +53,14 @@ export function buildApp({
   });
 
   app.addHook('preValidation', strictQueryNumbers);
+  // answers hold personal records and, at login, the token: never kept by a cache unless a route says so
+  app.addHook('onSend', async (request, reply) => {
+    if (API_PATH.test(request.url) && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
+  });
   app.register(external, { config });
   app.register(context, { db, config, now });
   app.register(apiRoutes, { prefix: '/api' });
+  app.register(lecturePageRoutes);
   return app;
 }

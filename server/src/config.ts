@@ -44,6 +44,10 @@ export interface Config {
    * with another `EXPO_PUBLIC_API_URL`; the web page's content security policy allows it.
    */
   apiOrigin: string | null;
+  /** `REQUEST_TIMEOUT_MS`, default 60000: the longest a client may take to send one whole request. */
+  requestTimeoutMs: number;
+  /** `IDLE_TIMEOUT_MS`, default 30000: a connection that sends or reads nothing this long is closed. */
+  idleTimeoutMs: number;
   /** `LOG_LEVEL`, default `info`. */
   logLevel: string;
   /** `PAYMENT_LEDGER_ENABLED`, default true; off, the payment history says the school keeps no ledger. */
@@ -118,6 +122,8 @@ export function loadConfig(env: Env = process.env): Config {
     maxUploadBytes: readInteger(env, 'MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1),
     maxPhotoPixels: readInteger(env, 'MAX_PHOTO_PIXELS', 25_000_000, 1),
     apiOrigin: readOrigin(env, 'API_ORIGIN'),
+    requestTimeoutMs: readInteger(env, 'REQUEST_TIMEOUT_MS', 60_000, 1),
+    idleTimeoutMs: readInteger(env, 'IDLE_TIMEOUT_MS', 30_000, 1),
     logLevel: readText(env, 'LOG_LEVEL', 'info'),
     paymentLedgerEnabled: readBoolean(env, 'PAYMENT_LEDGER_ENABLED', true),
     resultCardsEnabled: readBoolean(env, 'RESULT_CARDS_ENABLED', true),

@@ -27,7 +27,9 @@ async function main(): Promise<void> {
     `  Database: ${config.databasePath}${seeded ? ' (freshly seeded)' : ''}`,
   ];
   lines.push(
-    seeded ? '  Demo sign-ins:' : '  Demo sign-ins (passwords as seeded; start with --fresh to reset them):',
+    seeded
+      ? '  Demo sign-ins:'
+      : '  Demo sign-ins (the database was kept; passwords may have been changed since it was seeded):',
   );
   for (const account of DEMO_ACCOUNTS) {
     lines.push(

@@ -159,7 +159,7 @@ describe('attendance, timetable, notices and lectures', () => {
     assert.deepEqual((await data('/api/notices', 'teacher')).notices, notices);
   });
 
-  test("lectures: the child's class only, each with an https address", async () => {
+  test("lectures: the child's class only, each linking to its page on the service", async () => {
     const seen = new Set<unknown>();
     for (const childId of ids.parentChildren) {
       const answer = await data(`/api/parent/lectures?child_id=${childId}`, 'parent');
@@ -169,7 +169,7 @@ describe('attendance, timetable, notices and lectures', () => {
       for (const lecture of lectures) {
         assert.equal(lecture.class_name, student.class_name);
         assert.ok(lecture.section_id === null || lecture.section_id === student.section_id);
-        assert.match(String(lecture.url), /^https:\/\/[a-z0-9.-]+\//);
+        assert.equal(lecture.url, `${service.config.publicUrl}/lectures/${String(lecture.id)}`);
         for (const key of ['title', 'subject_name', 'teacher_name'])
           assert.equal(typeof lecture[key], 'string');
         seen.add(lecture.id);

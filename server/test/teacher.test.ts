@@ -209,7 +209,7 @@ describe('teacher workspace', () => {
     assert.ok(lectures.length >= 3);
     for (const lecture of lectures) {
       assert.equal(lecture.teacher_name, 'Sadia Rehman');
-      assert.match(String(lecture.url), /^https:\/\//);
+      assert.equal(lecture.url, `${service.config.publicUrl}/lectures/${String(lecture.id)}`);
     }
   });
 

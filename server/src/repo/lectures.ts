@@ -45,3 +45,7 @@ export function lecturesOfTeacher(db: Db, teacherId: number): LectureRow[] {
     teacherId,
   );
 }
+
+export function findLecture(db: Db, lectureId: number): LectureRow | undefined {
+  return many<LectureRow>(db, `${SELECT_LECTURE} WHERE l.id = ?`, lectureId)[0];
+}

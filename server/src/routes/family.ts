@@ -73,8 +73,9 @@ export const LectureSchema = Type.Object({
   created_at: Type.String(),
 });
 
-export function lecturePayload(row: LectureRow): typeof LectureSchema.static {
-  return { ...row };
+/** A lecture as answered; a link stored as a path (the demo's own lecture pages) gets the public origin. */
+export function lecturePayload(publicUrl: string, row: LectureRow): typeof LectureSchema.static {
+  return { ...row, url: row.url.startsWith('/') ? `${publicUrl}${row.url}` : row.url };
 }
 
 function weekOf(periods: readonly WeekPeriodRow[]): Record<string, (typeof WeekPeriodSchema.static)[]> {
@@ -88,7 +89,7 @@ function weekOf(periods: readonly WeekPeriodRow[]): Record<string, (typeof WeekP
 
 /** Attendance, timetable, notice board and lectures: what parents and students read day to day. */
 const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
-  const { db } = app;
+  const { db, config } = app;
   app.addHook('onRequest', authenticate);
 
   app.get(
@@ -147,7 +148,9 @@ const familyRoutes: FastifyPluginAsyncTypebox = async (app) => {
     async (request) => {
       const student = studentScope(request);
       return ok({
-        lectures: lecturesForSection(db, student.class_id, student.section_id).map(lecturePayload),
+        lectures: lecturesForSection(db, student.class_id, student.section_id).map((row) =>
+          lecturePayload(config.publicUrl, row),
+        ),
         student: studentRef(student),
       });
     },

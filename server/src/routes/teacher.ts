@@ -142,7 +142,11 @@ const teacherRoutes: FastifyPluginAsyncTypebox = async (app) => {
     '/teacher/lectures',
     { schema: { response: { 200: Envelope(Type.Object({ lectures: Type.Array(LectureSchema) })) } } },
     async (request) =>
-      ok({ lectures: lecturesOfTeacher(db, teacherScope(request).teacherId).map(lecturePayload) }),
+      ok({
+        lectures: lecturesOfTeacher(db, teacherScope(request).teacherId).map((row) =>
+          lecturePayload(config.publicUrl, row),
+        ),
+      }),
   );
 
   app.get(

@@ -19,11 +19,15 @@ const uploadRoutes: FastifyPluginAsyncTypebox = async (app) => {
       } catch {
         throw notFound('File not found.');
       }
-      return reply
-        .type(kind.mime)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .send(bytes);
+      return (
+        reply
+          .type(kind.mime)
+          .header('x-content-type-options', 'nosniff')
+          .header('cache-control', 'public, max-age=31536000, immutable')
+          // public by unguessable name; a web build served from another origin may show it
+          .header('cross-origin-resource-policy', 'cross-origin')
+          .send(bytes)
+      );
     },
   );
 };

@@ -10,8 +10,11 @@ interface LecturePlan {
   description: string;
 }
 
-/** Where the demo school's recorded lessons live; a reserved name, so no real site is linked. */
-export const LECTURE_HOST = 'https://videos.klassio.test';
+/**
+ * The demo school's recorded lessons are pages the service itself serves, so a link works without the
+ * internet. Stored as a path: the answers put the service's public origin in front, whatever it is today.
+ */
+export const lecturePagePath = (lectureId: number): string => `/lectures/${lectureId}`;
 
 const LECTURES: readonly LecturePlan[] = [
   {
@@ -150,12 +153,6 @@ const LECTURES: readonly LecturePlan[] = [
   },
 ];
 
-const slug = (text: string): string =>
-  text
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')
-    .replace(/^-|-$/g, '');
-
 /** Recorded lessons, each by the teacher who teaches the subject to the class (section A's teacher for the class). */
 export function seedLectures(db: Db, today: Date): void {
   LECTURES.forEach((lecture, index) => {
@@ -174,17 +171,18 @@ export function seedLectures(db: Db, today: Date): void {
     );
     if (!taught) throw new Error(`nobody teaches ${lecture.subject} to Class ${lecture.classNo} ${section}`);
     const created = addDays(today, -(2 + index * 3));
-    run(
+    const inserted = run(
       db,
       `INSERT INTO lectures (teacher_id, subject_id, section_id, title, description, url, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, '', ?)`,
       taught.teacher_id,
       taught.subject_id,
       lecture.section ? taught.section_id : null,
       lecture.title,
       lecture.description,
-      `${LECTURE_HOST}/class-${lecture.classNo}/${slug(lecture.subject)}/${slug(lecture.title)}`,
       `${localDate(created)} ${String(8 + (index % 9)).padStart(2, '0')}:30:00`,
     );
+    const id = Number(inserted.lastInsertRowid);
+    run(db, 'UPDATE lectures SET url = ? WHERE id = ?', lecturePagePath(id), id);
   });
 }
