@@ -7,12 +7,18 @@ import {
   type HttpResponse,
 } from './api_client';
 import { debugLog } from './debug_log';
-import { documentFiles } from './platform/files';
+import { documentFiles, type DownloadFolder } from './platform/files';
 import { safeFileName } from './platform/file_names';
 import { openExternalUrl } from './platform/url_launcher';
 import { StorageService } from './storage_service';
 
 const DOWNLOAD_LIMIT_MS = 60_000;
+
+// The notice names the folder the file really went to.
+const SAVED_IN: Record<DownloadFolder, string> = {
+  downloads: 'Saved to Downloads: ',
+  appDocuments: "Saved to this app's documents: ",
+};
 
 /** The stored name of a document: sanitised, ending in ".pdf" (in any letter case). */
 export function downloadFileName(name: string): string {
@@ -85,8 +91,8 @@ export class FileService {
       const bytes = response.data;
       if (isPdf(bytes)) {
         // Stored through a temporary file, so an earlier good copy survives a failed write.
-        const address = await documentFiles.saveDownload(name, bytes);
-        onSuccess(`Saved to Downloads: ${name}`);
+        const { address, folder } = await documentFiles.saveDownload(name, bytes);
+        onSuccess(`${SAVED_IN[folder]}${name}`);
         const opened = await documentFiles.openDocument(address);
         if (opened.kind !== 'done') debugLog(`Could not open ${name}: ${opened.message}`);
         return;

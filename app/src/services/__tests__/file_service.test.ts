@@ -30,7 +30,9 @@ beforeEach(async () => {
   ApiClient.resetForTests(server.baseUrl);
   await StorageService.clear();
   await StorageService.saveToken('tok-123');
-  saveDownload.mockReset().mockImplementation(async (name) => `file:///downloads/${name}`);
+  saveDownload
+    .mockReset()
+    .mockImplementation(async (name) => ({ address: `file:///downloads/${name}`, folder: 'downloads' }));
   openDocument.mockReset().mockResolvedValue({ kind: 'done', message: 'Opened' });
   launch.mockReset().mockResolvedValue(true);
 });
@@ -65,6 +67,20 @@ describe('downloadAndOpenFile', () => {
     expect(Buffer.from(bytes ?? []).toString('latin1')).toBe(PDF);
     expect(openDocument).toHaveBeenCalledWith('file:///downloads/ExamSlip_Ali_Raza_Mid Term.pdf');
     expect(launch).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['downloads', 'Saved to Downloads: ExamSlip_Ali_12.pdf'],
+    ['appDocuments', "Saved to this app's documents: ExamSlip_Ali_12.pdf"],
+  ] as const)('names the folder the file went to (%s)', async (folder, notice) => {
+    server.on('GET', '/documents/slip', { body: PDF, contentType: 'application/pdf' });
+    saveDownload.mockImplementation(async (name) => ({ address: `file:///somewhere/${name}`, folder }));
+    expect(await download(`${server.baseUrl}/documents/slip`)).toEqual([
+      'loading: true',
+      `success: ${notice}`,
+      'loading: false',
+    ]);
+    expect(openDocument).toHaveBeenCalledWith('file:///somewhere/ExamSlip_Ali_12.pdf');
   });
 
   it('hands an HTML answer to the browser and stores nothing', async () => {

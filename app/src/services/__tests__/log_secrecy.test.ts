@@ -93,7 +93,10 @@ beforeEach(async () => {
   await StorageService.clear();
   lines = [];
   setDebugLogSink((line) => lines.push(line));
-  jest.mocked(documentFiles.saveDownload).mockImplementation(async (name) => `file:///downloads/${name}`);
+  jest.mocked(documentFiles.saveDownload).mockImplementation(async (name) => ({
+    address: `file:///downloads/${name}`,
+    folder: 'downloads',
+  }));
   jest.mocked(documentFiles.openDocument).mockResolvedValue({ kind: 'done', message: 'Opened' });
   jest.mocked(openExternalUrl).mockResolvedValue(true);
 });

@@ -1,5 +1,5 @@
 // Resolved per platform: files.native.ts on phones, files.web.ts in the browser.
-import type { DocumentFiles, OpenOutcome } from './files_types';
+import type { DocumentFiles, DownloadFolder, OpenOutcome, SavedDownload } from './files_types';
 
-export type { DocumentFiles, OpenOutcome };
+export type { DocumentFiles, DownloadFolder, OpenOutcome, SavedDownload };
 export declare const documentFiles: DocumentFiles;

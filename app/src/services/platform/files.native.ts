@@ -3,9 +3,9 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
-import type { DocumentFiles, OpenOutcome } from './files_types';
+import type { DocumentFiles, OpenOutcome, SavedDownload } from './files_types';
 
-export type { DocumentFiles, OpenOutcome };
+export type { DocumentFiles, OpenOutcome, SavedDownload };
 
 const PUBLIC_DOWNLOADS = 'file:///storage/emulated/0/Download';
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -32,19 +32,21 @@ async function replaceFile(folder: Directory, fileName: string, bytes: Uint8Arra
 }
 
 // Expo's path service names no app folder on external storage, so after the public download
-// folder (which scoped storage may refuse to write) comes the documents folder.
-async function saveDownload(fileName: string, bytes: Uint8Array): Promise<string> {
+// folder comes the documents folder. Only the write itself shows whether the public folder
+// takes the file (scoped storage refuses most apps, or a file of that name another app owns),
+// and the caller is told which folder it went to.
+async function saveDownload(fileName: string, bytes: Uint8Array): Promise<SavedDownload> {
   if (Platform.OS === 'android') {
     const downloads = new Directory(PUBLIC_DOWNLOADS);
     if (downloads.exists) {
       try {
-        return await replaceFile(downloads, fileName, bytes);
+        return { address: await replaceFile(downloads, fileName, bytes), folder: 'downloads' };
       } catch {
         // Not writable for this app: the next folder takes it.
       }
     }
   }
-  return replaceFile(Paths.document, fileName, bytes);
+  return { address: await replaceFile(Paths.document, fileName, bytes), folder: 'appDocuments' };
 }
 
 async function openDocument(address: string): Promise<OpenOutcome> {

@@ -23,7 +23,8 @@ function handOver(fileName: string, bytes: Uint8Array): string {
 
 export const documentFiles: DocumentFiles = {
   saveDocument: async (fileName, bytes) => handOver(fileName, bytes),
-  saveDownload: async (fileName, bytes) => handOver(fileName, bytes),
+  // The browser keeps it with its other downloads.
+  saveDownload: async (fileName, bytes) => ({ address: handOver(fileName, bytes), folder: 'downloads' }),
   // The browser shows or keeps the download itself.
   openDocument: async () => ({ kind: 'done', message: 'Handed to the browser' }),
 };

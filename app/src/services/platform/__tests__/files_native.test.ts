@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -110,24 +110,44 @@ describe('saveDocument', () => {
 });
 
 describe('saveDownload', () => {
-  it('uses the public download folder when it exists', async () => {
+  it('uses the public download folder when it takes the file, and says so', async () => {
     mkdirSync(downloads(), { recursive: true });
-    expect(await documentFiles.saveDownload('ExamSlip_Ali_12.pdf', bytes('%PDF'))).toBe(
-      'file:///storage/emulated/0/Download/ExamSlip_Ali_12.pdf',
-    );
-    expect(existsSync(path.join(downloads(), 'ExamSlip_Ali_12.pdf'))).toBe(true);
+    expect(await documentFiles.saveDownload('ExamSlip_Ali_12.pdf', bytes('%PDF-1'))).toEqual({
+      address: 'file:///storage/emulated/0/Download/ExamSlip_Ali_12.pdf',
+      folder: 'downloads',
+    });
+    expect(readFileSync(path.join(downloads(), 'ExamSlip_Ali_12.pdf'), 'latin1')).toBe('%PDF-1');
+    expect(readdirSync(downloads())).toEqual(['ExamSlip_Ali_12.pdf']);
   });
 
-  it('falls back to the documents folder when the download folder is missing or cannot take the file', async () => {
-    expect(await documentFiles.saveDownload('a.pdf', bytes('%PDF'))).toBe('file:///data/app/documents/a.pdf');
-    mkdirSync(path.join(downloads(), 'b.pdf.part'), { recursive: true });
-    expect(await documentFiles.saveDownload('b.pdf', bytes('%PDF'))).toBe('file:///data/app/documents/b.pdf');
+  it.each([
+    ['is missing', () => undefined],
+    // A folder where the temporary file would go stands for a write the folder refuses.
+    ['cannot take the file', () => mkdirSync(path.join(downloads(), 'b.pdf.part'), { recursive: true })],
+    [
+      'holds a file of that name it will not let go',
+      () => mkdirSync(path.join(downloads(), 'b.pdf', 'inside'), { recursive: true }),
+    ],
+  ])('stores in the documents folder, and says so, when the download folder %s', async (_what, arrange) => {
+    arrange();
+    expect(await documentFiles.saveDownload('b.pdf', bytes('%PDF-2'))).toEqual({
+      address: 'file:///data/app/documents/b.pdf',
+      folder: 'appDocuments',
+    });
+    expect(readFileSync(path.join(documents(), 'b.pdf'), 'latin1')).toBe('%PDF-2');
+    // No temporary file of ours is left behind in the public folder.
+    const part = path.join(downloads(), 'b.pdf.part');
+    expect(existsSync(part) && statSync(part).isFile()).toBe(false);
   });
 
   it('never uses the Android folder on iOS', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     mkdirSync(downloads(), { recursive: true });
-    expect(await documentFiles.saveDownload('a.pdf', bytes('%PDF'))).toBe('file:///data/app/documents/a.pdf');
+    expect(await documentFiles.saveDownload('a.pdf', bytes('%PDF'))).toEqual({
+      address: 'file:///data/app/documents/a.pdf',
+      folder: 'appDocuments',
+    });
+    expect(readdirSync(downloads())).toEqual([]);
   });
 });
 
