@@ -70,8 +70,10 @@ export class HttpError extends Error {
     readonly response: HttpResponse | null = null,
     options?: { cause?: unknown },
   ) {
-    super(message, options);
+    super(message);
     this.name = 'HttpError';
+    // Set here rather than through Error's options, which not every engine reads.
+    if (options) this.cause = options.cause;
   }
 }
 
@@ -101,6 +103,15 @@ function socketCode(e: unknown): string | null {
     cause = 'cause' in cause ? cause.cause : undefined;
   }
   return null;
+}
+
+function isParsable(url: string): boolean {
+  try {
+    new URL(url);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function isForm(body: RequestBody): body is FormData {
@@ -238,6 +249,7 @@ export class HttpClient {
       if (e instanceof HttpError) throw e;
       if (isOverdue)
         throw new HttpError(`timeout of ${this.timeoutMs}ms exceeded`, 'ECONNABORTED', null, { cause: e });
+      if (!isParsable(request.url)) throw new HttpError('Invalid URL', 'ERR_INVALID_URL', null, { cause: e });
       // fetch rejects only when no answer came: the connection could not be made or was lost.
       // The socket's own code, where the platform gives one, stays in the cause.
       throw new HttpError('Network Error', 'ERR_NETWORK', null, { cause: e });

@@ -87,6 +87,13 @@ describe('unwrap', () => {
     expect(textOf(data.b)).toBe('92');
   });
 
+  it('reports an address that is no address as such, not as a lost connection', async () => {
+    ApiClient.resetForTests('not a url');
+    const failure = await failureOf(unwrap(() => getApiClient().get('/x')));
+    expect(failure).toBeInstanceOf(ApiException);
+    expect(errorText(failure)).toBe('Invalid URL');
+  });
+
   it('turns a refused connection into NoInternetException', async () => {
     ApiClient.resetForTests(await closedBaseUrl());
     const failure = await failureOf(unwrap(() => getApiClient().get('/x')));
