@@ -59,6 +59,28 @@ export const colors = {
   black: '#000000',
 } as const;
 
+/** Designed text colours that fail AA on white or on their pale tints, with the shade drawn instead. */
+const textShades: Readonly<Record<string, string>> = {
+  ...Object.fromEntries(Object.values(hues).map((hue) => [hue.base, hue.text])),
+  '#059669': hues.green.text,
+  '#D97706': hues.amber.text,
+  '#DC2626': hues.red.text,
+  '#FF5252': hues.materialRed.text,
+  '#6366F1': hues.indigo.text,
+  '#9CA3AF': colors.textSecondary,
+  '#6B7280': colors.textSecondary,
+  '#64748B': hues.slate.text,
+};
+
+/**
+ * The colour to draw text in when a screen names a designed colour: the family's readable shade
+ * where the designed one fails as text, otherwise the colour itself. Fills and icons keep the
+ * designed colour; only text goes through here.
+ */
+export function readableText(color: string): string {
+  return textShades[color.toUpperCase()] ?? color;
+}
+
 /**
  * White text fails on the lighter designed fills (snack bars, filled pills); behind white text
  * those fills take the family's text shade. Other colours pass through unchanged.

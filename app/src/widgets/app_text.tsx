@@ -1,6 +1,6 @@
-import { Text, type TextProps, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
-import { colors, font, type FontWeight } from '../config/theme';
+import { colors, font, readableText, type FontWeight } from '../config/theme';
 
 export type AppTextProps = TextProps & {
   weight?: FontWeight;
@@ -8,8 +8,17 @@ export type AppTextProps = TextProps & {
   color?: string;
 };
 
-/** Text in the app's Poppins face; every label of the app goes through it. */
+/**
+ * Text in the app's Poppins face; every label of the app goes through it. A designed colour that
+ * would not read as text is drawn in its family's darker shade.
+ */
 export function AppText({ weight = 400, size = 14, color = colors.text, style, ...rest }: AppTextProps) {
-  const base: TextStyle = { ...font(weight), fontSize: size, color };
-  return <Text {...rest} style={[base, style]} />;
+  const base: TextStyle = { ...font(weight), fontSize: size, color: readableText(color) };
+  return <Text {...rest} style={[base, style, readableStyleColor(style)]} />;
+}
+
+/** A colour given in `style` goes through the same shading as the `color` prop. */
+function readableStyleColor(style: TextProps['style']): TextStyle | null {
+  const flat = StyleSheet.flatten(style);
+  return typeof flat?.color === 'string' ? { color: readableText(flat.color) } : null;
 }

@@ -50,6 +50,8 @@ export function AttendanceScreen() {
       <TopBar title="Attendance" actions={<RefreshButton onPress={reload} />} />
       <OfflineBar since={offlineSince} onRetry={reload} />
       <ScrollView
+        // The records hold no controls; the keyboard scrolls the list from here.
+        tabIndex={0}
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
       >

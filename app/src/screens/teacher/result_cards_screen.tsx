@@ -206,6 +206,8 @@ export function ResultCardsScreen() {
             <TEmptyView message="No result cards available." icon="contact-page" />
           ) : (
             <FlatList
+              // The lines hold no controls; the keyboard scrolls the list from here.
+              tabIndex={0}
               data={cards}
               keyExtractor={(item) => String(item.key)}
               renderItem={renderLine}
