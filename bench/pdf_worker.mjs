@@ -1,61 +1,69 @@
-// Bundled by pdf.mjs with esbuild and run in a fresh Node process (also with --jitless): makes the
-// same challan and report card pages with the app's PDF code, with jsPDF and with pdfmake, and
-// prints the times as JSON. `--out DIR` writes one PDF of each for people to look at.
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
-
-/* eslint-disable import/no-unresolved -- installed into bench/.deps by pdf.mjs on first use */
-import { jsPDF } from 'jspdf';
-import pdfmake from 'pdfmake';
-import helvetica from 'pdfmake/standard-fonts/Helvetica';
+// Makes the same challan and report card pages with the app's PDF code, with jsPDF and with
+// pdfmake, and reports the times as JSON. Bundled by pdf.mjs for Node (each library is loaded
+// with require at its first page, so its import counts in its cold time) and for Hermes (one
+// ES5 script per library and page, compiled to bytecode as a phone build is; the library's
+// module code first runs at its first page). `--out DIR` (Node) writes one PDF of each.
+/* eslint-disable import/no-unresolved -- virtual modules and packages provided by pdf.mjs's build */
+const loaders = {
+  app: () => import('bench:app'),
+  jspdf: () => import('jspdf'),
+  pdfmake: () => import('bench:pdfmake'),
+};
+// Node hands a CommonJS file's exports over as `default` when it cannot list them itself.
+const exportOf = { app: 'renderPdf', jspdf: 'jsPDF', pdfmake: 'pdfmake' };
 /* eslint-enable import/no-unresolved */
 
-import { parseJson } from '../app/src/models/json';
-import { renderPdf } from '../app/src/services/pdf/render';
-import { challanFigures, challanPage, money } from '../app/src/services/pdf_challan_service';
-import { reportCardPage, reportCardValues } from '../app/src/services/pdf_report_card_service';
-
-const CHALLAN = parseJson(
+const CHALLAN_JSON =
   '{"id":42,"challan_no":"CH-2026-0042","month":"March","year":2026,"due_date":"2026-03-10",' +
-    '"status":"partial","amount":12500,"paid":5000.0,"is_family_share":false}',
-);
-const CARD = parseJson(
+  '"status":"partial","amount":12500,"paid":5000.0,"is_family_share":false}';
+const SUBJECT_NAMES = [
+  'Mathematics',
+  'Physics',
+  'Chemistry',
+  'Biology',
+  'English',
+  'Urdu',
+  'Islamiat',
+  'Computer Science',
+];
+const CARD_JSON =
   '{"student":{"name":"Ayesha Qureshi","roll_no":"9A-01","admission_no":"ADM-1001","class_name":"Class 9",' +
-    '"section_name":"A"},"exam":{"name":"Mid Term 2026"},"subjects":[' +
-    ['Mathematics', 'Physics', 'Chemistry', 'Biology', 'English', 'Urdu', 'Islamiat', 'Computer Science']
-      .map(
-        (name, i) =>
-          `{"subject_name":"${name}","total_marks":100,"marks_obtained":${60 + i * 4},"grade":"B"}`,
-      )
-      .join(',') +
-    '],"summary":{"grand_total":800,"marks_obtained":592,"percentage":74.0,"overall_grade":"B","passed":true,"result":"PASS"}}',
-);
-const SCHOOL = parseJson(
-  '{"name":"Al-Noor Public School","address":"12 Canal Road, Lahore","phone":"042-111-222","session_year":"2026-27"}',
-);
+  '"section_name":"A"},"exam":{"name":"Mid Term 2026"},"subjects":[' +
+  SUBJECT_NAMES.map(
+    (name, i) => `{"subject_name":"${name}","total_marks":100,"marks_obtained":${60 + i * 4},"grade":"B"}`,
+  ).join(',') +
+  '],"summary":{"grand_total":800,"marks_obtained":592,"percentage":74.0,"overall_grade":"B","passed":true,"result":"PASS"}}';
+const SCHOOL_JSON =
+  '{"name":"Al-Noor Public School","address":"12 Canal Road, Lahore","phone":"042-111-222","session_year":"2026-27"}';
 const SCHOOL_NAME = 'Al-Noor Public School';
 const STUDENT = 'Ayesha Qureshi';
 
+// The app's pages from the records as the service sends them, read by the app's own JSON reader.
 const app = {
-  challan: () => renderPdf(challanPage(challanFigures(CHALLAN), SCHOOL_NAME, STUDENT)),
-  reportCard: () => renderPdf(reportCardPage(reportCardValues(CARD, SCHOOL))),
+  challan: {
+    prepare: (lib) => lib.challanFigures(lib.parseJson(CHALLAN_JSON)),
+    make: (lib, figures) => lib.renderPdf(lib.challanPage(figures, SCHOOL_NAME, STUDENT)),
+  },
+  reportCard: {
+    prepare: (lib) => lib.reportCardValues(lib.parseJson(CARD_JSON), lib.parseJson(SCHOOL_JSON)),
+    make: (lib, values) => lib.renderPdf(lib.reportCardPage(values)),
+  },
 };
 
 // The same two pages drawn with jsPDF and laid out with pdfmake: the texts, boxes, tables, rules
 // and signature lines of the app's pages, in the same places as near as each library allows.
-const f = challanFigures(CHALLAN);
+const f = {
+  period: 'March 2026',
+  status: 'PARTIAL',
+  challanNo: 'CH-2026-0042',
+  dueDate: '2026-03-10',
+};
 const challanRows = [
-  [`Tuition & School Fees (${f.period})`, money(f.amount)],
-  ['Amount Paid', money(f.paid)],
-  ['BALANCE DUE', money(f.balance)],
+  [`Tuition & School Fees (${f.period})`, '12500.00'],
+  ['Amount Paid', '5000.00'],
+  ['BALANCE DUE', '7500.00'],
 ];
-const subjects = CARD.subjects.map((s) => [
-  s.subject_name,
-  String(s.total_marks),
-  String(s.marks_obtained),
-  '-%',
-  s.grade,
-]);
+const subjects = SUBJECT_NAMES.map((name, i) => [name, '100', String(60 + i * 4), '-%', 'B']);
 const grandTotal = ['GRAND TOTAL', '800', '592', '74.0%', 'B'];
 const INSTRUCTIONS = [
   '1. Please pay dues on or before the due date to avoid late payment fines.',
@@ -99,7 +107,7 @@ function jsFooter(doc, left, right) {
 }
 
 const jspdf = {
-  challan: async () => {
+  challan: async ({ jsPDF }) => {
     const doc = new jsPDF({ unit: 'pt', format: 'a4' });
     doc
       .setFont('helvetica', 'bold')
@@ -133,7 +141,7 @@ const jspdf = {
     jsFooter(doc, 'Depositor Signature', 'Authorized Stamp & Sign');
     return new Uint8Array(doc.output('arraybuffer'));
   },
-  reportCard: async () => {
+  reportCard: async ({ jsPDF }) => {
     const doc = new jsPDF({ unit: 'pt', format: 'a4' });
     doc
       .setFont('helvetica', 'bold')
@@ -182,12 +190,16 @@ const jspdf = {
   },
 };
 
-pdfmake.addFonts(helvetica);
-pdfmake.setUrlAccessPolicy?.(() => false);
-// Only the standard fonts, which are names rather than files, may be read.
-pdfmake.setLocalAccessPolicy?.((name) => !name.includes('/'));
-const make = (content) =>
-  pdfmake
+let pdfmakeReady = false;
+function make({ pdfmake, helvetica }, content) {
+  if (!pdfmakeReady) {
+    pdfmake.addFonts(helvetica);
+    pdfmake.setUrlAccessPolicy?.(() => false);
+    // Only the standard fonts, which are names rather than files, may be read.
+    pdfmake.setLocalAccessPolicy?.((name) => !name.includes('/'));
+    pdfmakeReady = true;
+  }
+  return pdfmake
     .createPdf({
       pageSize: 'A4',
       pageMargins: [40, 40, 40, 60],
@@ -201,6 +213,7 @@ const make = (content) =>
       }),
     })
     .getBuffer();
+}
 
 const rule = {
   canvas: [{ type: 'line', x1: 0, y1: 0, x2: 515, y2: 0, lineColor: '#CBD5E1' }],
@@ -243,8 +256,8 @@ const grid = (widths, rows) => ({
 });
 
 const pdfmakeDocs = {
-  challan: () =>
-    make([
+  challan: (lib) =>
+    make(lib, [
       {
         columns: [
           {
@@ -297,8 +310,8 @@ const pdfmakeDocs = {
       },
       signatures('Depositor Signature', 'Authorized Stamp & Sign'),
     ]),
-  reportCard: () =>
-    make([
+  reportCard: (lib) =>
+    make(lib, [
       { text: 'REPORT CARD', bold: true, fontSize: 22, color: '#0C1F4B', alignment: 'center' },
       { text: SCHOOL_NAME, bold: true, fontSize: 16, alignment: 'center' },
       {
@@ -347,36 +360,42 @@ const pdfmakeDocs = {
     ]),
 };
 
-const makers = { app, jspdf, pdfmake: pdfmakeDocs };
+const plain = (pages) =>
+  Object.fromEntries(
+    Object.entries(pages).map(([page, makePage]) => [
+      page,
+      { prepare: () => null, make: (lib) => makePage(lib) },
+    ]),
+  );
+const makers = { app, jspdf: plain(jspdf), pdfmake: plain(pdfmakeDocs) };
 
-const argv = process.argv.slice(2);
-const warmRuns = Number(argv[argv.indexOf('--warm') + 1] ?? 10) || 10;
-const outAt = argv.indexOf('--out');
-const onlyAt = argv.indexOf('--only');
-const only = onlyAt >= 0 ? argv[onlyAt + 1] : null;
-
-async function main() {
-  const result = {};
-  for (const [library, pages] of Object.entries(makers)) {
-    for (const [page, makePage] of Object.entries(pages)) {
-      if (only !== null && only !== `${library}.${page}`) continue;
-      const t0 = performance.now();
-      const bytes = await makePage();
-      const cold = performance.now() - t0;
-      const warm = [];
-      for (let i = 0; i < warmRuns; i++) {
-        const t = performance.now();
-        await makePage();
-        warm.push(performance.now() - t);
-      }
-      result[`${library}.${page}`] = { cold, warm, bytes: bytes.length };
-      if (outAt >= 0) writeFileSync(path.join(argv[outAt + 1], `${library}-${page}.pdf`), bytes);
-    }
+/**
+ * Times one library's page: the first ("cold") from loading the library to the bytes, without
+ * the reading of the input records; then `warmRuns` more, timed `batch` at a time (a coarse
+ * clock is read once per batch).
+ */
+export async function measure(key, { warmRuns, batch = 1, now, onBytes = () => {} }) {
+  const [library, page] = key.split('.');
+  const { prepare, make: makePage } = makers[library][page];
+  const t0 = now();
+  const loadedModule = await loaders[library]();
+  const { default: whole } = loadedModule;
+  const lib = whole && exportOf[library] in whole ? whole : loadedModule;
+  const loaded = now();
+  const input = prepare(lib);
+  const t1 = now();
+  const bytes = await makePage(lib, input);
+  const cold = loaded - t0 + (now() - t1);
+  onBytes(bytes);
+  const warm = [];
+  for (let done = 0; done < warmRuns; done += batch) {
+    const t = now();
+    for (let i = 0; i < batch; i++) await makePage(lib, input);
+    warm.push((now() - t) / batch);
   }
-  process.stdout.write(`${JSON.stringify(result)}\n`);
+  return { cold, warm, bytes: bytes.length };
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+export const keys = Object.entries(makers).flatMap(([library, pages]) =>
+  Object.keys(pages).map((page) => `${library}.${page}`),
+);
