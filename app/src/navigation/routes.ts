@@ -1,4 +1,7 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { lazyScreen } from './lazy_screen';
 
 /** Every screen the navigator knows; the first is the root page that the router fills. */
 export type RootStackParamList = {
@@ -28,3 +31,45 @@ export type RootStackParamList = {
 export type ScreenName = Exclude<keyof RootStackParamList, 'Root'>;
 
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+
+type PushedScreens = typeof import('./pushed_screens');
+
+/** The pushed screens' code, fetched once and shared by all of them. */
+export function loadPushedScreens(): Promise<PushedScreens> {
+  return import('./pushed_screens');
+}
+
+type PushedScreen = {
+  component: ComponentType;
+  title: string;
+  /** Fetches the screen's code; the component does it by itself when first drawn. */
+  load: () => Promise<ComponentType>;
+};
+
+function pushed(title: string, pick: (screens: PushedScreens) => ComponentType): PushedScreen {
+  const load = () => loadPushedScreens().then(pick);
+  return { title, component: lazyScreen(title, load), load };
+}
+
+/** Screens pushed above the root page, by route name; none of them is in the start-up code. */
+export const screens: Record<ScreenName, PushedScreen> = {
+  ProfileScreen: pushed('My Profile', (s) => s.ProfileScreen),
+  AttendanceScreen: pushed('Attendance', (s) => s.AttendanceScreen),
+  ResultsScreen: pushed('Academic Results', (s) => s.ResultsScreen),
+  ExamSlipScreen: pushed('Exam Slip', (s) => s.ExamSlipScreen),
+  FeesScreen: pushed('Fees & Challans', (s) => s.FeesScreen),
+  ParentChallansScreen: pushed('Fee Challans', (s) => s.ParentChallansScreen),
+  FamilyFeeSummaryScreen: pushed('Family Fee Summary', (s) => s.FamilyFeeSummaryScreen),
+  ParentLecturesScreen: pushed('Lectures', (s) => s.ParentLecturesScreen),
+  PaymentHistoryScreen: pushed('Payment History', (s) => s.PaymentHistoryScreen),
+  TimetableScreen: pushed('Timetable', (s) => s.TimetableScreen),
+  NoticesScreen: pushed('Notices', (s) => s.NoticesScreen),
+  MyClassesScreen: pushed('My Classes', (s) => s.MyClassesScreen),
+  MySubjectsScreen: pushed('My Subjects', (s) => s.MySubjectsScreen),
+  MarkAttendanceScreen: pushed('Mark Attendance', (s) => s.MarkAttendanceScreen),
+  AddMarksScreen: pushed('Add Marks', (s) => s.AddMarksScreen),
+  ResultCardsScreen: pushed('Result Cards', (s) => s.ResultCardsScreen),
+  TeacherLecturesScreen: pushed('Video Lectures', (s) => s.TeacherLecturesScreen),
+  TeacherStudentsScreen: pushed('Students', (s) => s.TeacherStudentsScreen),
+  StudentPerformanceScreen: pushed('Student Report', (s) => s.StudentPerformanceScreen),
+};

@@ -1,74 +1,132 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Defs, Path, RadialGradient, Rect, Stop, Circle } from 'react-native-svg';
 
 import { colors, withOpacity } from '../config/theme';
 import { AppText } from '../widgets/app_text';
+import { radialFill } from './splash_gradient';
+import {
+  bottomWaveShapes,
+  flipped,
+  topWaveShapes,
+  wavePieces,
+  type WavePiece,
+  type WaveShape,
+} from './splash_waves';
 
 const BRAND = colors.brand;
 const TITLE_BLUE = '#1E3A8A';
 
-type Wave = { d: string; opacity: number };
-
-/** The three filled waves across the top, for a drawing area of `w` by `h`. */
-export function topWavePaths(w: number, h: number): Wave[] {
-  return [
-    {
-      opacity: 0.05,
-      d: `M0 0 L0 ${0.4 * h} Q${0.25 * w} ${0.6 * h} ${0.5 * w} ${0.4 * h} Q${0.75 * w} ${0.2 * h} ${w} ${0.5 * h} L${w} 0 Z`,
-    },
-    {
-      opacity: 0.1,
-      d: `M0 0 L0 ${0.3 * h} Q${0.4 * w} ${0.5 * h} ${0.7 * w} ${0.3 * h} Q${0.9 * w} ${0.2 * h} ${w} ${0.4 * h} L${w} 0 Z`,
-    },
-    {
-      opacity: 0.2,
-      d: `M0 0 L0 ${0.2 * h} Q${0.5 * w} ${0.4 * h} ${w} ${0.15 * h} L${w} 0 Z`,
-    },
-  ];
-}
-
-/** The three filled waves across the bottom, for a drawing area of `w` by `h`. */
-export function bottomWavePaths(w: number, h: number): Wave[] {
-  return [
-    {
-      opacity: 0.05,
-      d: `M0 ${0.7 * h} Q${0.25 * w} ${0.5 * h} ${0.5 * w} ${0.7 * h} Q${0.75 * w} ${0.9 * h} ${w} ${0.6 * h} L${w} ${h} L0 ${h} Z`,
-    },
-    {
-      opacity: 0.15,
-      d: `M0 ${0.8 * h} Q${0.3 * w} ${0.65 * h} ${0.6 * w} ${0.85 * h} Q${0.85 * w} ${0.95 * h} ${w} ${0.75 * h} L${w} ${h} L0 ${h} Z`,
-    },
-    {
-      opacity: 0.8,
-      d: `M0 ${0.9 * h} Q${0.4 * w} ${0.8 * h} ${0.7 * w} ${0.95 * h} Q${0.9 * w} ${h} ${w} ${0.85 * h} L${w} ${h} L0 ${h} Z`,
-    },
-  ];
-}
-
-function Waves({ width, height, paths }: { width: number; height: number; paths: Wave[] }) {
+/** One wave: its pieces filled in opaque blue, the wave's opacity applied once to the whole group. */
+function Wave({ shape, height }: { shape: WaveShape; height: number }) {
   return (
-    <Svg width={width} height={height} accessibilityElementsHidden aria-hidden>
-      {paths.map((wave) => (
-        <Path key={wave.d} d={wave.d} fill={BRAND} fillOpacity={wave.opacity} />
+    <View style={[StyleSheet.absoluteFill, { opacity: shape.opacity }]} needsOffscreenAlphaCompositing>
+      {wavePieces(shape, height).map((piece, index) => (
+        <View key={index} style={[styles.clip, piece.box]}>
+          <PieceFill piece={piece} />
+        </View>
       ))}
-    </Svg>
+    </View>
   );
 }
 
-function Glow({ id, diameter, opacity }: { id: string; diameter: number; opacity: number }) {
-  const r = diameter / 2;
+function PieceFill({ piece }: { piece: WavePiece }) {
+  const { box } = piece;
+  if (piece.kind === 'slope') {
+    const [x0, y0] = piece.from;
+    const [x1, y1] = piece.to;
+    const rises = y1 < y0;
+    const band = Math.abs(y1 - y0);
+    const width = x1 - x0;
+    return (
+      <>
+        <View
+          style={{
+            position: 'absolute',
+            left: x0 - box.left,
+            top: Math.min(y0, y1) - box.top,
+            width: 0,
+            height: 0,
+            borderBottomWidth: band,
+            borderBottomColor: BRAND,
+            ...(rises
+              ? { borderLeftWidth: width, borderLeftColor: 'transparent' }
+              : { borderRightWidth: width, borderRightColor: 'transparent' }),
+          }}
+        />
+        <View style={[styles.fill, { top: Math.max(y0, y1) - box.top }]} />
+      </>
+    );
+  }
+  const { cx, cy, r } = piece;
+  if (piece.kind === 'disc') {
+    return (
+      <>
+        <View
+          style={[
+            styles.solid,
+            { left: cx - r - box.left, top: cy - r - box.top, width: 2 * r, height: 2 * r, borderRadius: r },
+          ]}
+        />
+        <View style={[styles.fill, { top: cy - box.top }]} />
+      </>
+    );
+  }
+  // A ring thick enough to cover the whole box outside the circle.
+  const corners = [
+    [box.left, box.top],
+    [box.left + box.width, box.top],
+    [box.left, box.top + box.height],
+    [box.left + box.width, box.top + box.height],
+  ];
+  const reach = Math.max(...corners.map(([x = 0, y = 0]) => Math.hypot(x - cx, y - cy)));
+  const outer = Math.max(reach, r) + 2;
   return (
-    <Svg width={diameter} height={diameter} aria-hidden>
-      <Defs>
-        <RadialGradient id={id} cx="50%" cy="50%" r="50%">
-          <Stop offset="0" stopColor={BRAND} stopOpacity={opacity} />
-          <Stop offset="1" stopColor={BRAND} stopOpacity={0} />
-        </RadialGradient>
-      </Defs>
-      <Circle cx={r} cy={r} r={r} fill={`url(#${id})`} />
-    </Svg>
+    <View
+      style={{
+        position: 'absolute',
+        left: cx - outer - box.left,
+        top: cy - outer - box.top,
+        width: 2 * outer,
+        height: 2 * outer,
+        borderRadius: outer,
+        borderWidth: outer - r,
+        borderColor: BRAND,
+      }}
+    />
+  );
+}
+
+/** Waves across a band `width` by `height`; top waves are drawn as bottom waves turned upside down. */
+function Waves({ width, height, edge }: { width: number; height: number; edge: 'top' | 'bottom' }) {
+  const shapes =
+    edge === 'top'
+      ? topWaveShapes(width, height).map((shape) => flipped(shape, height))
+      : bottomWaveShapes(width, height);
+  return (
+    <View
+      style={[{ width, height }, edge === 'top' && styles.upsideDown]}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      pointerEvents="none"
+    >
+      {shapes.map((shape) => (
+        <Wave key={shape.opacity} shape={shape} height={height} />
+      ))}
+    </View>
+  );
+}
+
+function Glow({ diameter, opacity }: { diameter: number; opacity: number }) {
+  return (
+    <View
+      aria-hidden
+      style={[
+        { width: diameter, height: diameter, borderRadius: diameter / 2 },
+        radialFill(withOpacity(BRAND, opacity), withOpacity(BRAND, 0)),
+      ]}
+    />
   );
 }
 
@@ -91,15 +149,7 @@ function LogoDisc({ isSmall, width }: { isSmall: boolean; width: number }) {
       <View
         style={[styles.logoInner, { width: inner, height: inner, borderRadius: inner / 2, borderWidth: rim }]}
       >
-        <Svg width={inner} height={inner} style={StyleSheet.absoluteFill} aria-hidden>
-          <Defs>
-            <RadialGradient id="logoFill" cx="50%" cy="50%" r="50%">
-              <Stop offset="0" stopColor="#062150" />
-              <Stop offset="1" stopColor="#000A1A" />
-            </RadialGradient>
-          </Defs>
-          <Rect width={inner} height={inner} fill="url(#logoFill)" />
-        </Svg>
+        <View style={[StyleSheet.absoluteFill, radialFill('#062150', '#000A1A')]} />
         <Image
           source={require('../../assets/splash.png')}
           resizeMode="contain"
@@ -181,10 +231,10 @@ export function SplashScreen() {
     <View style={styles.screen}>
       <LinearGradient colors={['#FFFFFF', '#F0F7FF']} style={StyleSheet.absoluteFill} />
       <View style={{ position: 'absolute', left: -0.1 * w, top: -0.1 * h }}>
-        <Glow id="glowA" diameter={0.6 * w} opacity={0.05} />
+        <Glow diameter={0.6 * w} opacity={0.05} />
       </View>
       <View style={{ position: 'absolute', top: 0.2 * h, right: -0.2 * w }}>
-        <Glow id="glowB" diameter={0.7 * w} opacity={0.03} />
+        <Glow diameter={0.7 * w} opacity={0.03} />
       </View>
       {!isSmall && (
         <>
@@ -197,10 +247,10 @@ export function SplashScreen() {
         </>
       )}
       <View style={styles.top}>
-        <Waves width={w} height={topHeight} paths={topWavePaths(w, topHeight)} />
+        <Waves width={w} height={topHeight} edge="top" />
       </View>
       <View style={styles.bottom}>
-        <Waves width={w} height={bottomHeight} paths={bottomWavePaths(w, bottomHeight)} />
+        <Waves width={w} height={bottomHeight} edge="bottom" />
       </View>
       <ScrollView contentContainerStyle={styles.center}>
         <Animated.View style={[styles.column, { opacity, transform: [{ scale }] }]}>
@@ -229,6 +279,10 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  clip: { position: 'absolute', overflow: 'hidden' },
+  solid: { position: 'absolute', backgroundColor: BRAND },
+  fill: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: BRAND },
+  upsideDown: { transform: [{ scaleY: -1 }] },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },

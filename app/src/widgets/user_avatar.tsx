@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, withOpacity } from '../config/theme';
 import { Icon } from './icon';
 
 type Props = {
-  /** The picture's address (cached by the image cache); none shows a person icon. */
+  /** The picture's address (kept by the platform's HTTP image cache); none shows a person icon. */
   uri: string | null;
   size: number;
   iconSize: number;
@@ -20,8 +19,7 @@ export function UserAvatar({ uri, size, iconSize, style }: Props) {
         <Image
           source={{ uri }}
           style={{ width: size, height: size }}
-          contentFit="cover"
-          cachePolicy="memory-disk"
+          resizeMode="cover"
           accessibilityLabel="Profile photo"
         />
       ) : (

@@ -1,22 +1,90 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { bottomWavePaths, SplashScreen, topWavePaths } from '../splash_screen';
+import { SplashScreen } from '../splash_screen';
+import {
+  bottomWaveShapes,
+  flipped,
+  pieceCovers,
+  topWaveShapes,
+  waveHeightAt,
+  wavePieces,
+  type WaveShape,
+} from '../splash_waves';
 
-describe('wave paths', () => {
-  it('draws the top waves from the corner with quadratic curves scaled to the area', () => {
-    expect(topWavePaths(400, 200)).toEqual([
-      { opacity: 0.05, d: 'M0 0 L0 80 Q100 120 200 80 Q300 40 400 100 L400 0 Z' },
-      { opacity: 0.1, d: 'M0 0 L0 60 Q160 100 280 60 Q360 40 400 80 L400 0 Z' },
-      { opacity: 0.2, d: 'M0 0 L0 40 Q200 80 400 30 L400 0 Z' },
+describe('wave shapes', () => {
+  it('draws the top waves from the left edge with quadratic curves scaled to the area', () => {
+    expect(topWaveShapes(400, 200)).toEqual([
+      {
+        opacity: 0.05,
+        start: [0, 80],
+        curves: [
+          { via: [100, 120], to: [200, 80] },
+          { via: [300, 40], to: [400, 100] },
+        ],
+      },
+      {
+        opacity: 0.1,
+        start: [0, 60],
+        curves: [
+          { via: [160, 100], to: [280, 60] },
+          { via: [360, 40], to: [400, 80] },
+        ],
+      },
+      { opacity: 0.2, start: [0, 40], curves: [{ via: [200, 80], to: [400, 30] }] },
     ]);
   });
 
-  it('draws the bottom waves down to the bottom edge', () => {
-    expect(bottomWavePaths(400, 100)).toEqual([
-      { opacity: 0.05, d: 'M0 70 Q100 50 200 70 Q300 90 400 60 L400 100 L0 100 Z' },
-      { opacity: 0.15, d: 'M0 80 Q120 65 240 85 Q340 95 400 75 L400 100 L0 100 Z' },
-      { opacity: 0.8, d: 'M0 90 Q160 80 280 95 Q360 100 400 85 L400 100 L0 100 Z' },
+  it('draws the bottom waves with quadratic curves scaled to the area', () => {
+    expect(bottomWaveShapes(400, 100)).toEqual([
+      {
+        opacity: 0.05,
+        start: [0, 70],
+        curves: [
+          { via: [100, 50], to: [200, 70] },
+          { via: [300, 90], to: [400, 60] },
+        ],
+      },
+      {
+        opacity: 0.15,
+        start: [0, 80],
+        curves: [
+          { via: [120, 65], to: [240, 85] },
+          { via: [340, 95], to: [400, 75] },
+        ],
+      },
+      {
+        opacity: 0.8,
+        start: [0, 90],
+        curves: [
+          { via: [160, 80], to: [280, 95] },
+          { via: [360, 100], to: [400, 85] },
+        ],
+      },
     ]);
+  });
+
+  // The views fill a wave with clipped discs and rings; they must follow its curve to within a pixel.
+  const areas: [string, number, number, (w: number, h: number) => WaveShape[]][] = [
+    ['top, phone', 390, 150, (w, h) => topWaveShapes(w, h).map((shape) => flipped(shape, h))],
+    ['bottom, phone', 390, 180, bottomWaveShapes],
+    ['top, tablet', 800, 200, (w, h) => topWaveShapes(w, h).map((shape) => flipped(shape, h))],
+    ['bottom, tablet', 800, 250, bottomWaveShapes],
+    ['bottom, wide', 2400, 250, bottomWaveShapes],
+  ];
+  it.each(areas)('%s: the pieces fill below each curve and nothing above it', (_, w, h, shapesOf) => {
+    for (const shape of shapesOf(w, h)) {
+      const pieces = wavePieces(shape, h);
+      const covered = (x: number, y: number) => pieces.some((piece) => pieceCovers(piece, x, y));
+      const wrong: string[] = [];
+      for (let x = 0.5; x < w; x += 3) {
+        const curve = waveHeightAt(shape, x);
+        if (!covered(x, curve + 1)) wrong.push(`gap at ${x},${curve + 1}`);
+        if (!covered(x, h - 0.5)) wrong.push(`gap at the bottom, ${x}`);
+        if (covered(x, curve - 1)) wrong.push(`spill at ${x},${curve - 1}`);
+        if (covered(x, 0.5)) wrong.push(`spill at the top, ${x}`);
+      }
+      expect(wrong).toEqual([]);
+    }
   });
 });
 

@@ -1,0 +1,78 @@
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { lazyScreen } from '../lazy_screen';
+import { screens, type ScreenName } from '../routes';
+
+describe('pushed screens', () => {
+  it.each(Object.keys(screens) as ScreenName[])('%s loads its own screen', async (name) => {
+    const component = await screens[name].load();
+    expect(component.name).toBe(name);
+  });
+});
+
+describe('lazyScreen', () => {
+  it('draws the frame with the title until the code arrives, then the screen', async () => {
+    let arrive: (screen: () => React.JSX.Element) => void = () => undefined;
+    const Lazy = lazyScreen(
+      'Timetable',
+      () => new Promise<() => React.JSX.Element>((resolve) => (arrive = resolve)),
+    );
+    await render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <Lazy />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('screen-frame')).toBeTruthy();
+    expect(screen.getByText('Timetable')).toBeTruthy();
+
+    await act(async () => arrive(() => <Text>Monday</Text>));
+    expect(await screen.findByText('Monday')).toBeTruthy();
+    expect(screen.queryByTestId('screen-frame')).toBeNull();
+  });
+});
+
+/** Every app module that start-up loads: static imports from main.tsx, leaving out `import type`. */
+function startupModules(): Set<string> {
+  const srcDir = path.resolve(__dirname, '..', '..');
+  const seen = new Set<string>();
+  const resolve = (from: string, spec: string): string | null => {
+    const base = path.resolve(path.dirname(from), spec);
+    const candidates = ['.tsx', '.ts', '.web.tsx', '.web.ts', '/index.tsx', '/index.ts'].map(
+      (ext) => base + ext,
+    );
+    return candidates.find((file) => existsSync(file)) ?? null;
+  };
+  const visit = (file: string) => {
+    if (seen.has(file)) return;
+    seen.add(file);
+    const source = readFileSync(file, 'utf8');
+    for (const [, spec] of source.matchAll(/^(?:import|export)(?! type)[^'";]*?from\s+'(\.[^']+)'/gm)) {
+      const target = spec && resolve(file, spec);
+      if (target) visit(target);
+    }
+  };
+  visit(path.join(srcDir, 'main.tsx'));
+  return new Set([...seen].map((file) => path.relative(srcDir, file)));
+}
+
+describe('start-up code', () => {
+  it('holds no pushed screen', () => {
+    const modules = startupModules();
+    expect(modules.has('screens/login_screen.tsx')).toBe(true);
+    expect(modules.has('screens/home_dashboard_screen.tsx')).toBe(true);
+    const pushedScreens = [...modules].filter(
+      (file) => /^screens\/(shared|parent|teacher)\//.test(file) || file === 'navigation/pushed_screens.ts',
+    );
+    expect(pushedScreens).toEqual([]);
+  });
+});
