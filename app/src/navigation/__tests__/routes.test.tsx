@@ -2,9 +2,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppText } from '../../widgets/app_text';
 import { lazyScreen } from '../lazy_screen';
 import { screens, type ScreenName } from '../routes';
 
@@ -35,7 +35,7 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('screen-frame')).toBeTruthy();
     expect(screen.getByText('Timetable')).toBeTruthy();
 
-    await act(async () => arrive(() => <Text>Monday</Text>));
+    await act(async () => arrive(() => <AppText>Monday</AppText>));
     expect(await screen.findByText('Monday')).toBeTruthy();
     expect(screen.queryByTestId('screen-frame')).toBeNull();
   });
