@@ -8,7 +8,7 @@ import {
   requireObject,
   requireText,
 } from '../models/json';
-import { unwrap } from './api_client';
+import { NoInternetException, unwrap } from './api_client';
 import { appendFile } from './platform/form_file';
 import type { LocalImage } from './platform/image_picker';
 import { query, TeacherApi } from './teacher_api';
@@ -110,7 +110,10 @@ export class ApiService extends TeacherApi {
     return dataObject(await unwrap(() => this.client.get('/parent/exam-slip', { params })));
   }
 
-  /** The lectures list, empty rather than failing: the screen shows an empty state instead. */
+  /**
+   * The lectures list, empty rather than failing: the screen shows an empty state instead. Only
+   * an unreachable service still fails, so a copy kept for reading offline is not replaced by nothing.
+   */
   async parentLectures(childId?: Id): Promise<JsonValue[]> {
     try {
       const params = query({ child_id: childId });
@@ -118,7 +121,8 @@ export class ApiService extends TeacherApi {
       if (Array.isArray(data)) return data;
       if (isJsonObject(data)) return readListOrNull(data, 'lectures') ?? readListOrNull(data, 'items') ?? [];
       return [];
-    } catch {
+    } catch (e) {
+      if (e instanceof NoInternetException) throw e;
       return [];
     }
   }

@@ -18,14 +18,14 @@ import { NoticeModel } from '../../models/notice_model';
 import { StudentModel } from '../../models/student_model';
 import { SchoolModel, UserModel } from '../../models/user_model';
 import { headerTiles } from '../../screens/home_dashboard_screen';
-import { childLine } from '../../screens/parent/family_fee_summary_screen';
-import { challanLine } from '../../screens/parent/parent_challans_screen';
-import { lectureView } from '../../screens/parent/parent_lectures_screen';
+import { childLine } from '../../models/family_fee_record';
+import { challanLine } from '../../models/parent_challan_record';
+import { lectureView } from '../../models/lecture_record';
 import { attendanceSummary, dayRecords } from '../../models/attendance_record';
 import { challanLines, feeTotals } from '../../models/fee_record';
-import { noticesFrom } from '../../screens/shared/notices_screen';
-import { readLedger } from '../../screens/shared/payment_history_screen';
-import { _getPeriodsForDay, DAY_NAMES, periodView, weekFrom } from '../../screens/shared/timetable_screen';
+import { readLedger } from '../../models/ledger_record';
+import { noticesFrom } from '../../models/notice_records';
+import { DAY_NAMES, periodsForDay, periodView, weekFrom } from '../../models/timetable_record';
 import {
   readMarksSheet,
   subjectEntryLabel,
@@ -237,7 +237,7 @@ describe('timetable readers', () => {
       fc.property(timetableArb, (data) => {
         const built = weekFrom(data);
         for (const day of DAY_NAMES) {
-          const periods = _getPeriodsForDay(built, day);
+          const periods = periodsForDay(built, day);
           expect(Array.isArray(periods)).toBe(true);
           for (const element of periods) {
             const view = periodView(element);

@@ -11,18 +11,18 @@ import { UserModel } from '../../models/user_model';
 import { headerTiles, HomeDashboardScreen } from '../../screens/home_dashboard_screen';
 import { ExamSlipScreen, slipView } from '../../screens/parent/exam_slip_screen';
 import { FamilyFeeSummaryScreen } from '../../screens/parent/family_fee_summary_screen';
-import { challanLine, ParentChallansScreen } from '../../screens/parent/parent_challans_screen';
-import { lectureView, ParentLecturesScreen } from '../../screens/parent/parent_lectures_screen';
+import { challanLine } from '../../models/parent_challan_record';
+import { ParentChallansScreen } from '../../screens/parent/parent_challans_screen';
+import { lectureView } from '../../models/lecture_record';
+import { ParentLecturesScreen } from '../../screens/parent/parent_lectures_screen';
 import { attendanceSummary, dayRecords } from '../../models/attendance_record';
 import { AttendanceScreen } from '../../screens/shared/attendance_screen';
 import { challanLines, feeTotals } from '../../models/fee_record';
 import { FeesScreen } from '../../screens/shared/fees_screen';
-import { NoticesScreen, noticesFrom } from '../../screens/shared/notices_screen';
-import {
-  LEDGER_OFF_TEXT,
-  PaymentHistoryScreen,
-  readLedger,
-} from '../../screens/shared/payment_history_screen';
+import { readLedger } from '../../models/ledger_record';
+import { noticesFrom } from '../../models/notice_records';
+import { NoticesScreen } from '../../screens/shared/notices_screen';
+import { LEDGER_OFF_TEXT, PaymentHistoryScreen } from '../../screens/shared/payment_history_screen';
 import { ProfileScreen } from '../../screens/shared/profile_screen';
 import { cardFromOldResults, examsOf } from '../../models/result_records';
 import { ResultsScreen } from '../../screens/shared/results_screen';

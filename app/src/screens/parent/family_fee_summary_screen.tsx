@@ -1,60 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../config/theme';
-import {
-  listOrEmpty,
-  numberOrNull,
-  objectOrEmpty,
-  textOf,
-  textOr,
-  type JsonObject,
-  type JsonValue,
-} from '../../models/json';
+import type { ChildLine, FamilyFeeRecord } from '../../models/family_fee_record';
 import type { AppNavigation } from '../../navigation/routes';
 import { useChildHandle } from '../../providers/app_state';
-import { ApiService } from '../../services/api_service';
+import { useFamilyFeeSummary } from '../../queries/family_fee_summary';
 import { AppText } from '../../widgets/app_text';
 import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
+import { LoadingIndicator } from '../../widgets/state_views';
 import { TopBar } from '../../widgets/top_bar';
-import { useScreenLoad } from '../../widgets/use_screen_load';
-
-type ChildLine = {
-  /** The child's id when the service sent it as a JSON number. */
-  studentId: number | null;
-  name: string;
-  avatar: string | null;
-  amounts: string;
-  isSettled: boolean;
-  balance: string;
-};
-
-export function childLine(element: JsonValue): ChildLine {
-  const entry = objectOrEmpty(element);
-  const student = objectOrEmpty(entry.student);
-  const avatar = textOf(student.avatar);
-  const balance = numberOrNull(entry.balance_due) ?? 0;
-  return {
-    studentId: numberOrNull(student.id),
-    name: textOr(student.name, 'Student'),
-    avatar: avatar === '' ? null : avatar,
-    amounts: `Billed: ${textOr(entry.total_billed, '0')}  •  Paid: ${textOr(entry.total_paid, '0')}`,
-    isSettled: balance <= 0,
-    balance: textOf(entry.balance_due),
-  };
-}
 
 export function FamilyFeeSummaryScreen() {
   const navigation = useNavigation<AppNavigation>();
   const childHandle = useChildHandle();
-  const [api] = useState(() => new ApiService());
-  const fetch = useCallback(() => api.familyFeeSummary(), [api]);
-  const { data, loading, error, isPulling, reload, pull } = useScreenLoad<JsonObject | null>(fetch, null);
+  const { data, loading, error, offlineSince, isPulling, reload, pull } = useFamilyFeeSummary();
 
   const openChild = useCallback(
     (studentId: number | null) => {
@@ -65,13 +31,14 @@ export function FamilyFeeSummaryScreen() {
     [childHandle, navigation],
   );
 
-  const lines = useMemo(() => listOrEmpty(data?.children).map(childLine), [data]);
+  const lines = data?.children ?? [];
 
   return (
     <View style={styles.page}>
       <TopBar title="Family Fee Summary" actions={<RefreshButton onPress={reload} />} />
+      <OfflineBar since={offlineSince} onRetry={reload} />
       {loading ? (
-        <ActivityIndicator style={styles.spinner} color={colors.brand} size="large" />
+        <LoadingIndicator />
       ) : error !== null ? (
         <View style={styles.content}>
           <FamilyErrorCard message={error} onRetry={reload} />
@@ -80,9 +47,9 @@ export function FamilyFeeSummaryScreen() {
         <ScrollView
           testID="family-fees"
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={isPulling} onRefresh={pull} />}
+          refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
         >
-          <FamilyCard data={data ?? {}} />
+          <FamilyCard totals={data?.totals ?? EMPTY_TOTALS} />
           <AppText weight={600} size={17} accessibilityRole="header">
             Per Child Breakdown
           </AppText>
@@ -97,11 +64,13 @@ export function FamilyFeeSummaryScreen() {
   );
 }
 
-function FamilyCard({ data }: { data: JsonObject }) {
+const EMPTY_TOTALS: FamilyFeeRecord['totals'] = { billed: '0', paid: '0', due: '0' };
+
+function FamilyCard({ totals }: { totals: FamilyFeeRecord['totals'] }) {
   const figures = [
-    { label: 'Total Billed', value: textOr(data.family_total_billed, '0'), color: colors.onPrimary },
-    { label: 'Total Paid', value: textOr(data.family_total_paid, '0'), color: '#34D399' },
-    { label: 'Balance Due', value: textOr(data.family_balance_due, '0'), color: '#FCA5A5' },
+    { label: 'Total Billed', value: totals.billed, color: colors.onPrimary },
+    { label: 'Total Paid', value: totals.paid, color: '#34D399' },
+    { label: 'Balance Due', value: totals.due, color: '#FCA5A5' },
   ];
   return (
     <LinearGradient

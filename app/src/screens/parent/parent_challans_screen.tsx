@@ -1,26 +1,26 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { objectOrEmpty, textOf, type JsonObject, type JsonValue } from '../../models/json';
-import { useChildHandle } from '../../providers/app_state';
-import { ApiException } from '../../services/api_client';
-import { ApiService } from '../../services/api_service';
+import { type JsonObject } from '../../models/json';
+import type { ParentChallanLine } from '../../models/parent_challan_record';
+import { useChildState } from '../../providers/app_state';
+import { useParentChallans } from '../../queries/parent_challans';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
 import { FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
+import { LoadingIndicator } from '../../widgets/state_views';
 import { TopBar } from '../../widgets/top_bar';
-import { useScreenLoad } from '../../widgets/use_screen_load';
 import { ChallanDownloadButton } from '../shared/challan_download_button';
-import { challanId } from '../../models/fee_record';
 import { useChallanDownload } from '../shared/fees_screen_challan_download';
 
 type StatusStyle = { background: string; color: string; label: string };
 
 /** The pill of a status: matched trimmed and in lower case, labelled from the status as received. */
-export function _statusStyle(status: string): StatusStyle {
+export function challanStatusStyle(status: string): StatusStyle {
   switch (status.trim().toLowerCase()) {
     case 'paid':
       return { background: '#ECFDF5', color: '#10B981', label: 'Paid' };
@@ -38,67 +38,28 @@ export function _statusStyle(status: string): StatusStyle {
   }
 }
 
-const shownOr0 = (v: JsonValue | undefined) => (v === undefined || v === null ? '0' : textOf(v));
-
-type ChallanLine = {
-  record: JsonObject;
-  id: number;
-  title: string;
-  number: string;
-  amounts: string;
-  status: string;
-};
-
-export function challanLine(element: JsonValue): ChallanLine {
-  const record = objectOrEmpty(element);
-  const number = textOf(record.challan_no);
-  const joined = `${textOf(record.month)} ${textOf(record.year)}`;
-  return {
-    record,
-    id: challanId(record),
-    title: joined.trim() === '' ? `Challan #${number}` : joined,
-    number,
-    amounts: `Amount: ${shownOr0(record.amount)}  •  Paid: ${shownOr0(record.paid)}`,
-    status: textOf(record.status),
-  };
-}
-
-const NO_CHALLANS: JsonValue[] = [];
+// The child switch itself changes the key of the load, which asks the service once.
+const ignoreChildChange = () => undefined;
 
 export function ParentChallansScreen() {
-  const childHandle = useChildHandle();
-  const [api] = useState(() => new ApiService());
-  const fetch = useCallback(async () => {
-    const child = childHandle.selectedChild;
-    if (!child) throw new ApiException('No child selected');
-    return api.parentChallans(child.id);
-  }, [api, childHandle]);
-  const {
-    data: challans,
-    loading,
-    error,
-    isPulling,
-    reload,
-    pull,
-  } = useScreenLoad<JsonValue[]>(fetch, NO_CHALLANS, {
-    followsChild: true,
-  });
+  const hasChild = useChildState().selectedChild !== null;
+  const { data: lines = [], loading, error, offlineSince, isPulling, reload, pull } = useParentChallans();
   const { downloading, download } = useChallanDownload();
 
-  const refreshControl = <RefreshControl refreshing={isPulling} onRefresh={pull} />;
+  const refreshControl = <RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />;
 
-  const lines = useMemo(() => challans.map(challanLine), [challans]);
   return (
     <View style={styles.page}>
       <TopBar title="Fee Challans" actions={<RefreshButton onPress={reload} />} />
+      <OfflineBar since={offlineSince} onRetry={reload} />
       <View style={styles.switcher}>
-        <ChildSwitcher onChanged={reload} />
+        <ChildSwitcher onChanged={ignoreChildChange} />
       </View>
       {loading ? (
-        <ActivityIndicator style={styles.spinner} color={colors.brand} size="large" />
-      ) : error !== null ? (
+        <LoadingIndicator />
+      ) : error !== null || !hasChild ? (
         <View style={styles.errorArea}>
-          <FamilyErrorCard message={error} onRetry={reload} />
+          <FamilyErrorCard message={error ?? 'No child selected'} onRetry={reload} />
         </View>
       ) : lines.length === 0 ? (
         <ScrollView
@@ -127,10 +88,14 @@ export function ParentChallansScreen() {
   );
 }
 
-type RowProps = { line: ChallanLine; isDownloading: boolean; onDownload: (challan: JsonObject) => void };
+type RowProps = {
+  line: ParentChallanLine;
+  isDownloading: boolean;
+  onDownload: (challan: JsonObject) => void;
+};
 
 const ChallanRow = memo(function ChallanRow({ line, isDownloading, onDownload }: RowProps) {
-  const pill = _statusStyle(line.status);
+  const pill = challanStatusStyle(line.status);
   return (
     <View style={styles.row}>
       <View style={styles.badge}>

@@ -1,70 +1,26 @@
-import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { objectOrEmpty, textOf, type JsonValue } from '../../models/json';
-import { useChildHandle } from '../../providers/app_state';
-import { ApiService } from '../../services/api_service';
+import type { Lecture } from '../../models/lecture_record';
+import { useParentLectures } from '../../queries/parent_lectures';
 import { openExternalUrl } from '../../services/platform/url_launcher';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
 import { Icon } from '../../widgets/icon';
 import { useSnackBar } from '../../widgets/snack_bar';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
+import { LoadingIndicator } from '../../widgets/state_views';
 import { TopBar } from '../../widgets/top_bar';
-import { useLoadGuard } from '../../widgets/use_load_guard';
-import { useSelectedChildWatch } from '../../widgets/use_selected_child_watch';
 
-type Lecture = { title: string; subtitle: string; link: string };
-
-const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
-
-function firstText(
-  record: Record<string, JsonValue | undefined>,
-  keys: readonly string[],
-  fallback: string,
-): string {
-  for (const key of keys) {
-    const value = record[key];
-    if (present(value)) return textOf(value);
-  }
-  return fallback;
-}
-
-/** How a lecture element is shown and where it leads; a non-object reads as an empty record. */
-export function lectureView(element: JsonValue): Lecture {
-  const record = objectOrEmpty(element);
-  return {
-    title: firstText(record, ['title', 'name'], 'Video Lecture'),
-    subtitle: firstText(record, ['class_name', 'subject_name'], 'General'),
-    link: firstText(record, ['url', 'link', 'youtube_url', 'file_url'], ''),
-  };
-}
+// The child switch itself changes the key of the load, which asks the service once.
+const ignoreChildChange = () => undefined;
 
 export function ParentLecturesScreen() {
-  const childHandle = useChildHandle();
-  const guard = useLoadGuard();
   const notify = useSnackBar();
-  const [api] = useState(() => new ApiService());
-  const [lectures, setLectures] = useState<JsonValue[]>([]);
-  const [loading, setLoading] = useState(true);
-
-  const _load = useCallback(async () => {
-    if (!guard.isMounted()) return;
-    const ticket = guard.begin();
-    setLoading(true);
-    const list = await api.parentLectures(childHandle.selectedChild?.id);
-    if (!guard.isCurrent(ticket)) return;
-    setLectures(list);
-    setLoading(false);
-  }, [api, childHandle, guard]);
-
-  // Loads for the child selected when the screen opens, and again whenever the selection changes.
-  useSelectedChildWatch(
-    useCallback(() => {
-      void _load();
-    }, [_load]),
-  );
+  // A failure shows the empty state; only a copy kept for reading offline is shown instead.
+  const { data: lectures = [], loading, offlineSince, isPulling, reload, pull } = useParentLectures();
 
   const _open = useCallback(
     async (link: string) => {
@@ -76,8 +32,6 @@ export function ParentLecturesScreen() {
   );
   const open = useCallback((link: string) => void _open(link), [_open]);
 
-  const reload = () => void _load();
-
   return (
     <View style={styles.page}>
       <TopBar
@@ -86,16 +40,17 @@ export function ParentLecturesScreen() {
         foreground={colors.text}
         actions={<RefreshButton onPress={reload} color={colors.text} />}
       />
+      <OfflineBar since={offlineSince} onRetry={reload} />
       <View style={styles.switcher}>
-        <ChildSwitcher onChanged={reload} />
+        <ChildSwitcher onChanged={ignoreChildChange} />
       </View>
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
       >
         {loading ? (
-          <ActivityIndicator style={styles.spinner} color={colors.brand} size="large" />
+          <LoadingIndicator />
         ) : lectures.length === 0 ? (
           <View style={styles.empty}>
             <Icon name="video-library" size={48} color="#94A3B8" />
@@ -104,9 +59,7 @@ export function ParentLecturesScreen() {
             </AppText>
           </View>
         ) : (
-          lectures.map((element, index) => (
-            <LectureCard key={index} lecture={lectureView(element)} onOpen={open} />
-          ))
+          lectures.map((lecture, index) => <LectureCard key={index} lecture={lecture} onOpen={open} />)
         )}
       </ScrollView>
     </View>

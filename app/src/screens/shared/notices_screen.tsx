@@ -1,41 +1,23 @@
-import { memo, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { memo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { isJsonObject, requireList, type JsonObject } from '../../models/json';
-import { NoticeModel } from '../../models/notice_model';
-import { ApiService } from '../../services/api_service';
+import type { NoticeModel } from '../../models/notice_model';
+import { useNotices } from '../../queries/notices';
 import { AppText } from '../../widgets/app_text';
 import { FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
+import { LoadingIndicator } from '../../widgets/state_views';
 import { TopBar } from '../../widgets/top_bar';
-import { useScreenLoad } from '../../widgets/use_screen_load';
-
-/** The notices of an answer in order; non-object elements are dropped, a malformed notice fails. */
-export function noticesFrom(data: JsonObject): NoticeModel[] {
-  const list =
-    data.notices === undefined || data.notices === null ? [] : requireList(data.notices, 'notices');
-  return list.filter(isJsonObject).map((element) => NoticeModel.fromJson({ ...element }));
-}
-
-const NO_NOTICES: NoticeModel[] = [];
 
 export function NoticesScreen() {
   const { height } = useWindowDimensions();
-  const [api] = useState(() => new ApiService());
-  const fetch = useCallback(async () => noticesFrom(await api.notices()), [api]);
-  const { data: notices, loading, error, reload } = useScreenLoad<NoticeModel[]>(fetch, NO_NOTICES);
+  const { data: notices = [], loading, error, offlineSince, isPulling, reload, pull } = useNotices();
 
   let body;
-  if (loading) body = <ActivityIndicator style={styles.spinner} color={colors.brand} size="large" />;
+  if (loading) body = <LoadingIndicator />;
   else if (error !== null)
     body = (
       <View style={{ marginTop: height / 5 }}>
@@ -61,10 +43,11 @@ export function NoticesScreen() {
   return (
     <View style={styles.page}>
       <TopBar title="Notice Board" actions={<RefreshButton onPress={reload} />} />
+      <OfflineBar since={offlineSince} onRetry={reload} />
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
       >
         {body}
       </ScrollView>

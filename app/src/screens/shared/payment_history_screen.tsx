@@ -1,37 +1,23 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../config/theme';
 import { FeePaymentModel } from '../../models/fee_payment_model';
-import { doubleText, isJsonList, isJsonObject, readNumberOrNull, type JsonObject } from '../../models/json';
-import { useChildHandle } from '../../providers/app_state';
-import { ApiService } from '../../services/api_service';
+import { doubleText } from '../../models/json';
+import type { Ledger } from '../../models/ledger_record';
+import { usePaymentHistory } from '../../queries/payment_history';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
 import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
+import { LoadingIndicator } from '../../widgets/state_views';
 import { TopBar } from '../../widgets/top_bar';
-import { useScreenLoad } from '../../widgets/use_screen_load';
 
 export const LEDGER_OFF_TEXT =
   "Payment history isn't enabled by the school yet. Your challans still show correct paid/pending amounts under Fees.";
-
-type Ledger = { payments: FeePaymentModel[]; total: number; ledgerReady: boolean };
-
-/**
- * Reads the payments answer; a record or total of the wrong type fails it whole. Elements that
- * are not objects are skipped, and a `payments` value that is not a list counts as none.
- */
-export function readLedger(data: JsonObject): Ledger {
-  const list = isJsonList(data.payments) ? data.payments : [];
-  return {
-    payments: list.filter(isJsonObject).map((element) => FeePaymentModel.fromJson(element)),
-    total: readNumberOrNull(data, 'total') ?? 0,
-    ledgerReady: data.ledger_ready !== false,
-  };
-}
 
 /** A whole total without a decimal point, any other in its shortest form. */
 export function totalText(total: number): string {
@@ -46,40 +32,27 @@ export function referenceLine(payment: FeePaymentModel): string {
   return challan === '' ? '' : `Challan: ${challan}`;
 }
 
-const EMPTY_LEDGER: Ledger = { payments: [], total: 0, ledgerReady: true };
+// The child switch itself changes the key of the load, which asks the service once.
+const ignoreChildChange = () => undefined;
 
 export function PaymentHistoryScreen() {
-  const childHandle = useChildHandle();
-  const [api] = useState(() => new ApiService());
-  const fetch = useCallback(
-    async () => readLedger(await api.feePayments(childHandle.selectedChild?.id)),
-    [api, childHandle],
-  );
-  const {
-    data: ledger,
-    loading,
-    error,
-    isPulling,
-    reload,
-    pull,
-  } = useScreenLoad<Ledger>(fetch, EMPTY_LEDGER, {
-    followsChild: true,
-  });
+  const { data: ledger, loading, error, offlineSince, isPulling, reload, pull } = usePaymentHistory();
 
   return (
     <View style={styles.page}>
       <TopBar title="Payment History" actions={<RefreshButton onPress={reload} />} />
+      <OfflineBar since={offlineSince} onRetry={reload} />
       <ScrollView
         testID="payment-history"
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={pull} />}
+        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
       >
-        <ChildSwitcher onChanged={reload} />
+        <ChildSwitcher onChanged={ignoreChildChange} />
         {loading ? (
-          <ActivityIndicator style={styles.spinner} color={colors.brand} size="large" />
+          <LoadingIndicator />
         ) : error !== null ? (
           <FamilyErrorCard message={error} onRetry={reload} />
-        ) : ledger.ledgerReady ? (
+        ) : !ledger ? null : ledger.ledgerReady ? (
           <LedgerContent ledger={ledger} />
         ) : (
           <View style={styles.infoCard}>

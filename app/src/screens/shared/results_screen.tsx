@@ -39,6 +39,8 @@ export function ResultsScreen() {
   const card = hasExams ? (cardRecord?.card ?? null) : (overview.data?.oldCard ?? null);
   // A card that failed to load reads as no card, unless its copy is shown while offline.
   const isLoadingCard = hasExams && cardQuery.loading;
+  // The first card belongs to the load of the list: the screen waits for both.
+  const isLoadingFirstCard = isLoadingCard && selectedIndex === 0 && picked === null;
   const offlineSince = overview.offlineSince ?? (hasExams ? cardQuery.offlineSince : null);
 
   const reload = () => {
@@ -85,7 +87,7 @@ export function ResultsScreen() {
         {isParent && <ChildSwitcher onChanged={ignoreChildChange} />}
         {error !== null ? (
           <FamilyErrorCard message={error} onRetry={reload} />
-        ) : overview.loading || isWaitingForChild ? (
+        ) : overview.loading || isWaitingForChild || isLoadingFirstCard ? (
           <LoadingIndicator />
         ) : !hasExams && card === null ? (
           <FamilyEmptyCard icon="school" message="No exam results published yet." />

@@ -1,120 +1,37 @@
-import { memo, useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { isJsonList, isJsonObject, objectOrEmpty, textOf, type JsonValue } from '../../models/json';
-import { useAuth, useChildHandle } from '../../providers/app_state';
-import { ApiService } from '../../services/api_service';
+import {
+  DAY_NAMES,
+  todayName,
+  type DayName,
+  type Period,
+  type TimetableRecord,
+} from '../../models/timetable_record';
+import { useAuth } from '../../providers/app_state';
+import { useTimetable } from '../../queries/timetable';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
 import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
+import { useRovingGroup } from '../../widgets/roving_group';
+import { LoadingIndicator } from '../../widgets/state_views';
 import { TopBar } from '../../widgets/top_bar';
-import { useScreenLoad } from '../../widgets/use_screen_load';
 
-export const DAY_NAMES = [
-  'Monday',
-  'Tuesday',
-  'Wednesday',
-  'Thursday',
-  'Friday',
-  'Saturday',
-  'Sunday',
-] as const;
-export type DayName = (typeof DAY_NAMES)[number];
-
-/** A week as the service groups it: day key → periods, keys spelt as received. */
-export type Week = Map<string, JsonValue>;
-
-/** Today's day name on the phone's local clock. */
-export function todayName(now: Date = new Date()): DayName {
-  // getDay counts from Sunday; the chips count from Monday.
-  return DAY_NAMES[(now.getDay() + 6) % 7] ?? 'Monday';
-}
-
-function groupByDay(list: JsonValue[]): Week {
-  const week: Week = new Map();
-  for (const element of list) {
-    if (!isJsonObject(element)) continue;
-    const day = element.day ?? element.day_name;
-    const key = day === undefined || day === null ? '' : textOf(day);
-    if (key.length === 0) continue;
-    const periods = week.get(key);
-    if (isJsonList(periods)) periods.push(element);
-    else week.set(key, [element]);
-  }
-  return week;
-}
-
-/** Builds the week from whatever shape the timetable answer has. */
-export function weekFrom(data: JsonValue): Week {
-  if (isJsonList(data)) return groupByDay(data);
-  if (!isJsonObject(data)) return new Map();
-  const member = data.timetable;
-  if (member === undefined || member === null) return new Map(Object.entries(data));
-  if (isJsonObject(member)) return new Map(Object.entries(member));
-  if (isJsonList(member)) return groupByDay(member);
-  return new Map();
-}
-
-/** The periods of one day; any key beginning with the day's first three letters serves it. */
-export function _getPeriodsForDay(week: Week, day: DayName): JsonValue[] {
-  const exact = week.get(day);
-  if (isJsonList(exact) && exact.length > 0) return exact;
-  const lower = week.get(day.toLowerCase());
-  if (isJsonList(lower) && lower.length > 0) return lower;
-  const prefix = day.slice(0, 3).toLowerCase();
-  for (const [key, value] of week) {
-    if (key.toLowerCase().startsWith(prefix) && isJsonList(value)) return value;
-  }
-  return [];
-}
-
-/** A clock time without its seconds. */
-export function _formatTime(value: JsonValue | undefined): string {
-  if (value === undefined || value === null) return '';
-  const text = textOf(value).trim();
-  return text.length > 5 ? text.slice(0, 5) : text;
-}
-
-type Period = { title: string; detail: string; time: string };
-
-export function periodView(element: JsonValue): Period {
-  const period = objectOrEmpty(element);
-  const titleValue = period.subject_name ?? period.name;
-  const title = titleValue === undefined || titleValue === null ? 'Class' : textOf(titleValue);
-  const detail = [period.class_name, period.section_name, period.teacher_name]
-    .map((v) => (v === undefined || v === null ? '' : textOf(v).trim()))
-    .filter((v) => v.length > 0)
-    .join(' • ');
-  const start = _formatTime(period.start_time);
-  const end = _formatTime(period.end_time);
-  const time = start.length === 0 ? '' : end.length > 0 ? `${start} - ${end}` : start;
-  return { title, detail, time };
-}
-
-const EMPTY_WEEK: Week = new Map();
+// The child switch itself changes the key of the load, which asks the service once.
+const ignoreChildChange = () => undefined;
 
 export function TimetableScreen() {
   const auth = useAuth();
-  const childHandle = useChildHandle();
-  const [api] = useState(() => new ApiService());
-  const fetch = useCallback(
-    async () => weekFrom(await api.timetable(childHandle.selectedChild?.id)),
-    [api, childHandle],
-  );
-  const {
-    data: week,
-    loading,
-    error,
-    reload,
-  } = useScreenLoad<Week>(fetch, EMPTY_WEEK, { followsChild: true });
+  const { data, loading, error, offlineSince, isPulling, reload, pull } = useTimetable();
   const [selectedDay, setSelectedDay] = useState<DayName>(() => todayName());
-  const periods = _getPeriodsForDay(week, selectedDay);
+  const periods = data?.days[selectedDay] ?? [];
 
   let body;
-  if (loading) body = <ActivityIndicator style={styles.spinner} color={colors.brand} size="large" />;
+  if (loading) body = <LoadingIndicator />;
   else if (error !== null)
     body = (
       <View style={styles.errorWrap}>
@@ -125,23 +42,8 @@ export function TimetableScreen() {
     const refresh = { label: 'Refresh', icon: 'refresh', onPress: reload } as const;
     body = (
       <>
-        <ChildSwitcher onChanged={reload} />
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chips}
-          contentContainerStyle={styles.chipRow}
-        >
-          {DAY_NAMES.map((day) => (
-            <DayChip
-              key={day}
-              day={day}
-              isSelected={day === selectedDay}
-              hasPeriods={_getPeriodsForDay(week, day).length > 0}
-              onPress={setSelectedDay}
-            />
-          ))}
-        </ScrollView>
+        <ChildSwitcher onChanged={ignoreChildChange} />
+        <DayTabs days={data?.days ?? null} selectedDay={selectedDay} onSelect={setSelectedDay} />
         <View style={styles.heading}>
           <AppText weight={600} size={18} accessibilityRole="header">
             {selectedDay}
@@ -152,7 +54,7 @@ export function TimetableScreen() {
             </AppText>
           </View>
         </View>
-        {week.size === 0 ? (
+        {!data?.hasDays ? (
           <FamilyEmptyCard
             icon="calendar-today"
             message={
@@ -169,7 +71,7 @@ export function TimetableScreen() {
             action={refresh}
           />
         ) : (
-          periods.map((period, index) => <PeriodCard key={index} period={periodView(period)} />)
+          periods.map((period, index) => <PeriodCard key={index} period={period} />)
         )}
       </>
     );
@@ -178,10 +80,11 @@ export function TimetableScreen() {
   return (
     <View style={styles.page}>
       <TopBar title="Class Timetable" actions={<RefreshButton onPress={reload} />} />
+      <OfflineBar since={offlineSince} onRetry={reload} />
       <ScrollView
         contentContainerStyle={styles.content}
         alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={false} onRefresh={reload} />}
+        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
       >
         {body}
       </ScrollView>
@@ -189,19 +92,78 @@ export function TimetableScreen() {
   );
 }
 
+/** The day chips, a tablist: one tab stop, arrow keys move between days; today's chip starts in view. */
+function DayTabs({
+  days,
+  selectedDay,
+  onSelect,
+}: {
+  days: TimetableRecord['days'] | null;
+  selectedDay: DayName;
+  onSelect: (day: DayName) => void;
+}) {
+  const scroller = useRef<ScrollView>(null);
+  const hasScrolled = useRef(false);
+  const { groupProps, itemProps } = useRovingGroup(
+    DAY_NAMES.length,
+    DAY_NAMES.indexOf(selectedDay),
+    (index) => {
+      const day = DAY_NAMES[index];
+      if (day) onSelect(day);
+    },
+  );
+  const scrollToChip = (x: number) => {
+    if (hasScrolled.current) return;
+    hasScrolled.current = true;
+    scroller.current?.scrollTo({ x: Math.max(0, x - 16), animated: false });
+  };
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chips}
+      contentContainerStyle={styles.chipRow}
+    >
+      <View role="tablist" aria-label="Days" style={styles.tabRow} {...groupProps}>
+        {DAY_NAMES.map((day, index) => (
+          <DayChip
+            key={day}
+            {...itemProps(index)}
+            day={day}
+            isSelected={day === selectedDay}
+            hasPeriods={(days?.[day].length ?? 0) > 0}
+            onPress={onSelect}
+            onLayoutX={day === selectedDay ? scrollToChip : undefined}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
 const DayChip = memo(function DayChip({
+  ref,
+  tabIndex,
   day,
   isSelected,
   hasPeriods,
   onPress,
+  onLayoutX,
 }: {
+  ref: (node: View | null) => void;
+  tabIndex: 0 | -1;
   day: DayName;
   isSelected: boolean;
   hasPeriods: boolean;
   onPress: (day: DayName) => void;
+  onLayoutX?: (x: number) => void;
 }) {
   return (
     <Pressable
+      ref={ref}
+      tabIndex={tabIndex}
+      onLayout={onLayoutX ? (event) => onLayoutX(event.nativeEvent.layout.x) : undefined}
       accessibilityRole="tab"
       accessibilityLabel={day}
       aria-selected={isSelected}
@@ -254,7 +216,8 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 48 },
   errorWrap: { marginTop: 80 },
   chips: { flexGrow: 0 },
-  chipRow: { gap: 8, height: 42 },
+  chipRow: { gap: 8, minHeight: 42 },
+  tabRow: { flexDirection: 'row', gap: 8 },
   chip: {
     height: 42,
     borderRadius: 21,

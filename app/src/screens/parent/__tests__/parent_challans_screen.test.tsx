@@ -13,7 +13,7 @@ import {
   pullToRefresh,
   SARA,
 } from '../../shared/__tests__/family_screen_support';
-import { _statusStyle, ParentChallansScreen } from '../parent_challans_screen';
+import { challanStatusStyle, ParentChallansScreen } from '../parent_challans_screen';
 
 const list = (text: string) => obj(`{"x":${text}}`).x as JsonValue[];
 
@@ -30,7 +30,7 @@ describe('_statusStyle', () => {
     ['', 'Pending', '#64748B', '#F1F5F9'],
     ['waived', 'waived', '#64748B', '#F1F5F9'],
   ])('%p reads %p in %s on %s', (status, label, color, background) => {
-    expect(_statusStyle(status)).toEqual({ label, color, background });
+    expect(challanStatusStyle(status)).toEqual({ label, color, background });
   });
 });
 

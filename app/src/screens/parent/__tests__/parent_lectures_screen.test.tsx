@@ -5,7 +5,8 @@ import { StudentModel } from '../../../models/student_model';
 import { ApiService } from '../../../services/api_service';
 import { openExternalUrl } from '../../../services/platform/url_launcher';
 import { renderWithProviders, userJson } from '../../../test_support/render_with_providers';
-import { lectureView, ParentLecturesScreen } from '../parent_lectures_screen';
+import { lectureView } from '../../../models/lecture_record';
+import { ParentLecturesScreen } from '../parent_lectures_screen';
 
 jest.mock('../../../services/platform/url_launcher', () => ({ openExternalUrl: jest.fn() }));
 

@@ -3,21 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { parseJson, type JsonValue } from '../../../models/json';
 import { ApiService } from '../../../services/api_service';
 import { renderWithProviders, userJson } from '../../../test_support/render_with_providers';
-import {
-  _formatTime,
-  _getPeriodsForDay,
-  periodView,
-  TimetableScreen,
-  todayName,
-  weekFrom,
-} from '../timetable_screen';
+import { formatTime, periodsForDay, periodView, todayName, weekFrom } from '../../../models/timetable_record';
+import { TimetableScreen } from '../timetable_screen';
 
 const json = (text: string) => parseJson(text);
 
 describe('timetable payload', () => {
   const daysWithPeriods = (data: string) =>
     (['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const).filter(
-      (day) => _getPeriodsForDay(weekFrom(json(data)), day).length > 0,
+      (day) => periodsForDay(weekFrom(json(data)), day).length > 0,
     );
 
   it.each([
@@ -35,7 +29,7 @@ describe('timetable payload', () => {
     [json('" 9:00 "'), '9:00'],
     [json('900'), '900'],
     [undefined, ''],
-  ])('formats %p as %p', (value, text) => expect(_formatTime(value as JsonValue | undefined)).toBe(text));
+  ])('formats %p as %p', (value, text) => expect(formatTime(value as JsonValue | undefined)).toBe(text));
 
   it('builds the title, detail line and time label of a period', () => {
     expect(

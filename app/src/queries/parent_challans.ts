@@ -1,0 +1,18 @@
+import { useAccountScope } from '../hooks/use_account_scope';
+import { useScreenQuery } from '../hooks/use_screen_query';
+import { challanLine } from '../models/parent_challan_record';
+
+export const parentChallansKeys = {
+  all: ['parentChallans'] as const,
+  of: (account: number | null, childId: number | null) => ['parentChallans', account, childId] as const,
+};
+
+/** Every challan of the selected child; nothing is asked while no child is selected. */
+export function useParentChallans() {
+  const { api, account, childId } = useAccountScope();
+  return useScreenQuery({
+    queryKey: parentChallansKeys.of(account, childId),
+    enabled: childId !== null,
+    queryFn: async () => (await api.parentChallans(childId ?? 0)).map(challanLine),
+  });
+}
