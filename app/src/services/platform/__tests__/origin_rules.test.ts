@@ -1,10 +1,15 @@
 /** @jest-environment node */
 // Node's URL is WHATWG-conformant, the same parser browsers use: it stands in for the web build's
-// own parse and serves as the oracle for the strict reader of the phones.
+// own parse and serves as the oracle for the strict reader of the phones. (The test set-up puts
+// Expo's phone URL in the global; the web build has the browser's.)
+import { URL as NodeURL } from 'node:url';
+
 import * as fc from 'fast-check';
 
 import { isSameOrigin, strictOrigin, whatwgOrigin } from '../origin_rules';
 import { isOpenableUrl } from '../url_launcher_rules';
+
+Object.defineProperty(globalThis, 'URL', { value: NodeURL, configurable: true, writable: true });
 
 const API_ROOT = 'https://api.school.test/api';
 const API = 'https://api.school.test';
@@ -17,7 +22,7 @@ const readers = [
 /** The browser's own origin of an address; null when it cannot parse it. */
 function browserOrigin(address: string): string | null {
   try {
-    return new URL(address).origin;
+    return new NodeURL(address).origin;
   } catch {
     return null;
   }
