@@ -6,6 +6,8 @@
 import type { DrawOp, PageFormat } from './layout';
 import { winAnsiBytes } from './helvetica';
 
+export { helveticaMetrics } from './helvetica';
+
 // How far a cubic Bézier's control points sit from a quarter circle's ends.
 const KAPPA = 0.5523;
 
