@@ -1,5 +1,6 @@
 const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 module.exports = defineConfig([
   expoConfig,
@@ -20,6 +21,22 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       // Screens start their loads from an effect on purpose; the load guard drops late answers.
       'react-hooks/set-state-in-effect': 'off',
+    },
+  },
+  {
+    // Accessibility props of the app's views: valid roles, states, values and live regions, no
+    // touchable inside another. (The hint rule is left out: labels carry the names here.)
+    files: ['app/src/**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/has-valid-accessibility-live-region': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
     },
   },
   {

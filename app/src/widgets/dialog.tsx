@@ -42,6 +42,8 @@ export function AlertDialog({ isVisible, icon, iconColor, title, message, isDism
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={isDismissible ? onClose : undefined}
+          // The veil closes on a tap but is no control of its own: no tab stop, nothing to read.
+          role="none"
           focusable={false}
           tabIndex={-1}
           importantForAccessibility="no"

@@ -120,6 +120,8 @@ export function DropDown<T extends string | number>({
           <Pressable
             style={StyleSheet.absoluteFill}
             onPress={() => setOpen(false)}
+            // The veil closes on a tap but is no control of its own: no tab stop, nothing to read.
+            role="none"
             focusable={false}
             tabIndex={-1}
             importantForAccessibility="no"

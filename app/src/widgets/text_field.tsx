@@ -82,6 +82,9 @@ export function TextField({
           autoCorrect={false}
           autoComplete={autoComplete}
           onSubmitEditing={onSubmitEditing}
+          // A field that submits keeps the focus, so a refused entry can be corrected at once.
+          submitBehavior={onSubmitEditing && !multiline ? 'submit' : undefined}
+          blurOnSubmit={onSubmitEditing && !multiline ? false : undefined}
           returnKeyType={returnKeyType}
           aria-invalid={hasError}
           aria-describedby={hasError ? errorId : undefined}
