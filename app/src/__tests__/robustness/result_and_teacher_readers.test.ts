@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import { isJsonObject, lenientNumber, textOf, TypeMismatchError, type JsonValue } from '../../models/json';
-import { slipView } from '../../screens/parent/exam_slip_screen';
+import { slipView } from '../../models/exam_slip_record';
 import { cardAnswerOf, cardFromOldResults, examsOf } from '../../models/result_records';
 import { resultLine } from '../../screens/teacher/result_cards_screen';
 import { attendanceView, studentHeader } from '../../screens/teacher/student_performance_screen/performance';

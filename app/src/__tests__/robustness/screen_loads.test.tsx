@@ -9,7 +9,8 @@ import { isJsonObject, TypeMismatchError, type JsonObject, type JsonValue } from
 import { StudentModel } from '../../models/student_model';
 import { UserModel } from '../../models/user_model';
 import { headerTiles, HomeDashboardScreen } from '../../screens/home_dashboard_screen';
-import { ExamSlipScreen, slipView } from '../../screens/parent/exam_slip_screen';
+import { slipView } from '../../models/exam_slip_record';
+import { ExamSlipScreen } from '../../screens/parent/exam_slip_screen';
 import { FamilyFeeSummaryScreen } from '../../screens/parent/family_fee_summary_screen';
 import { challanLine } from '../../models/parent_challan_record';
 import { ParentChallansScreen } from '../../screens/parent/parent_challans_screen';

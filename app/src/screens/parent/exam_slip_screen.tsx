@@ -1,12 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../../config/theme';
-import { lenientId, listOrEmpty, objectOrEmpty, textOf, textOr, type JsonObject } from '../../models/json';
-import { useChildHandle } from '../../providers/app_state';
-import { ApiException } from '../../services/api_client';
-import { ApiService } from '../../services/api_service';
+import { useChildHandle, useChildState } from '../../providers/app_state';
+import { useExamSlip } from '../../queries/exam_slip';
 import { FileService } from '../../services/file_service';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
@@ -15,75 +13,43 @@ import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
+import { LoadingIndicator } from '../../widgets/state_views';
 import { TopBar } from '../../widgets/top_bar';
 import { useLoadGuard } from '../../widgets/use_load_guard';
-import { useScreenLoad } from '../../widgets/use_screen_load';
-
-type SlipView = {
-  exams: { value: number; label: string }[];
-  isLocked: boolean;
-  feeDue: string;
-  schedule: { subject: string; date: string }[];
-  printUrl: string;
-};
-
-/** The parts of an exam slip answer this screen draws. */
-export function slipView(data: JsonObject): SlipView {
-  return {
-    exams: listOrEmpty(data.exams).map((element) => {
-      const exam = objectOrEmpty(element);
-      return { value: lenientId(exam.id) ?? 0, label: textOr(exam.name, 'Exam') };
-    }),
-    isLocked: data.fee_pending === true,
-    feeDue: textOr(data.fee_due, 'Dues outstanding'),
-    schedule: listOrEmpty(data.schedule).map((element) => {
-      const entry = objectOrEmpty(element);
-      return { subject: textOr(entry.subject_name, 'Subject'), date: textOr(entry.exam_date, '-') };
-    }),
-    printUrl: textOf(data.print_url),
-  };
-}
 
 /** "ExamSlip_" + child + "_" + examination (or "slip"); the file service sanitises it. */
 export function slipFileName(childName: string | null | undefined, examId: number | null): string {
   return `ExamSlip_${childName ?? 'Student'}_${examId === null ? 'slip' : String(examId)}`;
 }
 
+// The child switch itself changes the key of the load, which asks the service once.
+const ignoreChildChange = () => undefined;
+
 export function ExamSlipScreen() {
   const childHandle = useChildHandle();
+  const hasChild = useChildState().selectedChild !== null;
   const guard = useLoadGuard();
   const notify = useSnackBar();
-  const [api] = useState(() => new ApiService());
-  const [selectedExam, setSelectedExam] = useState<number | null>(null);
+  // The examination asked for: none until the user picks one, then the one picked.
+  const [requestedExam, setRequestedExam] = useState<number | null>(null);
   const [downloading, setDownloading] = useState(false);
-  // Read by the loads and the download at once, without waiting for a redraw.
-  const examRef = useRef<number | null>(null);
   const isDownloading = useRef(false);
+  const slip = useExamSlip(requestedExam);
+  const { data: view, loading, error, offlineSince, isPulling, pull } = slip;
+  const selectedExam = view?.selectedExam ?? null;
 
-  const fetch = useCallback(async () => {
-    const child = childHandle.selectedChild;
-    if (!child) throw new ApiException('No child selected');
-    return api.parentExamSlip(child.id, examRef.current);
-  }, [api, childHandle]);
-  const applied = useCallback((payload: JsonObject | null) => {
-    examRef.current = lenientId(payload?.selected_exam);
-    setSelectedExam(examRef.current);
-  }, []);
-  const { data, loading, error, isPulling, reload, pull } = useScreenLoad<JsonObject | null>(fetch, null, {
-    followsChild: true,
-    onApplied: applied,
-  });
-
-  const chooseExam = (id: number | null) => {
-    examRef.current = id;
-    setSelectedExam(id);
+  // Asking again names the examination shown, as a pick of it would.
+  const reload = () => {
+    if (requestedExam === null && selectedExam !== null) setRequestedExam(selectedExam);
+    else slip.reload();
   };
 
   const _download = () => {
-    const url = data ? slipView(data).printUrl : '';
+    const url = view?.printUrl ?? '';
     if (url === '' || isDownloading.current) return;
-    const fileName = slipFileName(childHandle.selectedChild?.name, examRef.current);
+    const fileName = slipFileName(childHandle.selectedChild?.name, selectedExam);
     void FileService.instance.downloadAndOpenFile(
       fileName,
       (text) => notify({ text, kind: 'error', background: '#EF4444' }),
@@ -96,24 +62,24 @@ export function ExamSlipScreen() {
     );
   };
 
-  const view = data ? slipView(data) : null;
   return (
     <View style={styles.page}>
       <TopBar title="Exam Slip" actions={<RefreshButton onPress={reload} />} />
+      <OfflineBar since={offlineSince} onRetry={reload} />
       <View style={styles.switcher}>
-        <ChildSwitcher onChanged={reload} />
+        <ChildSwitcher onChanged={ignoreChildChange} />
       </View>
       {loading ? (
-        <ActivityIndicator style={styles.spinner} color={colors.brand} size="large" />
-      ) : error !== null ? (
+        <LoadingIndicator />
+      ) : error !== null || !hasChild ? (
         <View style={styles.content}>
-          <FamilyErrorCard message={error} onRetry={reload} />
+          <FamilyErrorCard message={error ?? 'No child selected'} onRetry={reload} />
         </View>
       ) : view ? (
         <ScrollView
           testID="exam-slip"
           contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={isPulling} onRefresh={pull} />}
+          refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
         >
           {view.exams.length > 0 && (
             <LinearGradient
@@ -129,10 +95,7 @@ export function ExamSlipScreen() {
                 <DropDown
                   items={view.exams}
                   selected={view.exams.some((e) => e.value === selectedExam) ? selectedExam : null}
-                  onSelect={(id) => {
-                    chooseExam(id);
-                    reload();
-                  }}
+                  onSelect={setRequestedExam}
                   label="Exam"
                 />
               </View>

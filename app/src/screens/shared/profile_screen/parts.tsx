@@ -1,0 +1,191 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, withOpacity } from '../../../config/theme';
+import { AppText } from '../../../widgets/app_text';
+import { Icon } from '../../../widgets/icon';
+import { PrimaryButton } from '../../../widgets/primary_button';
+import { TextField } from '../../../widgets/text_field';
+import { UserAvatar } from '../../../widgets/user_avatar';
+
+export function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <View style={styles.card}>
+      <AppText weight={600} size={16} style={styles.cardTitle} accessibilityRole="header">
+        {title}
+      </AppText>
+      {children}
+    </View>
+  );
+}
+
+type HeaderProps = {
+  avatar: string | null;
+  name: string;
+  email: string;
+  isUploading: boolean;
+  onChangePhoto: () => void;
+};
+
+/** The gradient card with the photo, its two change controls, the name and the e-mail. */
+export function ProfileHeader({ avatar, name, email, isUploading, onChangePhoto }: HeaderProps) {
+  return (
+    <LinearGradient
+      colors={['#0B1F4B', '#4F46E5']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.header}
+    >
+      <View style={styles.avatarWrap}>
+        <UserAvatar uri={avatar} size={104} iconSize={52} style={styles.avatar} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change profile photo"
+          aria-busy={isUploading}
+          onPress={onChangePhoto}
+          style={styles.badge}
+        >
+          {isUploading ? (
+            <ActivityIndicator size="small" color={colors.brand} />
+          ) : (
+            <Icon name="camera-alt" size={18} color={colors.brand} />
+          )}
+        </Pressable>
+      </View>
+      <AppText weight={700} size={20} color={colors.onPrimary} style={styles.centered}>
+        {name}
+      </AppText>
+      <AppText size={13} color={withOpacity('#FFFFFF', 0.8)} style={styles.centered}>
+        {email}
+      </AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Change Photo"
+        onPress={onChangePhoto}
+        style={({ pressed }) => [styles.changePhoto, pressed && styles.pressed]}
+      >
+        <Icon name="photo-camera" size={16} color={colors.onPrimary} />
+        <AppText weight={500} size={13} color={colors.onPrimary}>
+          Change Photo
+        </AppText>
+      </Pressable>
+    </LinearGradient>
+  );
+}
+
+type PasswordField = { value: string; onChange: (text: string) => void };
+
+type PasswordProps = {
+  current: PasswordField;
+  next: PasswordField;
+  confirm: PasswordField;
+  isBusy: boolean;
+  onSubmit: () => void;
+};
+
+/** The three password fields, each with its own show/hide control, and "Update Password". */
+export function PasswordSection({ current, next, confirm, isBusy, onSubmit }: PasswordProps) {
+  const [hideCurrent, setHideCurrent] = useState(true);
+  const [hideNew, setHideNew] = useState(true);
+  const [hideConfirm, setHideConfirm] = useState(true);
+  return (
+    <Section title="Change Password">
+      <TextField
+        label="Current Password"
+        value={current.value}
+        onChangeText={current.onChange}
+        isObscured={hideCurrent}
+        onToggleObscured={() => setHideCurrent((v) => !v)}
+      />
+      <TextField
+        label="New Password (min 6)"
+        value={next.value}
+        onChangeText={next.onChange}
+        isObscured={hideNew}
+        onToggleObscured={() => setHideNew((v) => !v)}
+      />
+      <TextField
+        label="Confirm New Password"
+        value={confirm.value}
+        onChangeText={confirm.onChange}
+        isObscured={hideConfirm}
+        onToggleObscured={() => setHideConfirm((v) => !v)}
+      />
+      <PrimaryButton
+        label="Update Password"
+        leadingIcon="lock-reset"
+        keepLabelWhileBusy
+        isBusy={isBusy}
+        onPress={onSubmit}
+      />
+    </Section>
+  );
+}
+
+/** The red-outlined "Logout" button at the end of the page. */
+export function LogoutButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Logout"
+      onPress={onPress}
+      style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+    >
+      <Icon name="logout" size={20} color={colors.error} />
+      <AppText weight={600} size={16} color={colors.error}>
+        Logout
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { borderRadius: 24, padding: 24, alignItems: 'center', gap: 4 },
+  avatarWrap: { width: 104, height: 104, marginBottom: 12 },
+  avatar: { borderWidth: 3, borderColor: withOpacity('#FFFFFF', 0.6) },
+  badge: {
+    position: 'absolute',
+    right: -2,
+    bottom: -2,
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderColor: '#E0E7FF',
+  },
+  centered: { textAlign: 'center' },
+  changePhoto: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 12,
+    paddingHorizontal: 16,
+    minHeight: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: withOpacity('#FFFFFF', 0.5),
+  },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    padding: 16,
+  },
+  cardTitle: { marginBottom: 16 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    minHeight: 52,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: colors.error,
+  },
+  pressed: { opacity: 0.7 },
+});
