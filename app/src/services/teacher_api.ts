@@ -7,7 +7,9 @@ import {
   parseDecimal,
   readListOrNull,
   readObjectOrNull,
+  requireObject,
   textOf,
+  TypeMismatchError,
 } from '../models/json';
 import { getApiClient, unwrap, type HttpClient } from './api_client';
 
@@ -109,7 +111,11 @@ export class TeacherApi {
     return dataObjectOrEmpty(await unwrap(() => this.client.get('/teacher/marks', { params })));
   }
 
-  /** Saves marks as real numbers; text that is not a number counts as 0. */
+  /**
+   * Saves marks as real numbers. An entry without a mark (absent, null or blank text) is left
+   * out, so the service keeps what it holds; a mark that reads as no number refuses the whole
+   * save rather than being stored as something else.
+   */
   async teacherSaveMarks(examId: number, entries: readonly JsonValue[], subjectId: number): Promise<void> {
     const marks: JsonObject = {};
     for (const entry of entries) {
@@ -117,7 +123,10 @@ export class TeacherApi {
       const id = idOf(entry);
       if (!isGiven(id)) continue;
       const obtained = entry.marks_obtained;
-      marks[textOf(id)] = jsonReal(isGiven(obtained) ? (parseDecimal(textOf(obtained)) ?? 0) : 0);
+      if (!isGiven(obtained) || textOf(obtained).trim().length === 0) continue;
+      const value = parseDecimal(textOf(obtained));
+      if (value === null) throw new TypeMismatchError(`The mark of student ${textOf(id)} is not a number.`);
+      marks[textOf(id)] = jsonReal(value);
     }
     const body: JsonObject = { exam_id: jsonNumber(examId), subject_id: jsonNumber(subjectId), marks };
     await unwrap(() => this.client.post('/teacher/marks', body));
@@ -135,5 +144,20 @@ export class TeacherApi {
   async teacherPerformance(studentId: number): Promise<JsonObject> {
     const params = query({ student_id: studentId });
     return dataObjectOrEmpty(await unwrap(() => this.client.get('/teacher/performance', { params })));
+  }
+
+  /** The examinations with result cards of one pupil of the teacher; a `data` that is not an object fails. */
+  async teacherStudentExams(studentId: number): Promise<JsonValue[]> {
+    const params = query({ student_id: studentId });
+    const envelope = await unwrap(() => this.client.get('/result-card/exams', { params }));
+    return readListOrNull(requireObject(envelope.data, 'data'), 'exams') ?? [];
+  }
+
+  /** One pupil's result card of one examination; null when the answer holds none. */
+  async teacherStudentCard(studentId: number, examId: string | null): Promise<JsonObject | null> {
+    const params = query({ student_id: studentId, exam_id: examId });
+    const envelope = await unwrap(() => this.client.get('/result-card', { params }));
+    const data = requireObject(envelope.data, 'data');
+    return isJsonObject(data.card) ? data.card : null;
   }
 }

@@ -170,9 +170,10 @@ describe('request forms', () => {
           2,
           records(
             '{"student_id":7,"marks_obtained":"45"}',
-            '{"id":8,"marks_obtained":"abc"}',
+            '{"id":8,"marks_obtained":"  "}',
             '{"student_id":9,"marks_obtained":12.5}',
             '{"student_id":10}',
+            '{"student_id":12,"marks_obtained":null}',
             '{"marks_obtained":"30"}',
             '{"id":11,"marks_obtained":" 1e1 "}',
             '{"student_id":7,"marks_obtained":46}',
@@ -180,7 +181,8 @@ describe('request forms', () => {
           6,
         ),
       '/api/teacher/marks',
-      '{"exam_id":2,"subject_id":6,"marks":{"7":46.0,"8":0.0,"9":12.5,"10":0.0,"11":10.0}}',
+      // Pupils without a mark are left out, so the service keeps what it holds for them.
+      '{"exam_id":2,"subject_id":6,"marks":{"7":46.0,"9":12.5,"11":10.0}}',
     ],
   ])('%s posts its JSON body', async (_name, call, url, body) => {
     server.otherwise(envelope({}));
@@ -189,6 +191,19 @@ describe('request forms', () => {
     expect(request).toMatchObject({ method: 'POST', url });
     expect(request.headers['content-type']).toMatch(/^application\/json/);
     expect(request.text).toBe(body);
+  });
+
+  it('teacherSaveMarks refuses a mark that reads as no number and sends nothing', async () => {
+    server.otherwise(envelope({}));
+    const before = server.requests.length;
+    await expect(
+      api.teacherSaveMarks(
+        2,
+        records('{"student_id":7,"marks_obtained":40}', '{"id":8,"marks_obtained":"abc"}'),
+        6,
+      ),
+    ).rejects.toThrow('The mark of student 8 is not a number.');
+    expect(server.requests.length).toBe(before);
   });
 
   it('uploadAvatar sends one file part and yields the new address', async () => {

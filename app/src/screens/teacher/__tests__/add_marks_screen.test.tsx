@@ -24,8 +24,8 @@ function serve(sheet: JsonObject = SHEET) {
 
 const field = (name: string) => screen.getByLabelText(`Marks for ${name}`);
 const pick = async (picker: string, entry: string) => {
-  await fireEvent.press(screen.getByRole('button', { name: picker }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${picker}`) }));
+  await fireEvent.press(screen.getByRole('option', { name: entry }));
 };
 
 describe('marks sheet', () => {
@@ -76,7 +76,7 @@ describe('marks sheet', () => {
 describe('AddMarksScreen', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('loads the first exam and subject and saves every mark as a real number', async () => {
+  it('loads the first exam and subject and saves the marks given as real numbers, leaving blanks out', async () => {
     const sheet = serve();
     const save = jest.spyOn(ApiService.prototype, 'teacherSaveMarks').mockResolvedValue();
     await renderWithProviders(AddMarksScreen, { user: teacher });
@@ -88,13 +88,13 @@ describe('AddMarksScreen', () => {
     expect(field('Omar').props.value).toBe('7');
 
     await fireEvent.changeText(field('Omar'), '12.5');
-    await fireEvent.changeText(field('Ali'), '60');
+    await fireEvent.changeText(field('Ali'), '48');
     await fireEvent.press(screen.getByRole('button', { name: 'Save Marks' }));
     expect(await screen.findByText('Marks saved successfully!')).toBeTruthy();
     const [examId, entries, subjectId] = save.mock.calls[0]!;
     expect([examId, subjectId]).toEqual([3, 7]);
     expect(stringifyJson([...entries])).toBe(
-      '[{"student_id":11,"marks_obtained":60.0},{"student_id":12,"marks_obtained":0.0},{"student_id":13,"marks_obtained":12.5}]',
+      '[{"student_id":11,"marks_obtained":48.0},{"student_id":13,"marks_obtained":12.5}]',
     );
     expect(field('Omar').props.value).toBe('12.5');
   });
@@ -106,13 +106,13 @@ describe('AddMarksScreen', () => {
       .mockResolvedValue({ status: 200, url: '', data: obj('{"success":true,"message":"ok","data":null}') });
     await renderWithProviders(AddMarksScreen, { user: teacher });
     await screen.findByText('Student List (3)');
-    await fireEvent.changeText(field('Sara'), 'abc');
+    await fireEvent.changeText(field('Sara'), ' 30 ');
     await fireEvent.press(screen.getByRole('button', { name: 'Save Marks' }));
     await screen.findByText('Marks saved successfully!');
     const [path, body] = post.mock.calls[0]!;
     expect(path).toBe('/teacher/marks');
     expect(stringifyJson(body as JsonObject)).toBe(
-      '{"exam_id":3,"subject_id":7,"marks":{"11":45.0,"12":0.0,"13":7.0}}',
+      '{"exam_id":3,"subject_id":7,"marks":{"11":45.0,"12":30.0,"13":7.0}}',
     );
   });
 
@@ -128,6 +128,11 @@ describe('AddMarksScreen', () => {
 
     await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.getByText('Clear All Marks?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'This will erase all marks entered on this screen for the current exam/subject. Marks already saved are kept.',
+      ),
+    ).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Clear All' }));
     expect(await screen.findByText('All marks cleared')).toBeTruthy();
     expect(save).not.toHaveBeenCalled();
@@ -179,10 +184,10 @@ describe('AddMarksScreen', () => {
       .mockRejectedValue(new ApiException('Marks above maximum'));
     await renderWithProviders(AddMarksScreen, { user: teacher });
     await screen.findByText('Student List (3)');
-    await fireEvent.changeText(field('Sara'), '99');
+    await fireEvent.changeText(field('Sara'), '33');
     await fireEvent.press(screen.getByRole('button', { name: 'Save Marks' }));
     expect(await screen.findByText('Marks above maximum')).toBeTruthy();
-    expect(field('Sara').props.value).toBe('99');
+    expect(field('Sara').props.value).toBe('33');
     expect(screen.getByRole('button', { name: 'Save Marks' }).props.accessibilityState.disabled).toBe(false);
   });
 
@@ -216,5 +221,69 @@ describe('AddMarksScreen', () => {
     await renderWithProviders(AddMarksScreen, { user: teacher });
     expect(await screen.findByText('No students found.')).toBeTruthy();
     expect(screen.queryByText('Sheet down')).toBeNull();
+  });
+
+  it.each([
+    ['abc', 'The mark of Sara is not a number.'],
+    ['4,5', 'The mark of Sara is not a number.'],
+    ['50.5', 'The mark of Sara must be from 0 to 50.'],
+    ['-1', 'The mark of Sara must be from 0 to 50.'],
+  ])('refuses %p before sending, marking the field and naming the pupil', async (typed, text) => {
+    serve();
+    const save = jest.spyOn(ApiService.prototype, 'teacherSaveMarks').mockResolvedValue();
+    await renderWithProviders(AddMarksScreen, { user: teacher });
+    await screen.findByText('Student List (3)');
+    await fireEvent.changeText(field('Sara'), typed);
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Marks' }));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(save).not.toHaveBeenCalled();
+    expect(field('Sara').props['aria-invalid']).toBe(true);
+    expect(field('Ali').props['aria-invalid']).toBe(false);
+
+    // A corrected field is no longer marked and the save goes ahead.
+    await fireEvent.changeText(field('Sara'), '50');
+    expect(field('Sara').props['aria-invalid']).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Marks' }));
+    expect(await screen.findByText('Marks saved successfully!')).toBeTruthy();
+    expect(stringifyJson([...save.mock.calls[0]![1]])).toBe(
+      '[{"student_id":11,"marks_obtained":45.0},{"student_id":12,"marks_obtained":50.0},{"student_id":13,"marks_obtained":7.0}]',
+    );
+  });
+
+  it('sends nothing when no field holds a mark, also after clearing', async () => {
+    serve(obj('{"total_marks":50,"students":[{"id":1,"name":"Kamal"},{"id":2,"name":"Hina","marks":12}]}'));
+    const save = jest.spyOn(ApiService.prototype, 'teacherSaveMarks').mockResolvedValue();
+    await renderWithProviders(AddMarksScreen, { user: teacher });
+    await screen.findByText('Student List (2)');
+    await fireEvent.changeText(field('Hina'), '   ');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Marks' }));
+    expect(await screen.findByText('No marks to save')).toBeTruthy();
+
+    await fireEvent.changeText(field('Kamal'), '20');
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear All' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Marks' }));
+    await waitFor(() => expect(screen.getAllByText('No marks to save').length).toBeGreaterThan(0));
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('after a save, a later opening of the sheet shows the saved marks at once', async () => {
+    const sheet = serve();
+    jest.spyOn(ApiService.prototype, 'teacherSaveMarks').mockResolvedValue();
+    const view = await renderWithProviders(AddMarksScreen, { user: teacher });
+    await screen.findByText('Student List (3)');
+    await fireEvent.changeText(field('Sara'), '41');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Marks' }));
+    await screen.findByText('Marks saved successfully!');
+    const copy = view.answers.client.getQueryData<{ students: { id: number; markText: string }[] }>([
+      'teacherMarksSheet',
+      2,
+      3,
+      7,
+      5,
+      2,
+    ]);
+    expect(copy?.students.find((s) => s.id === 12)?.markText).toBe('41');
+    expect(sheet).toHaveBeenCalledTimes(1);
   });
 });

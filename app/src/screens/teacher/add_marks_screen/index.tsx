@@ -1,130 +1,106 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../config/theme';
-import type { JsonValue } from '../../../models/json';
+import { filterStudents, marksToSave, refusalText, type MarkStudent } from '../../../models/teacher_marks';
+import { useTeacherExams, useTeacherSubjects } from '../../../queries/teacher_lists';
+import { useMarksSheet, useSaveMarks, type MarksSheetParams } from '../../../queries/teacher_marks';
 import { errorText } from '../../../services/api_client';
-import { ApiService } from '../../../services/api_service';
-import { AppText } from '../../../widgets/app_text';
 import { IconButton } from '../../../widgets/icon_button';
-import { useSnackBar } from '../../../widgets/snack_bar';
+import { OfflineBar } from '../../../widgets/offline_bar';
 import { PrimaryButton } from '../../../widgets/primary_button';
-import { useLoadGuard } from '../../../widgets/use_load_guard';
+import { useSnackBar } from '../../../widgets/snack_bar';
 import { TEmptyView, TErrorView } from '../teacher_common';
+import { offlineSinceOf, reloadAll, usePicker } from '../teacher_loads';
 import { BarSearchField, CenteredSpinner, GlassPicker, HeaderCircles, TeacherTopBar } from '../teacher_parts';
 import { MarkInputs } from './mark_inputs';
-import {
-  examIdOf,
-  examLabel,
-  filterStudents,
-  readMarksSheet,
-  saveEntries,
-  subjectEntryLabel,
-  subjectIds,
-  type MarkStudent,
-} from './marks_sheet';
-import { ClearMarksDialog, MarkRow } from './parts';
+import { subjectLabel } from './marks_sheet';
+import { ClearMarksDialog, MarkRow, SheetHeader } from './parts';
 
 const PAGE = '#F4F6FB';
+const NO_STUDENTS: MarkStudent[] = [];
 
 export function AddMarksScreen() {
   const notify = useSnackBar();
   const insets = useSafeAreaInsets();
-  const initGuard = useLoadGuard();
-  const sheetGuard = useLoadGuard();
-  const [api] = useState(() => new ApiService());
+  const subjectsLoad = useTeacherSubjects();
+  const examsLoad = useTeacherExams();
+  const subjects = subjectsLoad.data ?? [];
+  // Exams that could not be had count as none, as when the teacher has no exams.
+  const exams = examsLoad.data ?? [];
+  const subjectPicker = usePicker(subjects.length);
+  const examPicker = usePicker(exams.length);
+  const subject = subjectPicker.index === null ? undefined : subjects[subjectPicker.index];
+  const exam = examPicker.index === null ? undefined : exams[examPicker.index];
+  const params = useMemo<MarksSheetParams | null>(
+    () =>
+      subject && exam
+        ? {
+            examId: exam.id ?? 0,
+            subjectId: subject.subjectId,
+            classId: subject.classId,
+            sectionId: subject.sectionId,
+          }
+        : null,
+    [subject, exam],
+  );
+  const sheetLoad = useMarksSheet(params);
+  const saveMarks = useSaveMarks();
+  // A failed sheet shows as an empty one.
+  const students = sheetLoad.data?.students ?? NO_STUDENTS;
+  const totalMarks = sheetLoad.data?.totalMarks ?? 100;
 
-  const [subjects, setSubjects] = useState<JsonValue[]>([]);
-  const [exams, setExams] = useState<JsonValue[]>([]);
-  const [selectedSubject, setSelectedSubject] = useState<number | null>(null);
-  const [selectedExam, setSelectedExam] = useState<number | null>(null);
-  const [students, setStudents] = useState<MarkStudent[]>([]);
-  const [markInputs, setMarkInputs] = useState(() => new MarkInputs());
-  const [totalMarks, setTotalMarks] = useState(100);
-  const [loading, setLoading] = useState(true);
-  const [loadingSheet, setLoadingSheet] = useState(false);
+  // One set of fields per sheet: choosing another exam or subject drops what was typed.
+  const sheetKey = params === null ? '' : JSON.stringify(params);
+  const markInputs = useMemo(() => new MarkInputs(sheetKey), [sheetKey]);
+  useEffect(() => markInputs.load(students), [markInputs, students]);
+
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [searching, setSearching] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
   const [isConfirmingClear, setConfirmingClear] = useState(false);
 
-  const _loadSheet = useCallback(
-    async (subject: JsonValue | undefined, exam: JsonValue | undefined) => {
-      if (subject === undefined || exam === undefined || !sheetGuard.isMounted()) return;
-      const ticket = sheetGuard.begin();
-      setLoadingSheet(true);
-      setStudents([]);
-      setMarkInputs(new MarkInputs());
-      setSearchQuery('');
-      setSearching(false);
-      try {
-        const { subjectId, classId, sectionId } = subjectIds(subject);
-        const data = await api.teacherMarksSheet(classId, examIdOf(exam), sectionId, subjectId);
-        if (!sheetGuard.isCurrent(ticket)) return;
-        const sheet = readMarksSheet(data);
-        setTotalMarks(sheet.totalMarks);
-        setStudents(sheet.students);
-        setMarkInputs(new MarkInputs(sheet.students));
-      } catch (e) {
-        if (!sheetGuard.isCurrent(ticket)) return;
-        setError(errorText(e));
-      }
-      setLoadingSheet(false);
-    },
-    [api, sheetGuard],
-  );
+  const loads = [subjectsLoad, examsLoad, sheetLoad];
+  const reload = () => reloadAll(loads);
+  const loading =
+    subjectsLoad.loading ||
+    examsLoad.loading ||
+    (!subjectPicker.hasPicked && !examPicker.hasPicked && sheetLoad.loading);
 
-  const _init = useCallback(async () => {
-    if (!initGuard.isMounted()) return;
-    const ticket = initGuard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const subjectList = await api.teacherSubjects();
-      if (!initGuard.isCurrent(ticket)) return;
-      setSubjects(subjectList);
-      const examList = await api.teacherExams();
-      if (!initGuard.isCurrent(ticket)) return;
-      setExams(examList);
-      setSelectedSubject(subjectList.length > 0 ? 0 : null);
-      setSelectedExam(examList.length > 0 ? 0 : null);
-      if (subjectList.length > 0 && examList.length > 0) await _loadSheet(subjectList[0], examList[0]);
-    } catch (e) {
-      if (!initGuard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    if (initGuard.isCurrent(ticket)) setLoading(false);
-  }, [api, initGuard, _loadSheet]);
-
-  useEffect(() => {
-    void _init();
-  }, [_init]);
-
-  const chooseExam = (index: number) => {
-    setSelectedExam(index);
-    if (selectedSubject !== null) void _loadSheet(subjects[selectedSubject], exams[index]);
+  const resetSearch = () => {
+    setSearchQuery('');
+    setSearching(false);
   };
-
+  const chooseExam = (index: number) => {
+    examPicker.pick(index);
+    resetSearch();
+  };
   const chooseSubject = (index: number) => {
-    setSelectedSubject(index);
-    if (selectedExam !== null) void _loadSheet(subjects[index], exams[selectedExam]);
+    subjectPicker.pick(index);
+    resetSearch();
   };
 
   const _save = async () => {
-    if (selectedSubject === null || selectedExam === null || students.length === 0) return;
-    setSaving(true);
+    if (params === null || students.length === 0) return;
     Keyboard.dismiss();
+    const { entries, refusals } = marksToSave(students, (id) => markInputs.text(id), totalMarks);
+    const [firstRefusal] = refusals;
+    if (firstRefusal) {
+      markInputs.refuse(refusals.map((r) => r.student.id));
+      notify({ text: refusalText(firstRefusal, totalMarks), background: '#FF5252', durationMs: 4000 });
+      return;
+    }
+    if (entries.length === 0) {
+      notify({ text: 'No marks to save', background: '#64748B', durationMs: 4000 });
+      return;
+    }
+    setSaving(true);
     try {
-      const { subjectId } = subjectIds(subjects[selectedSubject]);
-      const entries = saveEntries(students, (id) => markInputs.text(id));
-      await api.teacherSaveMarks(examIdOf(exams[selectedExam]), entries, subjectId);
-      if (!sheetGuard.isMounted()) return;
+      await saveMarks(params, entries);
       notify({ text: 'Marks saved successfully!', background: '#10B981', durationMs: 4000 });
     } catch (e) {
-      if (!sheetGuard.isMounted()) return;
       notify({ text: errorText(e), background: '#FF5252', durationMs: 4000 });
     }
     setSaving(false);
@@ -173,7 +149,7 @@ export function AddMarksScreen() {
   );
 
   const sheetArea = () => {
-    if (loadingSheet) return <CenteredSpinner />;
+    if (sheetLoad.loading) return <CenteredSpinner />;
     if (students.length === 0) return <TEmptyView message="No students found." icon="people-outline" />;
     if (_filteredStudents.length === 0) {
       return <TEmptyView message="No students match your search." icon="search-off" />;
@@ -193,7 +169,7 @@ export function AddMarksScreen() {
 
   const body = () => {
     if (loading) return <CenteredSpinner />;
-    if (error !== null && subjects.length === 0) return <TErrorView message={error} onRetry={_init} />;
+    if (subjectsLoad.error !== null) return <TErrorView message={subjectsLoad.error} onRetry={reload} />;
     if (subjects.length === 0) return <TEmptyView message="No subjects assigned." icon="grade" />;
     if (exams.length === 0) return <TEmptyView message="No exams available." icon="grade" />;
     return (
@@ -208,40 +184,27 @@ export function AddMarksScreen() {
           <GlassPicker
             caption="Exam"
             label="Exam"
-            items={exams.map((exam, index) => ({ value: index, label: examLabel(exam) }))}
-            selected={selectedExam}
+            items={exams.map((entry, index) => ({ value: index, label: entry.name }))}
+            selected={examPicker.index}
             onSelect={chooseExam}
           />
           <GlassPicker
             caption="Subject / Class"
             label="Subject / Class"
-            items={subjects.map((subject, index) => ({ value: index, label: subjectEntryLabel(subject) }))}
-            selected={selectedSubject}
+            items={subjects.map((entry, index) => ({ value: index, label: subjectLabel(entry) }))}
+            selected={subjectPicker.index}
             onSelect={chooseSubject}
           />
         </LinearGradient>
-        <View style={styles.listHeader}>
-          <AppText weight={700} size={15} color={colors.navy} style={styles.grow} numberOfLines={1}>
-            {searchQuery.length > 0
+        <SheetHeader
+          title={
+            searchQuery.length > 0
               ? `Found (${_filteredStudents.length})`
-              : `Student List (${students.length})`}
-          </AppText>
-          <View style={styles.maxPill}>
-            <AppText weight={700} size={12} color={colors.indigo}>
-              {`Max: ${totalMarks}`}
-            </AppText>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Clear"
-            onPress={_clearAllMarks}
-            style={({ pressed }) => [styles.clearChip, pressed && styles.pressed]}
-          >
-            <AppText weight={600} size={12} color={colors.error}>
-              Clear
-            </AppText>
-          </Pressable>
-        </View>
+              : `Student List (${students.length})`
+          }
+          totalMarks={totalMarks}
+          onClear={_clearAllMarks}
+        />
         <View style={styles.grow}>{sheetArea()}</View>
         <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
           <PrimaryButton
@@ -274,6 +237,7 @@ export function AddMarksScreen() {
         }
         actions={actions}
       />
+      <OfflineBar since={offlineSinceOf(loads)} onRetry={reload} />
       {body()}
       <ClearMarksDialog
         isVisible={isConfirmingClear}
@@ -295,24 +259,6 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     overflow: 'hidden',
   },
-  listHeader: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 16,
-    marginBottom: 8,
-  },
-  maxPill: { backgroundColor: '#EEF2FF', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  clearChip: {
-    backgroundColor: '#FEF2F2',
-    borderWidth: 1,
-    borderColor: '#FCA5A5',
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    minHeight: 30,
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.8 },
   rows: { paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
   bottomBar: {
     backgroundColor: colors.surface,

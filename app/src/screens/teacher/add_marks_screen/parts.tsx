@@ -14,6 +14,7 @@ export const MarkRow = memo(function MarkRow({ student, position, inputs }: RowP
   const id = student.id;
   const subscribe = useCallback((listener: () => void) => inputs.subscribe(id, listener), [inputs, id]);
   const text = useSyncExternalStore(subscribe, () => inputs.text(id));
+  const isRefused = useSyncExternalStore(subscribe, () => inputs.isRefused(id));
   const name = student.name ?? 'Student';
   const attach = useCallback(
     (field: TextInput | null) => (field ? inputs.register(position, field) : undefined),
@@ -43,11 +44,40 @@ export const MarkRow = memo(function MarkRow({ student, position, inputs }: RowP
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => inputs.focusAfter(position)}
-        style={styles.mark}
+        aria-invalid={isRefused}
+        style={[styles.mark, isRefused && styles.refused]}
       />
     </View>
   );
 });
+
+type HeaderProps = { title: string; totalMarks: number; onClear: () => void };
+
+/** The list's heading with the sheet's maximum and the clear chip. */
+export function SheetHeader({ title, totalMarks, onClear }: HeaderProps) {
+  return (
+    <View style={styles.listHeader}>
+      <AppText weight={700} size={15} color={colors.navy} style={styles.grow} numberOfLines={1}>
+        {title}
+      </AppText>
+      <View style={styles.maxPill}>
+        <AppText weight={700} size={12} color={colors.indigo}>
+          {`Max: ${totalMarks}`}
+        </AppText>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Clear"
+        onPress={onClear}
+        style={({ pressed }) => [styles.clearChip, pressed && styles.pressed]}
+      >
+        <AppText weight={600} size={12} color={colors.error}>
+          Clear
+        </AppText>
+      </Pressable>
+    </View>
+  );
+}
 
 type DialogProps = { isVisible: boolean; onCancel: () => void; onConfirm: () => void };
 
@@ -62,8 +92,8 @@ export function ClearMarksDialog({ isVisible, onCancel, onConfirm }: DialogProps
             Clear All Marks?
           </AppText>
           <AppText size={14} color="#475569" style={styles.dialogText}>
-            This will erase all marks entered on this screen for the current exam/subject. Saved server data
-            is not deleted until you save again.
+            This will erase all marks entered on this screen for the current exam/subject. Marks already saved
+            are kept.
           </AppText>
           <View style={styles.actions}>
             <Pressable
@@ -95,6 +125,23 @@ export function ClearMarksDialog({ isVisible, onCancel, onConfirm }: DialogProps
 
 const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
+  listHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    marginBottom: 8,
+  },
+  maxPill: { backgroundColor: '#EEF2FF', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  clearChip: {
+    backgroundColor: '#FEF2F2',
+    borderWidth: 1,
+    borderColor: '#FCA5A5',
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    minHeight: 30,
+    justifyContent: 'center',
+  },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -129,6 +176,7 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     outlineColor: colors.indigo,
   },
+  refused: { borderWidth: 2, borderColor: colors.error, backgroundColor: '#FEF2F2' },
   veil: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',

@@ -1,0 +1,70 @@
+import { lenientId, objectOrEmpty, textOf, type JsonValue } from './json';
+
+const isGiven = (v: JsonValue | undefined): v is Exclude<JsonValue, null> => v !== undefined && v !== null;
+const textOrNull = (v: JsonValue | undefined): string | null => (isGiven(v) ? textOf(v) : null);
+
+/**
+ * A class section the teacher teaches, as each teacher screen reads it: the ids leniently,
+ * the names as text, null where the answer had nothing.
+ */
+export type TeacherClass = {
+  /** `class_id`, else `id`: null when both are missing, 0 when unreadable. */
+  classId: number | null;
+  sectionId: number | null;
+  className: string | null;
+  /** The fallback of `className`. */
+  name: string | null;
+  sectionName: string | null;
+  subjectName: string | null;
+  studentCount: string | null;
+};
+
+export function readTeacherClass(record: JsonValue | undefined): TeacherClass {
+  const r = objectOrEmpty(record);
+  const rawId = isGiven(r.class_id) ? r.class_id : r.id;
+  return {
+    classId: isGiven(rawId) ? (lenientId(rawId) ?? 0) : null,
+    sectionId: lenientId(r.section_id),
+    className: textOrNull(r.class_name),
+    name: textOrNull(r.name),
+    sectionName: textOrNull(r.section_name),
+    subjectName: textOrNull(r.subject_name),
+    studentCount: textOrNull(r.student_count),
+  };
+}
+
+/** A subject the teacher teaches, tied to its class section. */
+export type TeacherSubject = {
+  /** `subject_id`, else `id`; 0 when unreadable. */
+  subjectId: number;
+  classId: number | null;
+  sectionId: number | null;
+  subjectName: string | null;
+  /** The fallback of `subjectName`. */
+  name: string | null;
+  className: string | null;
+  sectionName: string | null;
+  totalMarks: string | null;
+};
+
+export function readTeacherSubject(record: JsonValue | undefined): TeacherSubject {
+  const r = objectOrEmpty(record);
+  return {
+    subjectId: lenientId(isGiven(r.subject_id) ? r.subject_id : r.id) ?? 0,
+    classId: lenientId(r.class_id),
+    sectionId: lenientId(r.section_id),
+    subjectName: textOrNull(r.subject_name),
+    name: textOrNull(r.name),
+    className: textOrNull(r.class_name),
+    sectionName: textOrNull(r.section_name),
+    totalMarks: textOrNull(r.total_marks),
+  };
+}
+
+/** An examination open to the teacher; `id` is null when unreadable. */
+export type TeacherExam = { id: number | null; name: string };
+
+export function readTeacherExam(record: JsonValue | undefined): TeacherExam {
+  const r = objectOrEmpty(record);
+  return { id: lenientId(r.id), name: isGiven(r.name) ? textOf(r.name) : 'Exam' };
+}

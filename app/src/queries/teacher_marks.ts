@@ -1,0 +1,71 @@
+import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { useAccountScope } from '../hooks/use_account_scope';
+import { useScreenQuery } from '../hooks/use_screen_query';
+import { entryRecords, readMarksSheet, type MarkEntry, type MarksSheet } from '../models/teacher_marks';
+import type { ApiService } from '../services/api_service';
+
+/** Which sheet: one exam of one subject, in the class section the subject belongs to. */
+export type MarksSheetParams = {
+  examId: number;
+  subjectId: number;
+  classId: number | null;
+  sectionId: number | null;
+};
+
+export const marksSheetKeys = {
+  all: ['teacherMarksSheet'] as const,
+  of: (account: number | null, p: MarksSheetParams) =>
+    ['teacherMarksSheet', account, p.examId, p.subjectId, p.classId, p.sectionId] as const,
+};
+
+/** Roots of the teacher's reads that show marks; a save makes them stale. */
+export const MARK_READERS = ['teacherResultCards', 'teacherPerformance', 'teacherStudentCard'] as const;
+
+export function marksSheetQuery(api: ApiService, account: number | null, p: MarksSheetParams) {
+  return queryOptions({
+    queryKey: marksSheetKeys.of(account, p),
+    queryFn: async () =>
+      readMarksSheet(await api.teacherMarksSheet(p.classId, p.examId, p.sectionId, p.subjectId)),
+  });
+}
+
+const NO_SHEET: MarksSheetParams = { examId: 0, subjectId: 0, classId: null, sectionId: null };
+
+/** The sheet of `params`; nothing is asked while it is null. */
+export function useMarksSheet(params: MarksSheetParams | null) {
+  const { api, account } = useAccountScope();
+  return useScreenQuery({ ...marksSheetQuery(api, account, params ?? NO_SHEET), enabled: params !== null });
+}
+
+/** The saved marks written into the copy of the sheet, as the service now holds them. */
+function withSaved(sheet: MarksSheet, entries: readonly MarkEntry[]): MarksSheet {
+  const saved = new Map(entries.map((e) => [e.studentId, String(e.marks)]));
+  return {
+    ...sheet,
+    students: sheet.students.map((s) => {
+      const text = saved.get(s.id);
+      return text === undefined ? s : { ...s, markText: text };
+    }),
+  };
+}
+
+/**
+ * Sends marks at once, never queued: offline it fails like any request. After a save the
+ * sheet's copy holds the saved marks and every read that shows marks is asked again.
+ */
+export function useSaveMarks() {
+  const { api, account } = useAccountScope();
+  const client = useQueryClient();
+  return useCallback(
+    async (params: MarksSheetParams, entries: readonly MarkEntry[]) => {
+      await api.teacherSaveMarks(params.examId, entryRecords(entries), params.subjectId);
+      client.setQueryData<MarksSheet>(marksSheetKeys.of(account, params), (sheet) =>
+        sheet ? withSaved(sheet, entries) : sheet,
+      );
+      for (const root of MARK_READERS) void client.invalidateQueries({ queryKey: [root, account] });
+    },
+    [api, account, client],
+  );
+}
