@@ -2,8 +2,6 @@ import { useFonts } from 'expo-font';
 
 import type { FontWeight } from './theme';
 
-const weights: FontWeight[] = [400, 500, 600, 700];
-
 /** One family per weight, as React Native needs. */
 const families: Record<FontWeight, string> = {
   400: 'Poppins_400Regular',
@@ -12,11 +10,15 @@ const families: Record<FontWeight, string> = {
   700: 'Poppins_700Bold',
 };
 
-const files: Record<FontWeight, number> = {
-  400: require('../../assets/fonts/poppins_400.ttf'),
-  500: require('../../assets/fonts/poppins_500.ttf'),
-  600: require('../../assets/fonts/poppins_600.ttf'),
-  700: require('../../assets/fonts/poppins_700.ttf'),
+/** The family of the cut Material Icons font. */
+export const ICON_FONT_FAMILY = 'KlassioIcons';
+
+const files: Record<string, number> = {
+  [families[400]]: require('../../assets/fonts/poppins_400.ttf'),
+  [families[500]]: require('../../assets/fonts/poppins_500.ttf'),
+  [families[600]]: require('../../assets/fonts/poppins_600.ttf'),
+  [families[700]]: require('../../assets/fonts/poppins_700.ttf'),
+  [ICON_FONT_FAMILY]: require('../../assets/fonts/material_icons.ttf'),
 };
 
 /** A face's family as a style names it: phones take exactly one family per text. */
@@ -25,13 +27,10 @@ export function fontFamilyOf(weight: FontWeight): string {
 }
 
 /**
- * True once the bundled Poppins faces can be drawn (or failed to load, when the system font draws).
- * Phones need the faces registered before a text names them; they load from the app package in
- * milliseconds.
+ * True once the bundled faces can be drawn (or failed to load, when the system font draws). Phones
+ * need a face registered before a text names it; they load from the app package in milliseconds.
  */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(
-    Object.fromEntries(weights.map((weight) => [families[weight], files[weight]])),
-  );
+  const [loaded, error] = useFonts(files);
   return loaded || error != null;
 }

@@ -1,9 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- bundled files are addressed through require() */
-import { FontDisplay, loadAsync } from 'expo-font';
-
 import type { FontWeight } from './theme';
-
-const weights: FontWeight[] = [400, 500, 600, 700];
 
 /** One family per weight, as React Native needs. */
 const families: Record<FontWeight, string> = {
@@ -13,33 +9,47 @@ const families: Record<FontWeight, string> = {
   700: 'Poppins_700Bold',
 };
 
-const files: Record<FontWeight, number> = {
+/** The family of the cut Material Icons font. */
+export const ICON_FONT_FAMILY = 'KlassioIcons';
+
+// On the web a bundled file is its address.
+const poppinsFiles: Record<FontWeight, string> = {
   400: require('../../assets/fonts/poppins_400.woff2'),
   500: require('../../assets/fonts/poppins_500.woff2'),
   600: require('../../assets/fonts/poppins_600.woff2'),
   700: require('../../assets/fonts/poppins_700.woff2'),
 };
+const iconFile: string = require('../../assets/fonts/material_icons.woff2');
 
 /** The system font follows Poppins, for the first frames and for letters Poppins was cut without. */
 export function fontFamilyOf(weight: FontWeight): string {
-  const family = families[weight];
-  return `${family}, System`;
+  return `${families[weight]}, System`;
 }
 
-let requested = false;
+/**
+ * The faces as CSS: Poppins swaps in over the system font when it arrives; an icon stays blank until
+ * its font is there rather than showing a placeholder box.
+ */
+export function fontFaceRules(): string {
+  const face = (family: string, url: string, display: 'swap' | 'block') =>
+    `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:${display}}`;
+  const weights = Object.keys(poppinsFiles).map(Number) as FontWeight[];
+  return [
+    ...weights.map((weight) => face(families[weight], poppinsFiles[weight], 'swap')),
+    face(ICON_FONT_FAMILY, iconFile, 'block'),
+  ].join('\n');
+}
 
 /**
- * Declares the Poppins faces with `font-display: swap` and never waits for them: the first frame draws
- * with the system font and each face replaces it when it arrives.
+ * Declares the faces and never waits for them: the browser fetches each face when a text first uses
+ * it, and the first frame is drawn meanwhile.
  */
 export function useAppFonts(): boolean {
-  if (!requested) {
-    requested = true;
-    const faces = Object.fromEntries(
-      weights.map((weight) => [families[weight], { uri: files[weight], display: FontDisplay.SWAP }]),
-    );
-    // A face that fails to arrive leaves its texts in the system font; nothing to report.
-    loadAsync(faces).catch(() => undefined);
+  if (typeof document !== 'undefined' && !document.getElementById('app-fonts')) {
+    const style = document.createElement('style');
+    style.id = 'app-fonts';
+    style.textContent = fontFaceRules();
+    document.head.appendChild(style);
   }
   return true;
 }

@@ -1,6 +1,8 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+// Icon glyphs are drawn in the icon font, not in Poppins.
+// eslint-disable-next-line no-restricted-imports
+import { StyleSheet, Text } from 'react-native';
 
-import { iconFont } from './icon_font';
+import { ICON_FONT_FAMILY } from '../config/app_fonts';
 
 /**
  * Every Material icon the app draws, with its code point in the Material Icons font. The bundled
@@ -90,22 +92,23 @@ export const iconGlyphs = {
 
 export type IconName = keyof typeof iconGlyphs;
 
-export const ICON_FONT_FAMILY = 'KlassioIcons';
-
-const MaterialIcons = createIconSet(iconGlyphs, ICON_FONT_FAMILY, iconFont);
-
 type Props = { name: IconName; size?: number; color?: string };
 
 /** A Material icon; decorative, so screen readers skip it (the control around it carries the label). */
 export function Icon({ name, size = 24, color }: Props) {
   return (
-    <MaterialIcons
-      name={name}
-      size={size}
-      color={color}
+    <Text
+      style={[styles.glyph, { fontSize: size, color }]}
+      selectable={false}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-    />
+    >
+      {String.fromCodePoint(iconGlyphs[name])}
+    </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
