@@ -106,13 +106,11 @@ test('a lecture opens its link in a new tab', async ({ page, context }) => {
   const card = page.getByRole('link').first();
   await expect(card).toBeVisible();
   await snap(page, 'lectures-parent');
-  // Outside addresses are not reachable from here; the new tab's address is what counts.
-  await context.route(/^https:\/\//, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<p>video</p>' }),
-  );
+  // The demo's lecture links lead to pages the service itself serves, so they open offline.
   const [tab] = await Promise.all([context.waitForEvent('page'), card.click()]);
   await tab.waitForLoadState();
-  expect(tab.url()).toMatch(/^https:\/\//);
+  expect(tab.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/lectures\/\d+$/);
+  await expect(tab.getByRole('heading', { level: 1 })).toBeVisible();
   expect(await tab.evaluate(() => window.opener)).toBeNull();
   await expect(page.getByText('Video Lectures', { exact: true })).toBeVisible();
 });

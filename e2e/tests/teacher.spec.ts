@@ -234,13 +234,11 @@ test("the result lines of a class's examination", async ({ page, request }) => {
   await expect(page.getByText(/^Grade: /).first()).toBeVisible();
 });
 
-test('subjects and lectures', async ({ page, context, request }) => {
+test('subjects and lectures', async ({ page, request }) => {
   const subjects = rows((await teacherData(request, '/teacher/subjects')).subjects);
   const lectures = rows((await teacherData(request, '/teacher/lectures')).lectures);
   const lecture = lectures[0];
   if (!lecture) throw new Error('lectures expected');
-  // The lecture links point outside; the browser is answered here instead of going there.
-  await context.route('https://videos.klassio.test/**', (route) => route.fulfill({ body: 'video' }));
 
   await signIn(page, accounts.teacher);
   await openTile(page, 'Subjects');
