@@ -16,7 +16,7 @@ import { env } from './config/env';
 import { AppTheme } from './config/theme';
 import { OpenDeferredAddress } from './navigation/deferred_address';
 import { AddressGate, pageTitle } from './navigation/linking';
-import { screens, type RootStackParamList, type ScreenName } from './navigation/routes';
+import { preloadPushedScreens, screens, type RootStackParamList, type ScreenName } from './navigation/routes';
 import { AppStateProvider, useAuth } from './providers/app_state';
 import { AuthProvider, AuthStatus } from './providers/auth_provider';
 import { ChildProvider } from './providers/child_provider';
@@ -45,6 +45,9 @@ const navigationTheme: Theme = {
 /** Fills the root page from the authentication status; nothing else switches between these three. */
 export function RootRouter() {
   const { status } = useAuth();
+  useEffect(() => {
+    if (status === AuthStatus.loggedIn) preloadPushedScreens();
+  }, [status]);
   if (status === AuthStatus.loggedIn) return <HomeDashboardScreen key="home" />;
   if (status === AuthStatus.loggedOut) return <LoginScreen key="login" />;
   return <SplashScreen key="splash" />;

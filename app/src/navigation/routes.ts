@@ -46,6 +46,17 @@ type PushedScreen = {
   load: () => Promise<ComponentType>;
 };
 
+type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
+
+/** Fetches the pushed screens' code once the browser is idle, so the first push does not wait for it. */
+export function preloadPushedScreens(): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  // Offline the fetch fails; the first push then asks again.
+  const start = () => void loadPushedScreens().catch(() => undefined);
+  if (idle) idle(start, { timeout: 3000 });
+  else setTimeout(start, 1000);
+}
+
 function pushed(title: string, pick: (screens: PushedScreens) => ComponentType): PushedScreen {
   const load = () => loadPushedScreens().then(pick);
   return { title, component: lazyScreen(title, load), load };
