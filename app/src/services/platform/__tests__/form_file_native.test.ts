@@ -14,25 +14,23 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 
-/** React Native's FormData: parts kept in order, read through `getParts`. */
-class PhoneFormData {
-  private readonly parts: [string, unknown][] = [];
-  append(name: string, value: unknown): void {
-    this.parts.push([name, value]);
-  }
-  entries(): [string, unknown][] {
-    return this.parts;
-  }
-}
+// React Native's FormData with the patch Expo applies to it on phones (the test set-up leaves the
+// patch out).
+const { default: PhoneFormData } = jest.requireActual<{ default: new () => FormData }>(
+  'react-native/Libraries/Network/FormData',
+);
+jest
+  .requireActual<{ installFormDataPatch(formData: unknown): void }>('expo/src/winter/FormData')
+  .installFormDataPatch(PhoneFormData);
 
 it('sends the picked file under its name and type through Expo fetch', async () => {
   const form = new PhoneFormData();
-  await appendFile(form as unknown as FormData, 'avatar', {
+  await appendFile(form, 'avatar', {
     uri: 'file:///cache/ImageManipulator/a1.jpg',
     name: 'a1.jpg',
     mimeType: 'image/jpeg',
   });
-  const { body, boundary } = await convertFormDataAsync(form as unknown as FormData, 'B0UNDARY');
+  const { body, boundary } = await convertFormDataAsync(form, 'B0UNDARY');
   expect(boundary).toBe('B0UNDARY');
   expect(new TextDecoder().decode(body)).toBe(
     [
@@ -49,10 +47,14 @@ it('sends the picked file under its name and type through Expo fetch', async () 
 
 it('still describes the file by its address for React Native networking', async () => {
   const form = new PhoneFormData();
-  await appendFile(form as unknown as FormData, 'avatar', {
+  await appendFile(form, 'avatar', {
     uri: 'file:///x.jpg',
     name: 'x.jpg',
     mimeType: 'image/jpeg',
   });
-  expect(form.entries()[0]?.[1]).toMatchObject({ uri: 'file:///x.jpg', name: 'x.jpg', type: 'image/jpeg' });
+  // What React Native's own networking reads to send the file at `uri`.
+  const parts = (form as unknown as { getParts(): unknown[] }).getParts();
+  expect(parts).toEqual([
+    expect.objectContaining({ fieldName: 'avatar', uri: 'file:///x.jpg', name: 'x.jpg', type: 'image/jpeg' }),
+  ]);
 });
