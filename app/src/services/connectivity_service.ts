@@ -9,8 +9,8 @@ async function probe(url: string, timeoutMs: number): Promise<void> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const answer = await fetch(url, { method: 'HEAD', signal: controller.signal });
-    await answer.body?.cancel();
+    // A HEAD answer has no body to read: its arrival is all that counts.
+    await fetch(url, { method: 'HEAD', signal: controller.signal });
   } finally {
     clearTimeout(timer);
   }
