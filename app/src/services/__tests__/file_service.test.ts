@@ -154,6 +154,21 @@ describe('downloadAndOpenFile', () => {
     expect(server.last().headers.authorization).toBeUndefined();
   });
 
+  it('sends no token when an address names the service only after a backslash', async () => {
+    const other = await LocalServer.start();
+    try {
+      other.otherwise({ body: PDF, contentType: 'application/pdf' });
+      // URL parsers read the backslash as "/": this goes to `other`, the service's host is path.
+      const service = server.origin.slice('http://'.length);
+      await download(`${other.origin}\\@${service}/api/documents/slip`);
+      expect(other.requests).toHaveLength(1);
+      expect(other.last().headers.authorization).toBeUndefined();
+      expect(server.requests).toHaveLength(0);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('keeps the success when the viewer does not start, and a failed store becomes "Error: "', async () => {
     server.on('GET', '/documents/slip', { body: PDF });
     openDocument.mockResolvedValue({ kind: 'noViewer', message: 'no PDF app' });
