@@ -1,6 +1,10 @@
 import { lenientId, objectOrEmpty, textOf, type JsonValue } from './json';
 
 const isGiven = (v: JsonValue | undefined): v is Exclude<JsonValue, null> => v !== undefined && v !== null;
+const nonEmpty = (v: JsonValue | undefined): string | null => {
+  const text = isGiven(v) ? textOf(v) : '';
+  return text.length > 0 ? text : null;
+};
 const textOrNull = (v: JsonValue | undefined): string | null => (isGiven(v) ? textOf(v) : null);
 
 /**
@@ -67,4 +71,53 @@ export type TeacherExam = { id: number | null; name: string };
 export function readTeacherExam(record: JsonValue | undefined): TeacherExam {
   const r = objectOrEmpty(record);
   return { id: lenientId(r.id), name: isGiven(r.name) ? textOf(r.name) : 'Exam' };
+}
+
+const LINK_KEYS = ['url', 'file', 'file_url', 'youtube_url', 'link'] as const;
+
+export type LectureCard = {
+  key: number;
+  title: string;
+  /** The first link key present decides, even when its text is empty (then there is no link). */
+  link: string | null;
+  className: string | null;
+  subjectName: string | null;
+  description: string | null;
+};
+
+export function lectureCard(record: JsonValue, key: number): LectureCard {
+  const r = objectOrEmpty(record);
+  const linkKey = LINK_KEYS.find((k) => isGiven(r[k]));
+  return {
+    key,
+    title: isGiven(r.title) ? textOf(r.title) : isGiven(r.name) ? textOf(r.name) : 'Video Lecture',
+    link: linkKey ? nonEmpty(r[linkKey]) : null,
+    className: nonEmpty(r.class_name),
+    subjectName: nonEmpty(r.subject_name),
+    description: nonEmpty(r.description),
+  };
+}
+
+export type RosterEntry = {
+  key: number;
+  name: string;
+  rollLine: string;
+  avatar: string | null;
+  /** The student to open; null when the record has no id. */
+  studentId: number | null;
+  searchText: readonly string[];
+};
+
+export function rosterEntry(record: JsonValue, key: number): RosterEntry {
+  const r = objectOrEmpty(record);
+  const admission = isGiven(r.admission_no) ? textOf(r.admission_no) : '';
+  const avatar = isGiven(r.avatar) ? textOf(r.avatar) : '';
+  return {
+    key,
+    name: isGiven(r.name) ? textOf(r.name) : 'Student',
+    rollLine: `Roll No: ${isGiven(r.roll_no) ? textOf(r.roll_no) : '-'}${admission.length > 0 ? `  •  ${admission}` : ''}`,
+    avatar: avatar.length > 0 ? avatar : null,
+    studentId: isGiven(r.id) ? (lenientId(r.id) ?? 0) : null,
+    searchText: [textOf(r.name).toLowerCase(), textOf(r.roll_no).toLowerCase(), admission.toLowerCase()],
+  };
 }

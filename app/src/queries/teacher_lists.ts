@@ -2,7 +2,13 @@ import { queryOptions } from '@tanstack/react-query';
 
 import { useAccountScope } from '../hooks/use_account_scope';
 import { useScreenQuery } from '../hooks/use_screen_query';
-import { readTeacherClass, readTeacherExam, readTeacherSubject } from '../models/teacher_records';
+import {
+  lectureCard,
+  readTeacherClass,
+  readTeacherExam,
+  readTeacherSubject,
+  rosterEntry,
+} from '../models/teacher_records';
 import type { ApiService } from '../services/api_service';
 
 export const teacherClassesKeys = {
@@ -55,4 +61,32 @@ export function useTeacherSubjects() {
 export function useTeacherExams() {
   const { api, account } = useAccountScope();
   return useScreenQuery(teacherExamsQuery(api, account));
+}
+
+export const teacherLecturesKeys = {
+  all: ['teacherLectures'] as const,
+  of: (account: number | null) => ['teacherLectures', account] as const,
+};
+
+export const teacherRosterKeys = {
+  all: ['teacherStudents'] as const,
+  of: (account: number | null, classId: number, sectionId: number | null) =>
+    ['teacherStudents', account, classId, sectionId] as const,
+};
+
+export function useTeacherLectures() {
+  const { api, account } = useAccountScope();
+  return useScreenQuery({
+    queryKey: teacherLecturesKeys.of(account),
+    queryFn: async () => (await api.teacherLectures()).map(lectureCard),
+  });
+}
+
+/** The roster of one class section. */
+export function useTeacherRoster(classId: number, sectionId: number | null) {
+  const { api, account } = useAccountScope();
+  return useScreenQuery({
+    queryKey: teacherRosterKeys.of(account, classId, sectionId),
+    queryFn: async () => (await api.teacherStudents(classId, sectionId)).map(rosterEntry),
+  });
 }

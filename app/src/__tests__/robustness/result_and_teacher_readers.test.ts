@@ -9,7 +9,7 @@ import { cardAnswerOf, cardFromOldResults, examsOf } from '../../models/result_r
 import { resultLine } from '../../screens/teacher/result_cards_screen';
 import { attendanceView, studentHeader } from '../../screens/teacher/student_performance_screen/performance';
 import { lectureCard } from '../../screens/teacher/teacher_lectures_screen';
-import { _filteredItems, rosterEntry } from '../../screens/teacher/teacher_students_screen';
+import { filteredEntries, rosterEntry } from '../../screens/teacher/teacher_students_screen';
 import { jsonTextArb, jsonValueArb, keys, listArb, listOf, objectArb, valueArb } from './arbitrary_json';
 
 const RUNS = { numRuns: 200 };
@@ -119,7 +119,7 @@ describe('teacher readers', () => {
     fc.assert(
       fc.property(listArb(pupil), jsonTextArb, (records, query) => {
         const entries = records.map(rosterEntry);
-        const found = _filteredItems(entries, query);
+        const found = filteredEntries(entries, query);
         if (query === '') return expect(found).toBe(entries);
         const wanted = query.toLowerCase();
         expect(found).toEqual(entries.filter((e) => e.searchText.some((field) => field.includes(wanted))));

@@ -1,14 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { lenientId, objectOrEmpty, textOf, type JsonValue } from '../../models/json';
+import type { JsonValue } from '../../models/json';
+import { readTeacherClass, type TeacherClass } from '../../models/teacher_records';
 import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { useTeacherClasses } from '../../queries/teacher_lists';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useScreenLoad } from '../../widgets/use_screen_load';
 import { TEmptyView, TErrorView } from './teacher_common';
 import { CenteredSpinner, paletteAt, PaletteCard, type Palette } from './teacher_parts';
 
@@ -23,56 +24,58 @@ const PALETTES: readonly Palette[] = [
   { accent: '#0E7490', background: '#A5F3FC', iconBackground: '#67E8F9' },
 ];
 
-const isGiven = (v: JsonValue | undefined): v is Exclude<JsonValue, null> => v !== undefined && v !== null;
-
 /** "Grade 5 - A", or the class name alone when the section is missing or empty. */
+function titleOf(c: TeacherClass): string {
+  const name = c.className ?? c.name ?? 'Class';
+  return c.sectionName !== null && c.sectionName.length > 0 ? `${name} - ${c.sectionName}` : name;
+}
+
 export function classCardTitle(record: JsonValue): string {
-  const r = objectOrEmpty(record);
-  const name = isGiven(r.class_name) ? textOf(r.class_name) : isGiven(r.name) ? textOf(r.name) : 'Class';
-  const section = isGiven(r.section_name) ? textOf(r.section_name) : '';
-  return section.length > 0 ? `${name} - ${section}` : name;
+  return titleOf(readTeacherClass(record));
 }
 
 export type RosterArgs = NonNullable<RootStackParamList['TeacherStudentsScreen']>;
 
+function rosterArgsOf(c: TeacherClass): RosterArgs | null {
+  return c.classId === null ? null : { classId: c.classId, sectionId: c.sectionId, title: titleOf(c) };
+}
+
 /** What a class card opens; null when the record carries no class id at all. */
 export function rosterArgs(record: JsonValue): RosterArgs | null {
-  const r = objectOrEmpty(record);
-  const rawId = isGiven(r.class_id) ? r.class_id : r.id;
-  if (!isGiven(rawId)) return null;
-  return { classId: lenientId(rawId) ?? 0, sectionId: lenientId(r.section_id), title: classCardTitle(r) };
+  return rosterArgsOf(readTeacherClass(record));
 }
 
 type CardView = { title: string; subtitle: string | null; badge: string | null; palette: Palette };
 
-export function classCardView(record: JsonValue, position: number): CardView {
-  const r = objectOrEmpty(record);
-  const subject = isGiven(r.subject_name) ? textOf(r.subject_name) : '';
+function cardOf(c: TeacherClass, position: number): CardView {
   return {
-    title: classCardTitle(r),
-    subtitle: subject.length > 0 ? subject : null,
-    badge: isGiven(r.student_count) ? `${textOf(r.student_count)} students` : null,
+    title: titleOf(c),
+    subtitle: c.subjectName !== null && c.subjectName.length > 0 ? c.subjectName : null,
+    badge: c.studentCount === null ? null : `${c.studentCount} students`,
     palette: paletteAt(PALETTES, position),
   };
 }
 
-const NO_ITEMS: JsonValue[] = [];
+export function classCardView(record: JsonValue, position: number): CardView {
+  return cardOf(readTeacherClass(record), position);
+}
+
+const NO_ITEMS: TeacherClass[] = [];
 
 export function MyClassesScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const [api] = useState(() => new ApiService());
-  const fetch = useCallback(() => api.teacherClasses(), [api]);
-  const { data: classes, loading, error, reload } = useScreenLoad<JsonValue[]>(fetch, NO_ITEMS);
+  const { data, loading, error, offlineSince, isPulling, reload, pull } = useTeacherClasses();
+  const classes = data ?? NO_ITEMS;
 
   const open = useCallback(
-    (record: JsonValue) => {
-      const args = rosterArgs(record);
+    (record: TeacherClass) => {
+      const args = rosterArgsOf(record);
       if (args) navigation.navigate('TeacherStudentsScreen', args);
     },
     [navigation],
   );
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
+  const refresh = <RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />;
   return (
     <View style={styles.page}>
       <TopBar
@@ -81,6 +84,7 @@ export function MyClassesScreen() {
         foreground={colors.navy}
         actions={<RefreshButton color={colors.navy} onPress={reload} />}
       />
+      <OfflineBar since={offlineSince} onRetry={reload} />
       {loading ? (
         <CenteredSpinner />
       ) : error !== null ? (
@@ -100,10 +104,10 @@ export function MyClassesScreen() {
   );
 }
 
-type RowProps = { record: JsonValue; position: number; onOpen: (record: JsonValue) => void };
+type RowProps = { record: TeacherClass; position: number; onOpen: (record: TeacherClass) => void };
 
 const ClassRow = memo(function ClassRow({ record, position, onOpen }: RowProps) {
-  const card = classCardView(record, position);
+  const card = cardOf(record, position);
   const onPress = useCallback(() => onOpen(record), [onOpen, record]);
   return (
     <PaletteCard

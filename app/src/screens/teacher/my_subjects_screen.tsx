@@ -1,12 +1,13 @@
-import { memo, useCallback, useState } from 'react';
+import { memo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { objectOrEmpty, textOf, type JsonValue } from '../../models/json';
-import { ApiService } from '../../services/api_service';
+import type { JsonValue } from '../../models/json';
+import { readTeacherSubject, type TeacherSubject } from '../../models/teacher_records';
+import { useTeacherSubjects } from '../../queries/teacher_lists';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useScreenLoad } from '../../widgets/use_screen_load';
 import { TEmptyView, TErrorView } from './teacher_common';
 import { CenteredSpinner, paletteAt, PaletteCard, type Palette } from './teacher_parts';
 
@@ -21,35 +22,30 @@ const PALETTES: readonly Palette[] = [
   { accent: '#7E22CE', background: '#E9D5FF', iconBackground: '#D8B4FE' },
 ];
 
-const isGiven = (v: JsonValue | undefined): v is Exclude<JsonValue, null> => v !== undefined && v !== null;
-
 type CardView = { title: string; subtitle: string | null; badge: string | null; palette: Palette };
 
-export function subjectCardView(record: JsonValue, position: number): CardView {
-  const r = objectOrEmpty(record);
-  const title = isGiven(r.subject_name)
-    ? textOf(r.subject_name)
-    : isGiven(r.name)
-      ? textOf(r.name)
-      : 'Subject';
-  const section = isGiven(r.section_name) ? textOf(r.section_name) : '';
-  const subtitle = textOf(r.class_name) + (section.length > 0 ? ` - ${section}` : '');
+function cardOf(subject: TeacherSubject, position: number): CardView {
+  const section = subject.sectionName ?? '';
+  const subtitle = (subject.className ?? '') + (section.length > 0 ? ` - ${section}` : '');
   return {
-    title,
+    title: subject.subjectName ?? subject.name ?? 'Subject',
     subtitle: subtitle.length > 0 ? subtitle : null,
-    badge: isGiven(r.total_marks) ? `Total: ${textOf(r.total_marks)} marks` : null,
+    badge: subject.totalMarks === null ? null : `Total: ${subject.totalMarks} marks`,
     palette: paletteAt(PALETTES, position),
   };
 }
 
-const NO_ITEMS: JsonValue[] = [];
+export function subjectCardView(record: JsonValue, position: number): CardView {
+  return cardOf(readTeacherSubject(record), position);
+}
+
+const NO_ITEMS: TeacherSubject[] = [];
 
 export function MySubjectsScreen() {
-  const [api] = useState(() => new ApiService());
-  const fetch = useCallback(() => api.teacherSubjects(), [api]);
-  const { data: subjects, loading, error, reload } = useScreenLoad<JsonValue[]>(fetch, NO_ITEMS);
+  const { data, loading, error, offlineSince, isPulling, reload, pull } = useTeacherSubjects();
+  const subjects = data ?? NO_ITEMS;
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
+  const refresh = <RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />;
   return (
     <View style={styles.page}>
       <TopBar
@@ -58,6 +54,7 @@ export function MySubjectsScreen() {
         foreground={colors.navy}
         actions={<RefreshButton color={colors.navy} onPress={reload} />}
       />
+      <OfflineBar since={offlineSince} onRetry={reload} />
       {loading ? (
         <CenteredSpinner />
       ) : error !== null ? (
@@ -68,7 +65,7 @@ export function MySubjectsScreen() {
         <FlatList
           data={subjects}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <SubjectRow record={item} position={index} />}
+          renderItem={({ item, index }) => <SubjectRow subject={item} position={index} />}
           contentContainerStyle={styles.list}
           refreshControl={refresh}
         />
@@ -77,8 +74,10 @@ export function MySubjectsScreen() {
   );
 }
 
-const SubjectRow = memo(function SubjectRow({ record, position }: { record: JsonValue; position: number }) {
-  const card = subjectCardView(record, position);
+type RowProps = { subject: TeacherSubject; position: number };
+
+const SubjectRow = memo(function SubjectRow({ subject, position }: RowProps) {
+  const card = cardOf(subject, position);
   return (
     <PaletteCard
       palette={card.palette}

@@ -1,50 +1,22 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { objectOrEmpty, textOf, type JsonValue } from '../../models/json';
-import { ApiService } from '../../services/api_service';
+import type { LectureCard } from '../../models/teacher_records';
+import { useTeacherLectures } from '../../queries/teacher_lists';
 import { openExternalUrl } from '../../services/platform/url_launcher';
 import { AppText } from '../../widgets/app_text';
 import { Icon } from '../../widgets/icon';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { TopBar } from '../../widgets/top_bar';
-import { useScreenLoad } from '../../widgets/use_screen_load';
 import { TEmptyView, TErrorView } from './teacher_common';
 import { CenteredSpinner } from './teacher_parts';
 
 const PAGE = '#F7F9FC';
 const INK = '#1E2248';
-const LINK_KEYS = ['url', 'file', 'file_url', 'youtube_url', 'link'] as const;
 
-const isGiven = (v: JsonValue | undefined): v is Exclude<JsonValue, null> => v !== undefined && v !== null;
-const nonEmpty = (v: JsonValue | undefined): string | null => {
-  const text = isGiven(v) ? textOf(v) : '';
-  return text.length > 0 ? text : null;
-};
-
-export type LectureCard = {
-  key: number;
-  title: string;
-  /** The first link key present decides, even when its text is empty (then there is no link). */
-  link: string | null;
-  className: string | null;
-  subjectName: string | null;
-  description: string | null;
-};
-
-export function lectureCard(record: JsonValue, key: number): LectureCard {
-  const r = objectOrEmpty(record);
-  const linkKey = LINK_KEYS.find((k) => isGiven(r[k]));
-  return {
-    key,
-    title: isGiven(r.title) ? textOf(r.title) : isGiven(r.name) ? textOf(r.name) : 'Video Lecture',
-    link: linkKey ? nonEmpty(r[linkKey]) : null,
-    className: nonEmpty(r.class_name),
-    subjectName: nonEmpty(r.subject_name),
-    description: nonEmpty(r.description),
-  };
-}
+export { lectureCard, type LectureCard } from '../../models/teacher_records';
 
 /** Hands the link to the launcher, which opens absolute http(s) addresses only; others are ignored. */
 async function _open(link: string): Promise<void> {
@@ -55,12 +27,11 @@ async function _open(link: string): Promise<void> {
 const NO_LECTURES: LectureCard[] = [];
 
 export function TeacherLecturesScreen() {
-  const [api] = useState(() => new ApiService());
-  const fetch = useCallback(async () => (await api.teacherLectures()).map(lectureCard), [api]);
-  const { data: lectures, loading, error, reload } = useScreenLoad<LectureCard[]>(fetch, NO_LECTURES);
+  const { data, loading, error, offlineSince, isPulling, reload, pull } = useTeacherLectures();
+  const lectures = data ?? NO_LECTURES;
 
   const renderCard = useCallback<ListRenderItem<LectureCard>>(({ item }) => <LectureRow card={item} />, []);
-  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
+  const refresh = <RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />;
 
   return (
     <View style={styles.page}>
@@ -70,6 +41,7 @@ export function TeacherLecturesScreen() {
         foreground={INK}
         actions={<RefreshButton color={INK} onPress={reload} />}
       />
+      <OfflineBar since={offlineSince} onRetry={reload} />
       {loading ? (
         <CenteredSpinner />
       ) : error !== null ? (

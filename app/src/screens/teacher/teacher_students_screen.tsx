@@ -4,53 +4,29 @@ import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { lenientId, objectOrEmpty, textOf, type JsonValue } from '../../models/json';
+import type { RosterEntry } from '../../models/teacher_records';
 import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
-import { ApiService } from '../../services/api_service';
+import { useTeacherRoster } from '../../queries/teacher_lists';
 import { AppText } from '../../widgets/app_text';
 import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
-import { useScreenLoad } from '../../widgets/use_screen_load';
 import { TEmptyView, TErrorView } from './teacher_common';
 import { BarSearchField, CenteredSpinner, TeacherTopBar } from './teacher_parts';
 
 const PAGE = '#F4F6FB';
 
-const isGiven = (v: JsonValue | undefined): v is Exclude<JsonValue, null> => v !== undefined && v !== null;
-
-export type RosterEntry = {
-  key: number;
-  name: string;
-  rollLine: string;
-  avatar: string | null;
-  /** The student to open; null when the record has no id. */
-  studentId: number | null;
-  searchText: readonly string[];
-};
-
-export function rosterEntry(record: JsonValue, key: number): RosterEntry {
-  const r = objectOrEmpty(record);
-  const admission = isGiven(r.admission_no) ? textOf(r.admission_no) : '';
-  const avatar = isGiven(r.avatar) ? textOf(r.avatar) : '';
-  return {
-    key,
-    name: isGiven(r.name) ? textOf(r.name) : 'Student',
-    rollLine: `Roll No: ${isGiven(r.roll_no) ? textOf(r.roll_no) : '-'}${admission.length > 0 ? `  •  ${admission}` : ''}`,
-    avatar: avatar.length > 0 ? avatar : null,
-    studentId: isGiven(r.id) ? (lenientId(r.id) ?? 0) : null,
-    searchText: [textOf(r.name).toLowerCase(), textOf(r.roll_no).toLowerCase(), admission.toLowerCase()],
-  };
-}
+export { rosterEntry, type RosterEntry } from '../../models/teacher_records';
 
 /** The entries whose name, roll or admission number contain the query, any case; spaces count. */
-export function _filteredItems(entries: readonly RosterEntry[], query: string): readonly RosterEntry[] {
+export function filteredEntries(entries: readonly RosterEntry[], query: string): readonly RosterEntry[] {
   if (query.length === 0) return entries;
   const wanted = query.toLowerCase();
   return entries.filter((entry) => entry.searchText.some((field) => field.includes(wanted)));
 }
 
-const NO_STUDENTS: JsonValue[] = [];
+const NO_STUDENTS: RosterEntry[] = [];
 
 export function TeacherStudentsScreen() {
   const navigation = useNavigation<AppNavigation>();
@@ -58,16 +34,17 @@ export function TeacherStudentsScreen() {
   const classId = params?.classId ?? 0;
   const sectionId = params?.sectionId ?? null;
   const title = params?.title ?? '';
-  const [api] = useState(() => new ApiService());
-  const fetch = useCallback(() => api.teacherStudents(classId, sectionId), [api, classId, sectionId]);
-  const { data: students, loading, error, reload } = useScreenLoad<JsonValue[]>(fetch, NO_STUDENTS);
+  const { data, loading, error, offlineSince, isPulling, reload, pull } = useTeacherRoster(
+    classId,
+    sectionId,
+  );
+  const entries = data ?? NO_STUDENTS;
   const [searching, setSearching] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
 
-  const entries = useMemo(() => students.map(rosterEntry), [students]);
   // Typing stays responsive on long rosters: the list follows the query in a deferred render.
   const deferredQuery = useDeferredValue(searchQuery);
-  const shown = useMemo(() => _filteredItems(entries, deferredQuery), [entries, deferredQuery]);
+  const shown = useMemo(() => filteredEntries(entries, deferredQuery), [entries, deferredQuery]);
 
   const open = useCallback(
     (entry: RosterEntry) => {
@@ -89,11 +66,11 @@ export function TeacherStudentsScreen() {
     setSearching(!searching);
   };
 
-  const refresh = <RefreshControl refreshing={false} onRefresh={reload} />;
+  const refresh = <RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />;
   const body = () => {
     if (loading) return <CenteredSpinner />;
     if (error !== null) return <TErrorView message={error} onRetry={reload} refreshControl={refresh} />;
-    if (students.length === 0) {
+    if (entries.length === 0) {
       return (
         <TEmptyView message="No students in this class." icon="people-outline" refreshControl={refresh} />
       );
@@ -144,6 +121,7 @@ export function TeacherStudentsScreen() {
           </>
         }
       />
+      <OfflineBar since={offlineSince} onRetry={reload} />
       {body()}
     </View>
   );

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
-import { _filteredItems, rosterEntry, TeacherStudentsScreen } from '../teacher_students_screen';
+import { filteredEntries, rosterEntry, TeacherStudentsScreen } from '../teacher_students_screen';
 import { ArgsProbe, list, obj, renderOpened } from './teacher_test_support';
 
 const ROSTER = list(
@@ -28,7 +28,7 @@ describe('roster entries', () => {
     [' a', []],
     ['', ['Ali', 'Khalid', ' Zain', 'Student']],
   ])('searching %p finds %j', (query, names) => {
-    expect(_filteredItems(ROSTER.map(rosterEntry), query).map((e) => e.name)).toEqual(names);
+    expect(filteredEntries(ROSTER.map(rosterEntry), query).map((e) => e.name)).toEqual(names);
   });
 });
 
