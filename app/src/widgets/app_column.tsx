@@ -2,9 +2,14 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, layout } from '../config/theme';
+import { useFocusTracking } from './screen_focus';
 
-/** On wide windows the app keeps a phone-like column, centred, instead of stretching its tiles. */
+/**
+ * On wide windows the app keeps a phone-like column, centred, instead of stretching its tiles.
+ * As the root of every screen it also follows the keyboard focus for the screens' titles.
+ */
 export function AppColumn({ children }: { children: ReactNode }) {
+  useFocusTracking();
   return (
     <View style={styles.outside}>
       <View style={styles.column}>{children}</View>

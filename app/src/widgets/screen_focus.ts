@@ -8,3 +8,6 @@ export function useScreenTitleFocus(title: RefObject<View | null>): void {
     if (node) AccessibilityInfo.setAccessibilityFocus(node);
   }, [title]);
 }
+
+/** Phones move the reader's focus themselves; nothing to follow. */
+export function useFocusTracking(): void {}

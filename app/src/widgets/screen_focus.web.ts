@@ -4,10 +4,22 @@ import type { View } from 'react-native';
 // The control that opened a screen loses the focus as the screen below is hidden, before the new
 // screen's effects run; the last focused element is kept from focus events instead.
 let lastFocused: HTMLElement | null = null;
-if (typeof document !== 'undefined') {
-  document.addEventListener('focusin', (event) => {
-    if (event.target instanceof HTMLElement) lastFocused = event.target;
-  });
+
+const RESTORE_FRAMES = 30;
+
+function remember(event: FocusEvent): void {
+  if (event.target instanceof HTMLElement) lastFocused = event.target;
+}
+
+/**
+ * Follows the focus from the first frame; the app's root calls it, since the screens (and this
+ * module with them) may load only when the first one opens.
+ */
+export function useFocusTracking(): void {
+  useEffect(() => {
+    document.addEventListener('focusin', remember);
+    return () => document.removeEventListener('focusin', remember);
+  }, []);
 }
 
 /**
@@ -20,14 +32,20 @@ export function useScreenTitleFocus(title: RefObject<View | null>): void {
     const heading = title.current as unknown as HTMLElement | null;
     heading?.focus({ preventScroll: true });
     return () => {
-      // The screen below is shown again in the next frame; a sign-out may have removed the opener.
-      requestAnimationFrame(() => {
+      // The closing screen may stay in the page for its exit animation and the screen below is
+      // shown a few frames later; try each frame for a while. Only a focus left on the closing
+      // screen (or lost to the page) is moved; a sign-out may have removed the opener.
+      const leaving = document.activeElement;
+      let frames = 0;
+      const restore = () => {
         const current = document.activeElement;
-        const isFocusLost = current === null || current === document.body;
-        if (opener && opener.isConnected && isFocusLost) {
-          opener.focus({ preventScroll: true });
-        }
-      });
+        const isOnClosingScreen = current === null || current === document.body || current === leaving;
+        if (!opener || !opener.isConnected || !isOnClosingScreen) return;
+        opener.focus({ preventScroll: true });
+        frames += 1;
+        if (document.activeElement !== opener && frames < RESTORE_FRAMES) requestAnimationFrame(restore);
+      };
+      requestAnimationFrame(restore);
     };
   }, [title]);
 }
