@@ -29,8 +29,15 @@ export async function pickImage(): Promise<LocalImage | null> {
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
   const context = ImageManipulator.manipulate(asset.uri);
-  if (asset.width > MAX_WIDTH) context.resize({ width: MAX_WIDTH });
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG });
-  return { uri: saved.uri, name: fileNameOf(saved.uri), mimeType: 'image/jpeg' };
+  let image: Awaited<ReturnType<typeof context.renderAsync>> | null = null;
+  try {
+    if (asset.width > MAX_WIDTH) context.resize({ width: MAX_WIDTH });
+    image = await context.renderAsync();
+    const saved = await image.saveAsync({ compress: JPEG_QUALITY, format: SaveFormat.JPEG });
+    return { uri: saved.uri, name: fileNameOf(saved.uri), mimeType: 'image/jpeg' };
+  } finally {
+    // The decoded bitmaps live in native memory until released, not until collected.
+    image?.release();
+    context.release();
+  }
 }

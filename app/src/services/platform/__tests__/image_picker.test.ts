@@ -11,9 +11,10 @@ jest.mock('expo-image-manipulator', () => ({
 
 function manipulatorSavingTo(uri: string) {
   const saveAsync = jest.fn(async () => ({ uri, width: 800, height: 600 }));
-  const context = { resize: jest.fn(), renderAsync: jest.fn(async () => ({ saveAsync })) };
+  const image = { saveAsync, release: jest.fn() };
+  const context = { resize: jest.fn(), renderAsync: jest.fn(async () => image), release: jest.fn() };
   jest.mocked(ImageManipulator.manipulate).mockReturnValue(context as never);
-  return { context, saveAsync };
+  return { context, image, saveAsync };
 }
 
 function picked(width: number) {
@@ -42,6 +43,17 @@ it.each([
   expect(context.resize).toHaveBeenCalledTimes(isResized ? 1 : 0);
   if (isResized) expect(context.resize).toHaveBeenCalledWith({ width: 800 });
   expect(saveAsync).toHaveBeenCalledWith({ compress: 0.8, format: 'jpeg' });
+});
+
+it('releases the native image and context whether saving works or fails', async () => {
+  picked(3000);
+  const { context, image, saveAsync } = manipulatorSavingTo('file:///cache/a.jpg');
+  await pickImage();
+  expect([context.release.mock.calls.length, image.release.mock.calls.length]).toEqual([1, 1]);
+
+  saveAsync.mockRejectedValueOnce(new Error('disk full'));
+  await expect(pickImage()).rejects.toThrow('disk full');
+  expect([context.release.mock.calls.length, image.release.mock.calls.length]).toEqual([2, 2]);
 });
 
 it.each([
