@@ -20,6 +20,7 @@ import { preloadPushedScreens, screens, type RootStackParamList, type ScreenName
 import { AppStateProvider, useAuth } from './providers/app_state';
 import { AuthProvider, AuthStatus } from './providers/auth_provider';
 import { ChildProvider } from './providers/child_provider';
+import { prefetchDashboard } from './queries/dashboard';
 import { StorageService } from './services/storage_service';
 import { HomeDashboardScreen } from './screens/home_dashboard_screen';
 import { LoginScreen } from './screens/login_screen';
@@ -68,7 +69,8 @@ export function KlassioApp() {
   const [state] = useState(() => {
     const childState = new ChildProvider();
     const auth = new AuthProvider({ childProvider: childState });
-    void auth.tryAutoLogin();
+    // The dashboard's loads start with the session check, from the stored user.
+    void auth.tryAutoLogin((storedUser) => prefetchDashboard(auth.answers, storedUser));
     // Addresses wait for the sign-in; the gate reads the status when one arrives.
     const gate = new AddressGate(() => auth.status === AuthStatus.loggedIn);
     return { auth, childState, gate, linking: gate.linking() };

@@ -18,6 +18,8 @@ export type ScreenQuery<T> = {
   reload: () => void;
   /** Pull-to-refresh: asks the service again and keeps its indicator until the answer. */
   pull: () => Promise<void>;
+  /** Asks the service again; yields the answer, or none when it failed. */
+  refetch: () => Promise<T | undefined>;
 };
 
 type Options<T, K extends QueryKey> = UseQueryOptions<T, Error, T, K>;
@@ -38,7 +40,8 @@ export function useScreenQuery<T, K extends QueryKey>(options: Options<T, K>): S
     };
   }, []);
 
-  const { refetch } = query;
+  const { refetch: refetchQuery } = query;
+  const refetch = useCallback(async () => (await refetchQuery()).data, [refetchQuery]);
   const reload = useCallback(() => void refetch(), [refetch]);
   const pull = useCallback(async () => {
     setPulling(true);
@@ -61,5 +64,6 @@ export function useScreenQuery<T, K extends QueryKey>(options: Options<T, K>): S
     isPulling,
     reload,
     pull,
+    refetch,
   };
 }

@@ -1,6 +1,7 @@
 import { checked, type Checked } from './checked';
 import {
   isJsonList,
+  lenientNumber,
   objectOrEmpty,
   readNumberOrNull,
   readObjectOrNull,
@@ -19,6 +20,8 @@ export type AttendanceRecord = {
   records: DayRecord[];
   /** `summary.attendance_pct` read strictly, for the dashboard's statistics. */
   attendancePct: Checked<number>;
+  /** `summary.attendance_pct` read leniently, for a pupil's dashboard. */
+  lenientPct: number | null;
 };
 
 const isPresent = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
@@ -58,6 +61,7 @@ export function readAttendance(data: JsonObject): AttendanceRecord {
   return {
     summary: attendanceSummary(data),
     records: dayRecords(data),
+    lenientPct: lenientNumber(objectOrEmpty(data.summary).attendance_pct),
     attendancePct: checked(() => {
       const summary = readObjectOrNull(data, 'summary');
       return summary ? readNumberOrNull(summary, 'attendance_pct') : null;

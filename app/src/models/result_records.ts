@@ -1,6 +1,7 @@
 import { checked, type Checked } from './checked';
 import {
   jsonNumber,
+  lenientNumber,
   objectOrEmpty,
   readNumberOrNull,
   requireList,
@@ -56,12 +57,18 @@ export function examChoice(exam: JsonObject): ExamChoice {
 }
 
 /** The older results answer: the card built from it, and its percentage for the dashboard. */
-export type ResultsRecord = { oldCard: Checked<JsonObject>; percentage: Checked<number> };
+export type ResultsRecord = {
+  oldCard: Checked<JsonObject>;
+  percentage: Checked<number>;
+  /** `percentage` read leniently, for a pupil's dashboard. */
+  lenientPct: number | null;
+};
 
 export function readResults(data: JsonObject): ResultsRecord {
   return {
     oldCard: checked(() => cardFromOldResults(data)),
     percentage: checked(() => readNumberOrNull(data, 'percentage')),
+    lenientPct: lenientNumber(data.percentage),
   };
 }
 

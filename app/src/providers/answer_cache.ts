@@ -148,6 +148,17 @@ export class AnswerCache {
     return query.state.data !== undefined && query.state.dataUpdatedAt >= this.loadMark;
   }
 
+  /** When the newest answer held for the account arrived; null when none is held. */
+  lastAnswerAt(): number | null {
+    let newest: number | null = null;
+    for (const query of this.client.getQueryCache().getAll()) {
+      const { data, dataUpdatedAt } = query.state;
+      if (data === undefined || accountOfKey(query.queryKey) !== this.accountId) continue;
+      if (newest === null || dataUpdatedAt > newest) newest = dataUpdatedAt;
+    }
+    return newest;
+  }
+
   /** Waits for storage work begun so far; tests and sign-out use it. */
   async settled(): Promise<void> {
     await this.queue;

@@ -46,6 +46,7 @@ export class AuthProvider extends Observable {
   readonly answers: AnswerCache;
   // Counts 401 answers, so a failed check can tell a refused session from an unreachable service.
   private refusals = 0;
+  private isRechecking = false;
   // Screens read these; only the operations below change them.
   status: AuthStatus = AuthStatus.checking;
   user: UserModel | null = null;
@@ -82,6 +83,12 @@ export class AuthProvider extends Observable {
       void this.answers.clear();
       this.notify();
     };
+    // Any answer while a kept session is unchecked means the service is back: check it now.
+    this.answers.client.getQueryCache().subscribe((event) => {
+      if (this.isSessionUnverified && event.type === 'updated' && event.action.type === 'success') {
+        void this.recheckSession();
+      }
+    });
   }
 
   /**
@@ -99,6 +106,7 @@ export class AuthProvider extends Observable {
         this.status = AuthStatus.loggedOut;
       } else {
         storedUser = await this.readStoredUser();
+        this.answers.beginLoad();
         if (storedUser) {
           await this.answers.open(storedUser.id);
           beforeCheck?.(storedUser);
@@ -124,7 +132,8 @@ export class AuthProvider extends Observable {
 
   /** Checks a session kept while the service was unreachable; a no-op once it has been checked. */
   async recheckSession(): Promise<void> {
-    if (!this.isSessionUnverified || this.status !== AuthStatus.loggedIn) return;
+    if (!this.isSessionUnverified || this.status !== AuthStatus.loggedIn || this.isRechecking) return;
+    this.isRechecking = true;
     try {
       await this.acceptUser(userObjectOf(await this.api.me()));
       this.isSessionUnverified = false;
@@ -139,6 +148,8 @@ export class AuthProvider extends Observable {
         this.status = AuthStatus.loggedOut;
         this.notify();
       }
+    } finally {
+      this.isRechecking = false;
     }
   }
 
@@ -177,6 +188,7 @@ export class AuthProvider extends Observable {
       // Whoever signs in starts without anybody's earlier answers.
       await this.answers.clear();
       await this.answers.open(user.id);
+      this.answers.beginLoad();
       this.user = user;
       this.isSessionUnverified = false;
       this.status = AuthStatus.loggedIn;

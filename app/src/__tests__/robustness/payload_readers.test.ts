@@ -17,6 +17,7 @@ import {
 import { NoticeModel } from '../../models/notice_model';
 import { StudentModel } from '../../models/student_model';
 import { SchoolModel, UserModel } from '../../models/user_model';
+import { readDashboard } from '../../models/dashboard_record';
 import { headerTiles } from '../../screens/home_dashboard_screen';
 import { childLine } from '../../models/family_fee_record';
 import { challanLine } from '../../models/parent_challan_record';
@@ -326,7 +327,11 @@ describe('dashboard header tiles', () => {
         (role, data, child) => {
           const user = UserModel.fromJson({ role });
           const selected = child ? strictly(() => StudentModel.fromJson(child)) : null;
-          const tiles = headerTiles(user, data, selected instanceof StudentModel ? selected : null);
+          const tiles = headerTiles(
+            user,
+            readDashboard(data),
+            selected instanceof StudentModel ? selected : null,
+          );
           const [first, second] = tiles;
           if (role === 'teacher') {
             expect(first.value).toBe(String(asList(data.today_classes).length));

@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { isJsonObject, TypeMismatchError, type JsonObject, type JsonValue } from '../../models/json';
 import { StudentModel } from '../../models/student_model';
 import { UserModel } from '../../models/user_model';
+import { readDashboard } from '../../models/dashboard_record';
 import { headerTiles, HomeDashboardScreen } from '../../screens/home_dashboard_screen';
 import { slipView } from '../../models/exam_slip_record';
 import { ExamSlipScreen } from '../../screens/parent/exam_slip_screen';
@@ -447,7 +448,7 @@ const cases: Case<unknown>[] = [
         labels.splice(0, 2, 'TODAY SCHEDULE', 'NOTICES');
       labels.forEach(expectShown);
       if (role === 'teacher' && dashboard.ok) {
-        for (const tile of headerTiles(UserModel.fromJson({ role }), dashboard.value, null))
+        for (const tile of headerTiles(UserModel.fromJson({ role }), readDashboard(dashboard.value), null))
           expectShown(tile.value);
       }
       if (role === 'student') {

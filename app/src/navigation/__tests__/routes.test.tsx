@@ -69,7 +69,7 @@ describe('start-up code', () => {
   it('holds no pushed screen', () => {
     const modules = startupModules();
     expect(modules.has('screens/login_screen.tsx')).toBe(true);
-    expect(modules.has('screens/home_dashboard_screen.tsx')).toBe(true);
+    expect(modules.has('screens/home_dashboard_screen/index.tsx')).toBe(true);
     const pushedScreens = [...modules].filter(
       (file) => /^screens\/(shared|parent|teacher)\//.test(file) || file === 'navigation/pushed_screens.ts',
     );

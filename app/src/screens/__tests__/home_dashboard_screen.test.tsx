@@ -6,11 +6,12 @@ import { UserModel } from '../../models/user_model';
 import { NoInternetException } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
 import { renderWithProviders, userJson } from '../../test_support/render_with_providers';
-import { _getGreeting, headerTiles, HomeDashboardScreen } from '../home_dashboard_screen';
+import { readDashboard } from '../../models/dashboard_record';
+import { greetingFor, headerTiles, HomeDashboardScreen } from '../home_dashboard_screen';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 
-describe('_getGreeting', () => {
+describe('greetingFor', () => {
   it.each([
     [0, 'Good Morning'],
     [11, 'Good Morning'],
@@ -18,7 +19,7 @@ describe('_getGreeting', () => {
     [16, 'Good Afternoon'],
     [17, 'Good Evening'],
     [23, 'Good Evening'],
-  ])('hour %i', (hour, greeting) => expect(_getGreeting(hour)).toBe(greeting));
+  ])('hour %i', (hour, greeting) => expect(greetingFor(hour)).toBe(greeting));
 });
 
 describe('headerTiles', () => {
@@ -35,7 +36,7 @@ describe('headerTiles', () => {
     ['parent', '{}', ['TODAY SCHEDULE=0', 'NOTICES=0']],
     ['admin', '{"attendance_pct":50}', ['TODAY SCHEDULE=0', 'NOTICES=0']],
   ])('%s with %s', (role, payload, expected) => {
-    expect(values(headerTiles(user(role), obj(payload), null))).toEqual(expected);
+    expect(values(headerTiles(user(role), readDashboard(obj(payload)), null))).toEqual(expected);
   });
 
   it("shows a parent's selected child's figures", () => {
@@ -59,8 +60,8 @@ describe('HomeDashboardScreen', () => {
     });
     expect(await screen.findByText('75%')).toBeTruthy();
     expect(screen.getByText('N/A')).toBeTruthy();
-    expect(attendance).toHaveBeenCalledWith();
-    expect(results).toHaveBeenCalledWith();
+    expect(attendance).toHaveBeenCalledWith(undefined);
+    expect(results).toHaveBeenCalledWith(undefined);
     expect(screen.getByText('Student')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Fee Challan' })).toBeTruthy();
   });

@@ -1,0 +1,77 @@
+import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
+
+import { useAccountScope } from '../hooks/use_account_scope';
+import { useScreenQuery } from '../hooks/use_screen_query';
+import { readDashboard, type DashboardRecord } from '../models/dashboard_record';
+import type { UserModel } from '../models/user_model';
+import type { AnswerCache } from '../providers/answer_cache';
+import { useAnswers, useAuth } from '../providers/app_state';
+import type { ApiService } from '../services/api_service';
+import { attendanceQuery } from './attendance';
+import { feesQuery } from './fees';
+import { resultsQuery } from './results';
+
+export const dashboardKeys = {
+  all: ['dashboard'] as const,
+  of: (account: number | null) => ['dashboard', account] as const,
+};
+
+/** A pupil's figures missing from the dashboard answer come from the attendance and results answers. */
+async function withPupilFigures(
+  client: QueryClient,
+  api: ApiService,
+  account: number | null,
+  record: DashboardRecord,
+): Promise<DashboardRecord> {
+  try {
+    const [attendance, results] = await Promise.all([
+      client.fetchQuery(attendanceQuery(api, account, null)),
+      client.fetchQuery(resultsQuery(api, account, null)),
+    ]);
+    return { ...record, attendancePct: attendance.lenientPct, resultsPct: results.lenientPct };
+  } catch {
+    // The tiles keep what the dashboard answer said.
+    return record;
+  }
+}
+
+export function dashboardQuery(client: QueryClient, api: ApiService, account: number | null, role: string) {
+  return queryOptions({
+    queryKey: dashboardKeys.of(account),
+    queryFn: async () => {
+      const record = readDashboard(await api.dashboard());
+      return role === 'student' && record.lacksFigures
+        ? withPupilFigures(client, api, account, record)
+        : record;
+    },
+  });
+}
+
+/**
+ * Starts the loads of the dashboard for a stored session while the session is still being
+ * checked: the dashboard, and a parent's first child's three statistics. Their answers land in
+ * the cache, which the check empties if the session is refused.
+ */
+export function prefetchDashboard(answers: AnswerCache, user: UserModel): void {
+  const { client, api } = answers;
+  answers.beginLoad();
+  void client.prefetchQuery(dashboardQuery(client, api, user.id, user.role));
+  const firstChild = user.isParent ? user.children[0] : undefined;
+  if (firstChild) {
+    void client.prefetchQuery(attendanceQuery(api, user.id, firstChild.id));
+    void client.prefetchQuery(resultsQuery(api, user.id, firstChild.id));
+    void client.prefetchQuery(feesQuery(api, user.id, firstChild.id));
+  }
+}
+
+/** The dashboard's load: an answer of the current load (the start-up's) is not asked again. */
+export function useDashboard() {
+  const { api, account } = useAccountScope();
+  const role = useAuth().user?.role ?? '';
+  const client = useQueryClient();
+  const answers = useAnswers();
+  return useScreenQuery({
+    ...dashboardQuery(client, api, account, role),
+    refetchOnMount: (query) => (answers.isFreshInLoad(query) ? false : 'always'),
+  });
+}

@@ -1,0 +1,122 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../config/theme';
+import type { DashboardRecord } from '../../models/dashboard_record';
+import { StudentModel } from '../../models/student_model';
+import type { AppNavigation, ScreenName } from '../../navigation/routes';
+import { useAnswers, useAuth, useAuthHandle, useChildHandle, useChildState } from '../../providers/app_state';
+import { useDashboard } from '../../queries/dashboard';
+import { AppText } from '../../widgets/app_text';
+import { ChildSwitcher } from '../../widgets/child_switcher';
+import { OfflineBar } from '../../widgets/offline_bar';
+import { LoadingIndicator } from '../../widgets/state_views';
+import { actionsFor, ActionGrid, DashboardHeader, headerTiles } from './parts';
+
+export { greetingFor, headerTiles, percentText } from './parts';
+
+/** A parent's children of a dashboard answer; none when it lists none or one is unreadable. */
+function childrenOf(record: DashboardRecord): StudentModel[] {
+  if (!record.children.ok) return [];
+  try {
+    return (record.children.value ?? []).map((child) => StudentModel.fromJson(child));
+  } catch {
+    return [];
+  }
+}
+
+export function HomeDashboardScreen() {
+  const auth = useAuth();
+  const authHandle = useAuthHandle();
+  const childState = useChildState();
+  const childHandle = useChildHandle();
+  const answers = useAnswers();
+  const navigation = useNavigation<AppNavigation>();
+  const insets = useSafeAreaInsets();
+  const dashboard = useDashboard();
+  const { data, refetch } = dashboard;
+
+  // The answer's children replace the stored user's, whose statistics loads they then share.
+  const applyChildren = useCallback(
+    (record: DashboardRecord | undefined) => {
+      if (!record || authHandle.user?.role !== 'parent') return;
+      const children = childrenOf(record);
+      if (children.length > 0) void childHandle.setChildren(children);
+    },
+    [authHandle, childHandle],
+  );
+
+  useEffect(() => {
+    // A parent signed in from a stored session has children that the state holder does not know yet.
+    const user = authHandle.user;
+    if (user?.isParent && user.children.length > 0 && childHandle.children.length === 0) {
+      void childHandle.setChildren(user.children);
+    }
+  }, [authHandle, childHandle]);
+  useEffect(() => applyChildren(data), [applyChildren, data]);
+
+  /** Pulling, the refresh button, "Retry" and a child switch: everything is asked again. */
+  const refresh = useCallback(async () => {
+    answers.beginLoad();
+    void authHandle.recheckSession();
+    applyChildren(await refetch());
+  }, [answers, applyChildren, authHandle, refetch]);
+
+  const open = useCallback((screen: ScreenName) => navigation.navigate(screen), [navigation]);
+
+  const user = auth.user;
+  const child = user?.isParent ? childState.selectedChild : null;
+  const tiles = useMemo(() => (user ? headerTiles(user, data ?? null, child) : null), [user, data, child]);
+  if (!user || !tiles) return <View style={styles.page} />;
+
+  const displayName = child?.name ? child.name : user.name;
+  // A session kept while the service was unreachable shows the bar even before any copy is shown.
+  const offlineSince = dashboard.offlineSince ?? (auth.isSessionUnverified ? answers.lastAnswerAt() : null);
+
+  return (
+    <View style={styles.page}>
+      <View style={{ paddingTop: insets.top }}>
+        <OfflineBar since={offlineSince} onRetry={() => void refresh()} />
+      </View>
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingTop: 16, paddingBottom: insets.bottom + 24 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={dashboard.isPulling}
+            onRefresh={() => void refresh()}
+            colors={['#0B1F4B']}
+            tintColor="#0B1F4B"
+          />
+        }
+      >
+        <DashboardHeader
+          avatar={auth.authenticatedUserAvatar}
+          displayName={displayName}
+          role={user.role}
+          tiles={tiles}
+          onRefresh={() => void refresh()}
+          onOpen={open}
+        />
+        {user.isParent && (
+          <View style={styles.switcher}>
+            <ChildSwitcher onChanged={() => void refresh()} />
+          </View>
+        )}
+        <AppText weight={600} size={18} style={styles.sectionTitle} accessibilityRole="header">
+          Quick Actions
+        </AppText>
+        <ActionGrid actions={actionsFor(user.role)} onOpen={open} />
+        {dashboard.loading && <LoadingIndicator />}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.familyPage },
+  content: { paddingHorizontal: 16 },
+  switcher: { marginTop: 16 },
+  sectionTitle: { marginTop: 24, marginBottom: 12 },
+});

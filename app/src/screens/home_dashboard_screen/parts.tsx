@@ -1,0 +1,369 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors, withOpacity } from '../../config/theme';
+import type { DashboardRecord } from '../../models/dashboard_record';
+import type { StudentModel } from '../../models/student_model';
+import type { UserModel } from '../../models/user_model';
+import type { ScreenName } from '../../navigation/routes';
+import { AppText } from '../../widgets/app_text';
+import { Icon, type IconName } from '../../widgets/icon';
+import { IconButton } from '../../widgets/icon_button';
+import { RefreshButton } from '../../widgets/refresh_button';
+import { UserAvatar } from '../../widgets/user_avatar';
+
+export type QuickAction = {
+  label: string;
+  icon: IconName;
+  color: string;
+  background: string;
+  screen: ScreenName;
+};
+
+const studentActions: readonly QuickAction[] = [
+  { label: 'Fee Challan', icon: 'payments', color: '#10B981', background: '#ECFDF5', screen: 'FeesScreen' },
+  {
+    label: 'Attendance',
+    icon: 'calendar-today',
+    color: '#F59E0B',
+    background: '#FFFBEB',
+    screen: 'AttendanceScreen',
+  },
+  { label: 'Results', icon: 'school', color: '#8B5CF6', background: '#F5F3FF', screen: 'ResultsScreen' },
+  {
+    label: 'Timetable',
+    icon: 'edit-calendar',
+    color: '#3B82F6',
+    background: '#EFF6FF',
+    screen: 'TimetableScreen',
+  },
+];
+
+const parentActions: readonly QuickAction[] = [
+  {
+    label: 'Attendance',
+    icon: 'check-circle-outline',
+    color: '#10B981',
+    background: '#ECFDF5',
+    screen: 'AttendanceScreen',
+  },
+  { label: 'Results', icon: 'assessment', color: '#F59E0B', background: '#FFFBEB', screen: 'ResultsScreen' },
+  {
+    label: 'Exam Slip',
+    icon: 'assignment-ind',
+    color: '#8B5CF6',
+    background: '#F5F3FF',
+    screen: 'ExamSlipScreen',
+  },
+  {
+    label: 'Fee Status',
+    icon: 'account-balance-wallet',
+    color: '#06B6D4',
+    background: '#CFFAFE',
+    screen: 'FeesScreen',
+  },
+  {
+    label: 'Challans',
+    icon: 'receipt',
+    color: '#6366F1',
+    background: '#EEF2FF',
+    screen: 'ParentChallansScreen',
+  },
+  {
+    label: 'Family Fees',
+    icon: 'groups',
+    color: '#D97706',
+    background: '#FEF3C7',
+    screen: 'FamilyFeeSummaryScreen',
+  },
+  {
+    label: 'Lectures',
+    icon: 'video-library',
+    color: '#3B82F6',
+    background: '#EFF6FF',
+    screen: 'ParentLecturesScreen',
+  },
+];
+
+const teacherActions: readonly QuickAction[] = [
+  { label: 'My Classes', icon: 'class', color: '#10B981', background: '#ECFDF5', screen: 'MyClassesScreen' },
+  { label: 'Subjects', icon: 'book', color: '#3B82F6', background: '#EFF6FF', screen: 'MySubjectsScreen' },
+  {
+    label: 'Mark Att.',
+    icon: 'how-to-reg',
+    color: '#EF4444',
+    background: '#FEF2F2',
+    screen: 'MarkAttendanceScreen',
+  },
+  { label: 'Add Marks', icon: 'grade', color: '#F59E0B', background: '#FFFBEB', screen: 'AddMarksScreen' },
+  {
+    label: ' Subject Result',
+    icon: 'contact-page',
+    color: '#8B5CF6',
+    background: '#F5F3FF',
+    screen: 'ResultCardsScreen',
+  },
+  {
+    label: 'Timetable',
+    icon: 'calendar-month',
+    color: '#0D9488',
+    background: '#CCFBF1',
+    screen: 'TimetableScreen',
+  },
+  {
+    label: 'Lectures',
+    icon: 'video-library',
+    color: '#84CC16',
+    background: '#ECFCCB',
+    screen: 'TeacherLecturesScreen',
+  },
+];
+
+/** The greeting for an hour of the local clock. */
+export function greetingFor(hour: number): string {
+  if (hour < 12) return 'Good Morning';
+  if (hour < 17) return 'Good Afternoon';
+  return 'Good Evening';
+}
+
+/** A percentage truncated toward zero, with "%"; `fallback` when there is none. */
+export function percentText(value: number | null, fallback: string): string {
+  return value === null ? fallback : `${Math.trunc(value)}%`;
+}
+
+export type Tile = { label: string; value: string; icon: IconName; screen: ScreenName };
+
+/** The two header tiles for the signed-in user and what the dashboard knows. */
+export function headerTiles(
+  user: UserModel,
+  record: DashboardRecord | null,
+  selectedChild: StudentModel | null,
+): [Tile, Tile] {
+  const schedule = (value: string): Tile => ({
+    label: 'TODAY SCHEDULE',
+    value,
+    icon: 'access-time',
+    screen: 'TimetableScreen',
+  });
+  const attendance = (pct: number | null): Tile => ({
+    label: 'ATTENDANCE',
+    value: percentText(pct, '0%'),
+    icon: 'access-time',
+    screen: 'TimetableScreen',
+  });
+  const results = (pct: number | null): Tile => ({
+    label: 'RESULTS',
+    value: percentText(pct, 'N/A'),
+    icon: 'insert-chart-outlined',
+    screen: 'ResultsScreen',
+  });
+  if (user.role === 'teacher') {
+    return [
+      schedule(String(record?.todayClassCount ?? 0)),
+      {
+        label: 'NOTICES',
+        value: record?.noticesCount ?? '0',
+        icon: 'insert-chart-outlined',
+        screen: 'NoticesScreen',
+      },
+    ];
+  }
+  if (user.role === 'student') {
+    return [attendance(record?.attendancePct ?? null), results(record?.resultsPct ?? null)];
+  }
+  if (user.role === 'parent' && selectedChild) {
+    return [attendance(selectedChild.attendance_pct), results(selectedChild.results_pct)];
+  }
+  return [
+    schedule('0'),
+    { label: 'NOTICES', value: '0', icon: 'insert-chart-outlined', screen: 'ResultsScreen' },
+  ];
+}
+
+export function actionsFor(role: string): readonly QuickAction[] {
+  if (role === 'teacher') return teacherActions;
+  if (role === 'parent') return parentActions;
+  if (role === 'student') return studentActions;
+  return [];
+}
+
+export function roleLabel(role: string): string {
+  if (role === 'teacher') return 'Teacher';
+  if (role === 'parent') return 'Parent';
+  return 'Student';
+}
+
+type HeaderProps = {
+  avatar: string | null;
+  displayName: string;
+  role: string;
+  tiles: readonly Tile[];
+  onRefresh: () => void;
+  onOpen: (screen: ScreenName) => void;
+};
+
+/** The gradient header: photo, greeting, name, role, refresh and profile, and the two tiles. */
+export function DashboardHeader({ avatar, displayName, role, tiles, onRefresh, onOpen }: HeaderProps) {
+  return (
+    <LinearGradient
+      colors={['#0B1F4B', '#4F46E5']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.header}
+    >
+      <View style={styles.headerRow}>
+        <UserAvatar uri={avatar} size={56} iconSize={30} />
+        <View style={styles.identity}>
+          <AppText size={13} color={withOpacity('#FFFFFF', 0.8)}>
+            {greetingFor(new Date().getHours())}
+          </AppText>
+          <AppText weight={700} size={20} color={colors.onPrimary} numberOfLines={1}>
+            {displayName}
+          </AppText>
+          <View style={styles.roleChip}>
+            <AppText weight={500} size={11} color={colors.onPrimary}>
+              {roleLabel(role)}
+            </AppText>
+          </View>
+        </View>
+        <RefreshButton onPress={onRefresh} />
+        <IconButton
+          icon="person-outline"
+          label="Profile"
+          color={colors.onPrimary}
+          style={styles.profileButton}
+          onPress={() => onOpen('ProfileScreen')}
+        />
+      </View>
+      <View style={styles.tiles}>
+        {tiles.map((tile) => (
+          <Pressable
+            key={tile.label}
+            accessibilityRole="button"
+            accessibilityLabel={`${tile.label} ${tile.value}`}
+            onPress={() => onOpen(tile.screen)}
+            style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+          >
+            <View style={styles.tileHead}>
+              <Icon name={tile.icon} size={16} color={withOpacity('#FFFFFF', 0.85)} />
+              <AppText
+                weight={500}
+                size={11}
+                color={withOpacity('#FFFFFF', 0.85)}
+                numberOfLines={1}
+                style={styles.flex}
+              >
+                {tile.label}
+              </AppText>
+            </View>
+            <AppText weight={700} size={24} color={colors.onPrimary}>
+              {tile.value}
+            </AppText>
+          </Pressable>
+        ))}
+      </View>
+    </LinearGradient>
+  );
+}
+
+const GAP = 12;
+const PER_ROW = 3;
+
+/** Three tiles a row, each slightly taller than wide; the page scrolls, not the grid. */
+export function ActionGrid({
+  actions,
+  onOpen,
+}: {
+  actions: readonly QuickAction[];
+  onOpen: (screen: ScreenName) => void;
+}) {
+  const rows: (QuickAction | null)[][] = [];
+  for (let i = 0; i < actions.length; i += PER_ROW) {
+    const row: (QuickAction | null)[] = actions.slice(i, i + PER_ROW);
+    while (row.length < PER_ROW) row.push(null);
+    rows.push(row);
+  }
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.gridRow}>
+          {row.map((action, c) =>
+            action ? (
+              <ActionTile key={action.label} action={action} onOpen={onOpen} />
+            ) : (
+              <View key={`empty-${c}`} style={styles.gridCell} />
+            ),
+          )}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const ActionTile = memo(function ActionTile({
+  action,
+  onOpen,
+}: {
+  action: QuickAction;
+  onOpen: (screen: ScreenName) => void;
+}) {
+  // The cell sizes the tile; padding lives inside so every cell of a row gets the same width.
+  return (
+    <View style={[styles.gridCell, styles.tileShape]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={action.label.trim()}
+        onPress={() => onOpen(action.screen)}
+        style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      >
+        <View style={[styles.actionIcon, { backgroundColor: action.background }]}>
+          <Icon name={action.icon} size={22} color={action.color} />
+        </View>
+        <AppText weight={500} size={12} numberOfLines={2} style={styles.actionLabel}>
+          {action.label}
+        </AppText>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { borderRadius: 24, padding: 20 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  identity: { flex: 1, gap: 2 },
+  roleChip: {
+    alignSelf: 'flex-start',
+    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    marginTop: 2,
+  },
+  profileButton: { backgroundColor: withOpacity('#FFFFFF', 0.15) },
+  tiles: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  tile: { flex: 1, backgroundColor: withOpacity('#FFFFFF', 0.12), borderRadius: 16, padding: 14, gap: 6 },
+  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  flex: { flex: 1 },
+  grid: { gap: GAP },
+  gridRow: { flexDirection: 'row', gap: GAP },
+  gridCell: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
+  tileShape: { aspectRatio: 0.95 },
+  action: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 8,
+    gap: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.04,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  actionIcon: { width: 46, height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center' },
+  actionLabel: { textAlign: 'center' },
+  pressed: { opacity: 0.7 },
+});
