@@ -16,7 +16,7 @@ const journeys: Record<Role, { email: string; tiles: [label: string, title: stri
       ['Attendance', 'Attendance'],
       ['Results', 'Academic Results'],
       ['Exam Slip', 'Exam Slip'],
-      ['Lectures', 'Lectures'],
+      ['Lectures', 'Video Lectures'],
     ],
   },
   student: {
@@ -25,7 +25,7 @@ const journeys: Record<Role, { email: string; tiles: [label: string, title: stri
       ['Fee Challan', 'Fees & Challans'],
       ['Attendance', 'Attendance'],
       ['Results', 'Academic Results'],
-      ['Timetable', 'Timetable'],
+      ['Timetable', 'Class Timetable'],
     ],
   },
   teacher: {
@@ -36,7 +36,7 @@ const journeys: Record<Role, { email: string; tiles: [label: string, title: stri
       ['Mark Att.', 'Mark Attendance'],
       ['Add Marks', 'Add Marks'],
       ['Subject Result', 'Result Cards'],
-      ['Timetable', 'Timetable'],
+      ['Timetable', 'Class Timetable'],
       ['Lectures', 'Video Lectures'],
     ],
   },

@@ -50,6 +50,8 @@ export const colors = {
   /** The dark header cards and the text that sits on them. */
   navy: '#0B1F4B',
   navyMuted: '#C7D2FE',
+  /** The open menu of the pickers on the dark header cards. */
+  menuDark: '#1E293B',
   indigo: '#4F46E5',
   indigoTint: '#EEF2FF',
   slateSurface: '#F1F5F9',

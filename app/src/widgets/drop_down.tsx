@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     alignSelf: 'center',
   },
-  sheetDark: { backgroundColor: colors.navy },
+  sheetDark: { backgroundColor: colors.menuDark },
   option: {
     paddingHorizontal: spacing.xl,
     paddingVertical: 14,

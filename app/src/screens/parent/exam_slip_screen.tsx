@@ -97,6 +97,7 @@ export function ExamSlipScreen() {
                   selected={view.exams.some((e) => e.value === selectedExam) ? selectedExam : null}
                   onSelect={setRequestedExam}
                   label="Exam"
+                  variant="onDark"
                 />
               </View>
             </LinearGradient>
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
   centered: { textAlign: 'center' },
   picker: { borderRadius: 18, padding: 16, gap: 8 },
   pickerField: {
-    backgroundColor: withOpacity('#FFFFFF', 0.95),
+    backgroundColor: withOpacity('#FFFFFF', 0.15),
     borderRadius: 12,
     paddingHorizontal: 12,
   },

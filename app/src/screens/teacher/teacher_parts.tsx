@@ -83,10 +83,7 @@ type PickerProps = {
   onSelect: (index: number) => void;
 };
 
-/**
- * A captioned picker on the dark gradient headers. The shared drop-down draws dark text, so
- * its box is a nearly opaque white rather than a faint glass.
- */
+/** A captioned picker on the dark gradient headers: white text on a translucent box, a dark menu. */
 export function GlassPicker({ caption, label, items, selected, onSelect }: PickerProps) {
   return (
     <View style={styles.pickerBlock}>
@@ -95,7 +92,7 @@ export function GlassPicker({ caption, label, items, selected, onSelect }: Picke
       </AppText>
       <View style={styles.glass}>
         {items.length > 0 ? (
-          <DropDown label={label} items={items} selected={selected} onSelect={onSelect} />
+          <DropDown label={label} items={items} selected={selected} onSelect={onSelect} variant="onDark" />
         ) : (
           // Nothing to choose: no value and nothing to open.
           <View style={styles.emptyPicker} accessibilityLabel={label} aria-disabled />
@@ -239,10 +236,10 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   pickerBlock: { gap: 6 },
   glass: {
-    backgroundColor: withOpacity('#FFFFFF', 0.94),
+    backgroundColor: withOpacity('#FFFFFF', 0.15),
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: withOpacity('#FFFFFF', 0.4),
+    borderColor: withOpacity('#FFFFFF', 0.3),
     paddingHorizontal: 12,
   },
   emptyPicker: { minHeight: 44 },
