@@ -57,4 +57,37 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Screens read typed records through the query modules: no HTTP client, no raw payloads in state.
+    files: ['app/src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: 'Use AppText from widgets/app_text: it applies the Poppins face.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['**/services/api_client'],
+              message: 'Screens load through queries/ and write through their hooks, never the HTTP client.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name=/^use(State|Ref|Reducer)$/] TSTypeReference[typeName.name=/^Json(Object|Value)$/]",
+          message: 'Screen state holds typed records read in models/, never raw JSON payloads.',
+        },
+      ],
+    },
+  },
 ]);

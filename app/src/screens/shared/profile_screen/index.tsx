@@ -7,7 +7,7 @@ import { colors } from '../../../config/theme';
 import type { AppNavigation } from '../../../navigation/routes';
 import { useAuth, useAuthHandle } from '../../../providers/app_state';
 import { useProfile, useProfileWrites } from '../../../queries/profile';
-import { errorText } from '../../../services/api_client';
+import { errorText } from '../../../services/api_service';
 import { pickImage } from '../../../services/platform/image_picker';
 import { Icon } from '../../../widgets/icon';
 import { PrimaryButton } from '../../../widgets/primary_button';
