@@ -84,7 +84,7 @@ module.exports = defineConfig([
         'error',
         {
           selector:
-            "CallExpression[callee.name=/^use(State|Ref|Reducer)$/] TSTypeReference[typeName.name=/^Json(Object|Value)$/]",
+            'CallExpression[callee.name=/^use(State|Ref|Reducer)$/] TSTypeReference[typeName.name=/^Json(Object|Value)$/]',
           message: 'Screen state holds typed records read in models/, never raw JSON payloads.',
         },
       ],
