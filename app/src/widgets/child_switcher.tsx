@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { colors, radii, spacing } from '../config/theme';
 import { useChildState } from '../providers/app_state';
 import { DropDown } from './drop_down';
 import { Icon } from './icon';
@@ -30,7 +31,7 @@ export function ChildSwitcher({ onChanged }: Props) {
   return (
     <View style={styles.box}>
       <View style={styles.face}>
-        <Icon name="face" size={22} color="#4F46E5" />
+        <Icon name="face" size={22} color={colors.indigo} />
       </View>
       <DropDown items={items} selected={selectedChild?.id ?? null} onSelect={pick} label="Select child" />
     </View>
@@ -41,14 +42,14 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 16,
+    gap: spacing.md,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
-    paddingHorizontal: 12,
+    borderColor: colors.border,
+    paddingHorizontal: spacing.md,
     paddingVertical: 6,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.04,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: colors.indigoTint,
     alignItems: 'center',
     justifyContent: 'center',
   },

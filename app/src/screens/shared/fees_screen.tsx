@@ -131,7 +131,7 @@ function TotalCard({ label, value, icon, badge, tint }: TotalProps) {
       <View style={[styles.badge, { backgroundColor: badge }]}>
         <Icon name={icon} size={22} color={tint} />
       </View>
-      <AppText weight={700} size={20} numberOfLines={1} ellipsizeMode="tail">
+      <AppText weight={700} size={20}>
         {value}
       </AppText>
       <AppText size={12} color={colors.textSecondary}>
@@ -152,12 +152,12 @@ const ChallanRow = memo(function ChallanRow({ line, isDownloading, onDownload }:
       </View>
       <View style={styles.rowText}>
         <View style={styles.titleLine}>
-          <AppText weight={600} size={14} numberOfLines={1} style={styles.title}>
+          <AppText weight={600} size={14} style={styles.title}>
             {line.title}
           </AppText>
           {line.isFamilyShare && (
             <View style={styles.familyTag}>
-              <AppText weight={600} size={10} color="#4F46E5">
+              <AppText weight={600} size={10} color={colors.indigo}>
                 Family
               </AppText>
             </View>
@@ -188,40 +188,49 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16, flexGrow: 1 },
   spinner: { marginTop: 48 },
   historyButton: { backgroundColor: withOpacity('#FFFFFF', 0.15), marginRight: 4 },
-  totals: { flexDirection: 'row', gap: 12 },
+  // Amounts wrap rather than being cut; when two cards no longer fit side by side they stack.
+  totals: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   totalCard: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
     minWidth: 0,
     backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 16,
     gap: 6,
   },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     backgroundColor: colors.surface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 12,
   },
   rowBadge: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: colors.indigoTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowText: { flex: 1, gap: 4, minWidth: 0 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, gap: 4, minWidth: 0 },
+  titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   title: { flexShrink: 1 },
-  familyTag: { backgroundColor: '#EEF2FF', borderRadius: 8, paddingHorizontal: 6, paddingVertical: 2 },
+  familyTag: {
+    backgroundColor: colors.indigoTint,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
   dueLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   pill: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
 });
