@@ -4,25 +4,30 @@
 // measured in the same run), to show whether the cost grows with the list.
 // The demo service signs the teacher in; the sheet and the roster are answered by the page's
 // network layer with lists of the wanted size.
-// Run: node bench/interaction.mjs [--taps 30] [--keys 30]
+// The page's main thread is slowed 4× through the DevTools protocol (a mid-range phone); the web build
+// is exported afresh for the run.
+// Run: node bench/interaction.mjs [--taps 30] [--keys 30] [--cpu 4] [--no-record]
 import path from 'node:path';
 
 import {
   describe,
-  ensureWebBuild,
+  exportWeb,
   launchChromium,
   option,
   ratio,
   recordResult,
   repoRoot,
+  scratchDir,
   signInToken,
   startService,
   summary,
+  throttle,
   times,
 } from './lib.mjs';
 
 const taps = Number(option('--taps', '30'));
 const keys = Number(option('--keys', '30'));
+const cpu = Number(option('--cpu', '4'));
 
 const pupils = (count) =>
   Array.from({ length: count }, (_, i) => ({
@@ -61,6 +66,7 @@ async function nextLatency(page, before) {
 async function signedInTeacher(browser, url, routes) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: false });
   const page = await context.newPage();
+  await throttle(page, { cpu });
   await page.addInitScript(instrument);
   for (const [pathname, body] of Object.entries(routes)) {
     await page.route(
@@ -134,7 +140,8 @@ async function searchKeys(browser, url, size) {
   }
 }
 
-const webDir = ensureWebBuild(path.join(repoRoot, 'app'));
+const scratch = scratchDir('klassio-interaction-');
+const webDir = exportWeb(path.join(repoRoot, 'app'), path.join(scratch.dir, 'app'));
 const service = await startService({ webDir });
 const browser = await launchChromium();
 let r;
@@ -149,10 +156,11 @@ try {
 } finally {
   await browser.close();
   await service.stop();
+  scratch.remove();
 }
 
 console.log(
-  `Chromium ${r.chromium}; ${taps} taps and ${keys} keystrokes measured per list (after one warm-up)\n`,
+  `Chromium ${r.chromium} at ${cpu}× CPU; ${taps} taps and ${keys} keystrokes measured per list (after one warm-up)\n`,
 );
 console.log('Chip tap on the mark-attendance sheet, to the next paint:');
 console.log(`  10 students (baseline)   ${describe(r.tapSmall)}`);
@@ -164,23 +172,27 @@ console.log(`  2,000 students           ${describe(r.keyLarge)}`);
 console.log(`  ratio of medians         ${times(ratio(r.keyLarge.median, r.keySmall.median))}`);
 
 const cell = (s) => `${s.median.toFixed(1)} (${s.spread.toFixed(1)})`;
-recordResult(
-  'Interaction to next paint in headless Chromium',
-  [
-    'chip tap, 10 ms (spread)',
-    '300 ms (spread)',
-    'ratio',
-    'search key, 10 ms (spread)',
-    '2,000 ms (spread)',
-    'ratio',
-  ],
-  [
-    cell(r.tapSmall),
-    cell(r.tapLarge),
-    times(ratio(r.tapLarge.median, r.tapSmall.median)),
-    cell(r.keySmall),
-    cell(r.keyLarge),
-    times(ratio(r.keyLarge.median, r.keySmall.median)),
-  ],
-);
-console.log('\nA row was added to bench/RESULTS.md');
+if (!process.argv.includes('--no-record')) {
+  recordResult(
+    cpu === 1
+      ? 'Interaction to next paint in headless Chromium'
+      : `Interaction to next paint in headless Chromium, ${cpu}× CPU`,
+    [
+      'chip tap, 10 ms (spread)',
+      '300 ms (spread)',
+      'ratio',
+      'search key, 10 ms (spread)',
+      '2,000 ms (spread)',
+      'ratio',
+    ],
+    [
+      cell(r.tapSmall),
+      cell(r.tapLarge),
+      times(ratio(r.tapLarge.median, r.tapSmall.median)),
+      cell(r.keySmall),
+      cell(r.keyLarge),
+      times(ratio(r.keyLarge.median, r.keySmall.median)),
+    ],
+  );
+  console.log('\nA row was added to bench/RESULTS.md');
+}

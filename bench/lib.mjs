@@ -153,3 +153,85 @@ export function recordResult(section, columns, values) {
   lines.splice(at, 0, row);
   writeFileSync(RESULTS, lines.join('\n'));
 }
+
+/** Exports the web build of `projectDir` into `outDir` (emptied first); returns `outDir`. */
+export function exportWeb(projectDir, outDir) {
+  rmSync(outDir, { recursive: true, force: true });
+  console.log(`Exporting the web build of ${path.relative(repoRoot, projectDir) || '.'} …`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1' },
+  });
+  return outDir;
+}
+
+/** A fresh temporary folder for this run's builds, removed by the returned function. */
+export function scratchDir(prefix) {
+  const dir = mkdtempSync(path.join(tmpdir(), prefix));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * DevTools' "Slow 4G" preset (formerly "Fast 3G"): 1.6 Mbit/s down and 750 kbit/s up at 90 %, and
+ * 150 ms round trips times the preset's latency factor 3.75.
+ */
+export const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1024 * 1024 * 0.9) / 8,
+  uploadThroughput: (750 * 1024 * 0.9) / 8,
+};
+
+/**
+ * Throttles one page through the DevTools protocol before it navigates: `cpu` slows its main thread
+ * by that factor, `network` shapes its connection. Returns the session (kept for byte counting).
+ */
+export async function throttle(page, { cpu = 1, network = null } = {}) {
+  const cdp = await page.context().newCDPSession(page);
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await cdp.send('Network.enable');
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  return cdp;
+}
+
+/**
+ * Counts what the page downloads, as received over the wire (compressed bodies and headers), and
+ * tells when no request has been open for `quietMs`.
+ */
+export function countBytes(cdp) {
+  const open = new Set();
+  let bytes = 0;
+  let lastChange = Date.now();
+  const byUrl = new Map();
+  const urls = new Map();
+  cdp.on('Network.requestWillBeSent', (e) => {
+    open.add(e.requestId);
+    urls.set(e.requestId, e.request.url);
+    lastChange = Date.now();
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    open.delete(e.requestId);
+    bytes += e.encodedDataLength;
+    const url = urls.get(e.requestId) ?? '?';
+    byUrl.set(url, (byUrl.get(url) ?? 0) + e.encodedDataLength);
+    lastChange = Date.now();
+  });
+  cdp.on('Network.loadingFailed', (e) => {
+    open.delete(e.requestId);
+    lastChange = Date.now();
+  });
+  return {
+    get bytes() {
+      return bytes;
+    },
+    byUrl,
+    async quiet(quietMs = 500, limitMs = 20_000) {
+      const deadline = Date.now() + limitMs;
+      while (Date.now() < deadline && (open.size > 0 || Date.now() - lastChange < quietMs)) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      return bytes;
+    },
+  };
+}

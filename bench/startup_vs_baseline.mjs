@@ -1,36 +1,47 @@
-// Start-up of the web build against a bare Expo app with the same navigation library, both built
-// and measured in the same run: start-up JavaScript (gzip), navigation to an interactive login
-// screen (fresh browser context) and, with a stored session, to a drawn dashboard, each against the
-// baseline's time to its first drawn screen under the same conditions.
-// Run: node bench/startup_vs_baseline.mjs [--runs 7] [--rebuild]
+// Start-up of the web build against a bare Expo app with the same navigation library. Both are
+// exported afresh in every run, served the same way (brotli/gzip, year-long caching of hashed files)
+// and measured in alternation, app run then baseline run, so a change in the machine's load hits both:
+// - start-up JavaScript (gzip -9 of the scripts index.html loads);
+// - bytes a cold start downloads until the network is quiet (fonts and images included);
+// - fresh browser context: navigation until the login is really visible and editable, against the
+//   baseline's first screen; at 1× and 4× CPU, and on DevTools' slow 4G link at 4× CPU;
+// - stored session (same context, new page): navigation until the dashboard is drawn, and until its
+//   figures are drawn too, against the baseline's first screen in the same conditions.
+// Run: node bench/startup_vs_baseline.mjs [--runs 7] [--no-record]
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { pipeline } from 'node:stream';
+import { constants, createBrotliCompress, createGzip, gzipSync } from 'node:zlib';
 
 import {
   benchDir,
+  countBytes,
   describe,
-  ensureWebBuild,
+  exportWeb,
   freePort,
   launchChromium,
   option,
   ratio,
   recordResult,
   repoRoot,
+  scratchDir,
+  SLOW_4G,
   startService,
   summary,
+  throttle,
   times,
 } from './lib.mjs';
 
 const runs = Number(option('--runs', '7'));
-const rebuild = process.argv.includes('--rebuild');
+const record = !process.argv.includes('--no-record');
+const viewport = { width: 390, height: 844 };
 
-const appDist = ensureWebBuild(path.join(repoRoot, 'app'), { force: rebuild });
-// The baseline is always built in this run, with the same toolchain as the app's build.
-const baselineDist = ensureWebBuild(path.join(benchDir, 'baseline'), { force: true });
+const scratch = scratchDir('klassio-startup-');
+const appDist = exportWeb(path.join(repoRoot, 'app'), path.join(scratch.dir, 'app'));
+const baselineDist = exportWeb(path.join(benchDir, 'baseline'), path.join(scratch.dir, 'baseline'));
 
-function startupBytes(dist) {
+function startupScripts(dist) {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
   let raw = 0;
   let gzip = 0;
@@ -42,22 +53,44 @@ function startupBytes(dist) {
   return { raw, gzip };
 }
 
-/** A plain static server for the baseline, no compression, like the demo service's. */
+/** The baseline served as the demo service serves the app: compressed, hashed files cached for a year. */
 async function serveStatic(dir) {
   const port = await freePort();
   const types = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript; charset=utf-8',
     '.json': 'application/json',
     '.png': 'image/png',
+    '.ico': 'image/x-icon',
+    '.ttf': 'font/ttf',
+    '.woff2': 'font/woff2',
   };
+  const compressible = new Set(['.html', '.js', '.json', '.ttf', '.ico']);
   const server = createServer((req, res) => {
     const pathname = decodeURI(new URL(req.url ?? '/', 'http://x').pathname);
     let file = path.join(dir, pathname);
     if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
       file = path.join(dir, 'index.html');
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const served = `/${path.relative(dir, file).split(path.sep).join('/')}`;
+    const ext = path.extname(file);
+    res.setHeader('content-type', types[ext] ?? 'application/octet-stream');
+    res.setHeader(
+      'cache-control',
+      /^\/(_expo\/static|assets)\//.test(served) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    );
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const big = statSync(file).size >= 1024;
+    if (compressible.has(ext) && big && /\bbr\b/.test(accepts)) {
+      res.writeHead(200, { 'content-encoding': 'br', vary: 'accept-encoding' });
+      const brotli = createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 4 } });
+      pipeline(createReadStream(file), brotli, res, () => undefined);
+    } else if (compressible.has(ext) && big && /\bgzip\b/.test(accepts)) {
+      res.writeHead(200, { 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      pipeline(createReadStream(file), createGzip(), res, () => undefined);
+    } else {
+      res.writeHead(200);
+      createReadStream(file).pipe(res);
+    }
   });
   await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
   return {
@@ -66,82 +99,132 @@ async function serveStatic(dir) {
   };
 }
 
-/** Milliseconds from navigation start until `ready` (run in the page) holds, polled every frame. */
-async function timeUntil(page, url, ready) {
-  await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(ready, undefined, { polling: 'raf', timeout: 60_000 });
-  return handle.jsonValue();
-}
-
-const loginReady = () => {
-  const visible = (el) => {
+// The checks run in the page on every animation frame; each returns the time or false.
+// Visible means: a box on the screen, not hidden, not fully transparent through its ancestors (an
+// entry fade counts from its first drawn frame), and the topmost element at its centre.
+const pageChecks = String.raw`
+  const shown = (el) => {
     const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    if (box.width <= 0 || box.height <= 0 || box.bottom < 0 || box.top > innerHeight) return false;
+    for (let at = el; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.visibility === 'hidden' || style.display === 'none' || Number(style.opacity) === 0) return false;
+    }
+    const x = Math.min(Math.max(box.left + box.width / 2, 0), innerWidth - 1);
+    const y = Math.min(Math.max(box.top + box.height / 2, 0), innerHeight - 1);
+    const top = document.elementFromPoint(x, y);
+    return !!top && (el === top || el.contains(top) || top.contains(el));
   };
+  const editable = (input) => !!input && shown(input) && !input.disabled && !input.readOnly;
+  const textShown = (pattern) =>
+    [...document.querySelectorAll('body *')].filter(
+      (el) => el.childElementCount === 0 && pattern.test(el.textContent.trim()) && shown(el),
+    ).length;
+`;
+
+const loginReady = new Function(String.raw`${pageChecks}
   const button = [...document.querySelectorAll('[role="button"]')].find(
-    (el) => el.textContent?.includes('Log In') && visible(el),
+    (el) => el.textContent.includes('Log In') && shown(el),
   );
-  const email = document.querySelector('input[placeholder="Enter your email"]');
-  if (!button || !email || !visible(email) || email.disabled || email.readOnly) return false;
-  return performance.now();
-};
+  return !!button && editable(document.querySelector('input[placeholder="Enter your email"]')) && performance.now();
+`);
 
-const dashboardReady = () => {
-  const found = [...document.querySelectorAll('body *')].some(
-    (el) => el.textContent === 'Quick Actions' && el.getBoundingClientRect().height > 0,
-  );
-  return found ? performance.now() : false;
-};
+const dashboardReady = new Function(String.raw`${pageChecks}
+  return textShown(/^Quick Actions$/) > 0 && performance.now();
+`);
 
-const baselineReady = () => {
-  const found = [...document.querySelectorAll('body *')].some(
-    (el) => el.textContent === 'Baseline ready' && el.getBoundingClientRect().height > 0,
-  );
-  const input = document.querySelector('input[placeholder="Type here"]');
-  return found && input ? performance.now() : false;
-};
+// The parent's two percentage tiles (attendance and results) hold numbers.
+const dashboardFigures = new Function(String.raw`${pageChecks}
+  return textShown(/^Quick Actions$/) > 0 && textShown(/^\d+(\.\d+)?%$/) >= 2 && performance.now();
+`);
 
-async function freshContextRuns(browser, url, ready) {
-  const values = [];
-  for (let run = 0; run <= runs; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    try {
-      const value = await timeUntil(await context.newPage(), url, ready);
-      if (run > 0) values.push(value); // the first run warms the browser and the server
-    } finally {
-      await context.close();
-    }
+const baselineReady = new Function(String.raw`${pageChecks}
+  return textShown(/^Baseline ready$/) > 0 && editable(document.querySelector('input[placeholder="Type here"]')) &&
+    performance.now();
+`);
+
+/** Milliseconds from navigation start to each check holding, polled every frame, in order. */
+async function timeUntil(page, url, checks) {
+  await page.goto(url, { waitUntil: 'commit' });
+  const times = [];
+  for (const check of checks) {
+    const handle = await page.waitForFunction(check, undefined, { polling: 'raf', timeout: 120_000 });
+    times.push(await handle.jsonValue());
   }
-  return summary(values);
+  return times;
 }
 
-/** New pages in one context: storage (the session) and the HTTP cache stay, as on a phone. */
-async function storedContextRuns(context, url, ready) {
-  const values = [];
-  for (let run = 0; run <= runs; run++) {
+/** One cold start: a fresh context (no cache, no storage); returns the times and the bytes downloaded. */
+async function coldRun(browser, url, checks, { cpu, network, field }) {
+  const context = await browser.newContext({ viewport });
+  try {
     const page = await context.newPage();
-    try {
-      const value = await timeUntil(page, url, ready);
-      if (run > 0) values.push(value);
-    } finally {
-      await page.close();
-    }
+    const counter = countBytes(await throttle(page, { cpu, network }));
+    const times = await timeUntil(page, url, checks);
+    // A screen that only looks editable fails the run instead of giving a number.
+    await page.getByPlaceholder(field).fill('bench@klassio.test', { timeout: 10_000 });
+    const bytes = network ? Number.NaN : await counter.quiet();
+    return { times, bytes };
+  } finally {
+    await context.close();
   }
-  return summary(values);
 }
 
-const appBytes = startupBytes(appDist);
-const baseBytes = startupBytes(baselineDist);
+/** One start with a stored session: a new page in a context that keeps storage and the HTTP cache. */
+async function storedRun(context, url, checks, { cpu }) {
+  const page = await context.newPage();
+  try {
+    await throttle(page, { cpu });
+    return { times: await timeUntil(page, url, checks) };
+  } finally {
+    await page.close();
+  }
+}
+
+/** `runs` measured pairs after one warm-up pair, app and baseline in alternation. */
+async function interleaved(appRun, baseRun) {
+  const app = [];
+  const base = [];
+  for (let run = 0; run <= runs; run++) {
+    const a = await appRun();
+    const b = await baseRun();
+    if (run > 0) {
+      app.push(a);
+      base.push(b);
+    }
+  }
+  return { app, base };
+}
+
+const column = (results, index) => summary(results.map((r) => r.times[index]));
+
+const appJs = startupScripts(appDist);
+const baseJs = startupScripts(baselineDist);
 
 const service = await startService({ webDir: appDist });
 const baseline = await serveStatic(baselineDist);
 const browser = await launchChromium();
-let results;
+const results = { chromium: browser.version(), cold: {}, stored: {} };
 try {
-  const login = await freshContextRuns(browser, service.url, loginReady);
-  const baseCold = await freshContextRuns(browser, baseline.url, baselineReady);
+  for (const [name, conditions] of [
+    ['1x', { cpu: 1 }],
+    ['4x', { cpu: 4 }],
+    ['slow4g', { cpu: 4, network: SLOW_4G }],
+  ]) {
+    console.log(`Cold starts, ${name} …`);
+    const { app, base } = await interleaved(
+      () => coldRun(browser, service.url, [loginReady], { ...conditions, field: 'Enter your email' }),
+      () => coldRun(browser, baseline.url, [baselineReady], { ...conditions, field: 'Type here' }),
+    );
+    results.cold[name] = {
+      app: column(app, 0),
+      base: column(base, 0),
+      appBytes: summary(app.map((r) => r.bytes)),
+      baseBytes: summary(base.map((r) => r.bytes)),
+    };
+  }
 
-  const appContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const appContext = await browser.newContext({ viewport });
   const signIn = await appContext.newPage();
   await signIn.goto(service.url);
   await signIn.getByPlaceholder('Enter your email').fill('parent@klassio.test');
@@ -149,56 +232,83 @@ try {
   await signIn.getByRole('button', { name: 'Log In' }).click();
   await signIn.getByText('Quick Actions', { exact: true }).waitFor();
   await signIn.close();
-  const dashboard = await storedContextRuns(appContext, service.url, dashboardReady);
+  const baseContext = await browser.newContext({ viewport });
+  for (const [name, conditions] of [
+    ['1x', { cpu: 1 }],
+    ['4x', { cpu: 4 }],
+  ]) {
+    console.log(`Stored session, ${name} …`);
+    const { app, base } = await interleaved(
+      () => storedRun(appContext, service.url, [dashboardReady, dashboardFigures], conditions),
+      () => storedRun(baseContext, baseline.url, [baselineReady], conditions),
+    );
+    results.stored[name] = { app: column(app, 0), figures: column(app, 1), base: column(base, 0) };
+  }
   await appContext.close();
-
-  const baseContext = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const baseWarm = await storedContextRuns(baseContext, baseline.url, baselineReady);
   await baseContext.close();
-  results = { login, baseCold, dashboard, baseWarm, chromium: browser.version() };
 } finally {
   await browser.close();
   await baseline.stop();
   await service.stop();
+  scratch.remove();
 }
 
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
-const { login, baseCold, dashboard, baseWarm } = results;
-console.log(`Chromium ${results.chromium}, ${runs} measured runs each (after one warm-up)\n`);
-console.log('Start-up JavaScript (gzip -9 of the scripts index.html loads):');
-console.log(`  app      ${kib(appBytes.gzip)} (raw ${kib(appBytes.raw)})`);
-console.log(`  baseline ${kib(baseBytes.gzip)} (raw ${kib(baseBytes.raw)})`);
-console.log(`  ratio    ${times(ratio(appBytes.gzip, baseBytes.gzip))}\n`);
-console.log('Fresh browser context (no cache, no session):');
-console.log(`  app: interactive login screen   ${describe(login)}`);
-console.log(`  baseline: first drawn screen    ${describe(baseCold)}`);
-console.log(`  ratio of medians                ${times(ratio(login.median, baseCold.median))}\n`);
-console.log('Stored session (same context, new page each run):');
-console.log(`  app: drawn dashboard            ${describe(dashboard)}`);
-console.log(`  baseline: first drawn screen    ${describe(baseWarm)}`);
-console.log(`  ratio of medians                ${times(ratio(dashboard.median, baseWarm.median))}`);
+const { cold, stored } = results;
 
-recordResult(
-  'Start-up against a bare Expo app with the same navigation',
-  [
-    'JS gzip app / baseline',
-    'ratio',
-    'login ms (spread)',
-    'baseline cold ms (spread)',
-    'ratio',
-    'dashboard, stored session ms (spread)',
-    'baseline warm ms (spread)',
-    'ratio',
-  ],
-  [
-    `${kib(appBytes.gzip)} / ${kib(baseBytes.gzip)}`,
-    times(ratio(appBytes.gzip, baseBytes.gzip)),
-    `${login.median.toFixed(0)} (${login.spread.toFixed(0)})`,
-    `${baseCold.median.toFixed(0)} (${baseCold.spread.toFixed(0)})`,
-    times(ratio(login.median, baseCold.median)),
-    `${dashboard.median.toFixed(0)} (${dashboard.spread.toFixed(0)})`,
-    `${baseWarm.median.toFixed(0)} (${baseWarm.spread.toFixed(0)})`,
-    times(ratio(dashboard.median, baseWarm.median)),
-  ],
+console.log(
+  `\nChromium ${results.chromium}; ${runs} measured runs of each (after one warm-up), app and baseline alternating\n`,
 );
-console.log('\nA row was added to bench/RESULTS.md');
+console.log('Start-up JavaScript (gzip -9 of the scripts index.html loads):');
+console.log(
+  `  app ${kib(appJs.gzip)} (raw ${kib(appJs.raw)}), baseline ${kib(baseJs.gzip)} (raw ${kib(baseJs.raw)}), ${times(ratio(appJs.gzip, baseJs.gzip))}`,
+);
+console.log('Bytes a cold start downloads until the network is quiet (as received, headers included):');
+console.log(
+  `  app ${kib(cold['1x'].appBytes.median)}, baseline ${kib(cold['1x'].baseBytes.median)}, ${times(ratio(cold['1x'].appBytes.median, cold['1x'].baseBytes.median))}\n`,
+);
+const labels = { '1x': '1× CPU', '4x': '4× CPU', slow4g: 'slow 4G, 4× CPU' };
+for (const [name, r] of Object.entries(cold)) {
+  console.log(`Cold start, ${labels[name]}:`);
+  console.log(`  app: login visible and editable   ${describe(r.app)}`);
+  console.log(`  baseline: first screen            ${describe(r.base)}`);
+  console.log(`  ratio of medians                  ${times(ratio(r.app.median, r.base.median))}`);
+}
+for (const [name, r] of Object.entries(stored)) {
+  console.log(`Stored session, ${labels[name]}:`);
+  console.log(`  app: dashboard drawn              ${describe(r.app)}`);
+  console.log(`  app: dashboard with its figures   ${describe(r.figures)}`);
+  console.log(`  baseline: first screen            ${describe(r.base)}`);
+  console.log(
+    `  ratios of medians                 ${times(ratio(r.app.median, r.base.median))}, with figures ${times(ratio(r.figures.median, r.base.median))}`,
+  );
+}
+
+const cell = (app, base) =>
+  `${app.median.toFixed(0)} / ${base.median.toFixed(0)} = ${times(ratio(app.median, base.median))}`;
+if (record) {
+  recordResult(
+    'Start-up against a bare Expo app, interleaved runs, both rebuilt',
+    [
+      'JS gzip app / baseline',
+      'cold-start bytes app / baseline',
+      'login ms, 1× CPU (app / baseline)',
+      'login ms, 4× CPU',
+      'login ms, slow 4G + 4× CPU',
+      'dashboard ms, stored session, 1× CPU',
+      'dashboard ms, 4× CPU',
+      'dashboard with figures ms, 4× CPU',
+    ],
+    [
+      `${kib(appJs.gzip)} / ${kib(baseJs.gzip)} = ${times(ratio(appJs.gzip, baseJs.gzip))}`,
+      `${kib(cold['1x'].appBytes.median)} / ${kib(cold['1x'].baseBytes.median)} = ${times(ratio(cold['1x'].appBytes.median, cold['1x'].baseBytes.median))}`,
+      cell(cold['1x'].app, cold['1x'].base),
+      cell(cold['4x'].app, cold['4x'].base),
+      cell(cold.slow4g.app, cold.slow4g.base),
+      cell(stored['1x'].app, stored['1x'].base),
+      cell(stored['4x'].app, stored['4x'].base),
+      cell(stored['4x'].figures, stored['4x'].base),
+    ],
+  );
+  console.log('\nA row was added to bench/RESULTS.md');
+}
