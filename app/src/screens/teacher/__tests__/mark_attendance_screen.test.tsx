@@ -5,7 +5,7 @@ import { ApiException, getApiClient } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
 import { MarkAttendanceScreen } from '../mark_attendance_screen';
-import { _dateLabel, _normalizeStatus, readSheet } from '../mark_attendance_screen/attendance_sheet';
+import { dateLabel, normalizeStatus, readSheet } from '../mark_attendance_screen/attendance_sheet';
 import { deferred, list, obj, teacher } from './teacher_test_support';
 
 jest.mock('@react-native-community/datetimepicker', () => {
@@ -39,7 +39,7 @@ function serve(classes = CLASSES, sheet: JsonObject = ALL_PRESENT) {
   return jest.spyOn(ApiService.prototype, 'teacherAttendanceSheet').mockResolvedValue(sheet);
 }
 
-describe('_normalizeStatus', () => {
+describe('normalizeStatus', () => {
   it.each([
     ['"late"', 'leave'],
     ['"  LaTe "', 'leave'],
@@ -49,7 +49,7 @@ describe('_normalizeStatus', () => {
     ['null', 'present'],
     ['3', 'present'],
   ])('%s is %s', (raw, status) => {
-    expect(_normalizeStatus(obj(`{"s":${raw}}`).s)).toBe(status);
+    expect(normalizeStatus(obj(`{"s":${raw}}`).s)).toBe(status);
   });
 });
 
@@ -182,8 +182,8 @@ describe('MarkAttendanceScreen', () => {
     jest.spyOn(ApiService.prototype, 'teacherMarkAttendance').mockReturnValue(saving.promise);
     await renderWithProviders(MarkAttendanceScreen, { user: teacher });
     await fireEvent.press(await screen.findByRole('button', { name: 'Save Attendance' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Select Class' }));
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Grade 8' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Select Class/ }));
+    await fireEvent.press(screen.getByRole('option', { name: 'Grade 8' }));
     await screen.findByRole('radio', { name: 'Sara: Present' });
     await act(async () => saving.resolve());
     expect(await screen.findByText('Attendance saved')).toBeTruthy();
@@ -204,8 +204,8 @@ describe('MarkAttendanceScreen', () => {
     await screen.findByRole('button', { name: 'Save Attendance' });
 
     const pick = async (label: string) => {
-      await fireEvent.press(screen.getByRole('button', { name: 'Select Class' }));
-      await fireEvent.press(screen.getByRole('menuitem', { name: label }));
+      await fireEvent.press(screen.getByRole('button', { name: /^Select Class/ }));
+      await fireEvent.press(screen.getByRole('option', { name: label }));
     };
     await pick('Grade 8');
     await pick('Grade 5 - A');
@@ -230,7 +230,7 @@ describe('MarkAttendanceScreen', () => {
 
     await waitFor(() => expect(sheet).toHaveBeenLastCalledWith(5, '2025-03-05', 2));
     expect(await screen.findByText('Attendance Summary')).toBeTruthy();
-    expect(screen.getByText(_dateLabel(new Date(2025, 2, 5)))).toBeTruthy();
+    expect(screen.getByText(dateLabel(new Date(2025, 2, 5)))).toBeTruthy();
     expect(screen.getByText('5 Mar 2025')).toBeTruthy();
     expect(screen.getByText('03-05')).toBeTruthy();
   });
@@ -245,7 +245,7 @@ describe('MarkAttendanceScreen', () => {
     expect(await screen.findByText('Service unavailable')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('No students in this class.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Select Class' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Select Class/ })).toBeTruthy();
     expect(screen.queryByText('Total students: 0')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Save Attendance' })).toBeNull();
   });

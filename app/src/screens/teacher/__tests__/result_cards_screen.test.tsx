@@ -69,11 +69,11 @@ describe('ResultCardsScreen', () => {
     expect(screen.getByText('Obtained: - / -')).toBeTruthy();
     expect(cards).toHaveBeenCalledWith(5, 3, 2);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Exam' }));
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Finals' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Exam/ }));
+    await fireEvent.press(screen.getByRole('option', { name: 'Finals' }));
     await waitFor(() => expect(cards).toHaveBeenLastCalledWith(5, 4, 2));
-    await fireEvent.press(screen.getByRole('button', { name: 'Class' }));
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Grade 6' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Class/ }));
+    await fireEvent.press(screen.getByRole('option', { name: 'Grade 6' }));
     await waitFor(() => expect(cards).toHaveBeenLastCalledWith(6, 4, null));
   });
 
@@ -101,8 +101,8 @@ describe('ResultCardsScreen', () => {
     await renderWithProviders(ResultCardsScreen, { user: teacher });
     await screen.findByText('First');
     const pickExam = async (name: string) => {
-      await fireEvent.press(screen.getByRole('button', { name: 'Exam' }));
-      await fireEvent.press(screen.getByRole('menuitem', { name }));
+      await fireEvent.press(screen.getByRole('button', { name: /^Exam/ }));
+      await fireEvent.press(screen.getByRole('option', { name }));
     };
     await pickExam('Finals');
     await pickExam('Mid Term');

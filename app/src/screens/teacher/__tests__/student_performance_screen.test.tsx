@@ -184,11 +184,11 @@ describe('StudentPerformanceScreen', () => {
     expect(await screen.findByText('A')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Print Report Card' })).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Examination' }));
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Mid Term' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Examination/ }));
+    await fireEvent.press(screen.getByRole('option', { name: 'Mid Term' }));
     expect(card).toHaveBeenCalledTimes(1);
-    await fireEvent.press(screen.getByRole('button', { name: 'Examination' }));
-    await fireEvent.press(screen.getByRole('menuitem', { name: 'Finals' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Examination/ }));
+    await fireEvent.press(screen.getByRole('option', { name: 'Finals' }));
     expect(await screen.findByText('Results Pending')).toBeTruthy();
     expect(card).toHaveBeenLastCalledWith({ student_id: '31', exam_id: '4' });
   });
@@ -205,8 +205,8 @@ describe('StudentPerformanceScreen', () => {
     await open();
     await screen.findByText('First');
     const pick = async (name: string) => {
-      await fireEvent.press(screen.getByRole('button', { name: 'Examination' }));
-      await fireEvent.press(screen.getByRole('menuitem', { name }));
+      await fireEvent.press(screen.getByRole('button', { name: /^Examination/ }));
+      await fireEvent.press(screen.getByRole('option', { name }));
     };
     await pick('Finals');
     await pick('Mid Term');

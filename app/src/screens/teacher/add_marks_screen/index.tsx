@@ -7,7 +7,7 @@ import { colors } from '../../../config/theme';
 import { filterStudents, marksToSave, refusalText, type MarkStudent } from '../../../models/teacher_marks';
 import { useTeacherExams, useTeacherSubjects } from '../../../queries/teacher_lists';
 import { useMarksSheet, useSaveMarks, type MarksSheetParams } from '../../../queries/teacher_marks';
-import { errorText } from '../../../services/api_client';
+import { errorText } from '../../../services/api_service';
 import { IconButton } from '../../../widgets/icon_button';
 import { OfflineBar } from '../../../widgets/offline_bar';
 import { PrimaryButton } from '../../../widgets/primary_button';

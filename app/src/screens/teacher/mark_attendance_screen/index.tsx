@@ -1,142 +1,109 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors } from '../../../config/theme';
-import type { JsonValue } from '../../../models/json';
-import { errorText } from '../../../services/api_client';
-import { ApiService } from '../../../services/api_service';
+import type { SheetStudent, Status } from '../../../models/teacher_attendance_sheet';
+import type { TeacherClass } from '../../../models/teacher_records';
+import {
+  useAttendanceSheet,
+  useSaveAttendance,
+  type AttendanceSheetParams,
+} from '../../../queries/teacher_attendance';
+import { useTeacherClasses } from '../../../queries/teacher_lists';
+import { errorText } from '../../../services/api_service';
 import { AppText } from '../../../widgets/app_text';
 import { DateField } from '../../../widgets/date_field';
 import { DropDown } from '../../../widgets/drop_down';
 import { Icon } from '../../../widgets/icon';
-import { IconButton } from '../../../widgets/icon_button';
-import { useSnackBar } from '../../../widgets/snack_bar';
+import { OfflineBar } from '../../../widgets/offline_bar';
 import { PrimaryButton } from '../../../widgets/primary_button';
-import { useLoadGuard } from '../../../widgets/use_load_guard';
+import { useSnackBar } from '../../../widgets/snack_bar';
 import { TEmptyView, TErrorView } from '../teacher_common';
+import { offlineSinceOf, reloadAll, usePicker } from '../teacher_loads';
 import { CenteredSpinner } from '../teacher_parts';
-import {
-  _dateLabel,
-  _dateStr,
-  _isToday,
-  classEntryLabel,
-  classSheetIds,
-  countOf,
-  readSheet,
-  saveRecords,
-  type SheetStudent,
-  type Status,
-} from './attendance_sheet';
+import { classLabel, countOf, dateLabel, dateStr, isToday, saveRecords } from './attendance_sheet';
+import { AttendanceHeader } from './header';
 import { LockedState, StudentRow, SummaryCard } from './parts';
 
 const FIRST_DAY = new Date(2023, 0, 1);
+const NO_CLASSES: TeacherClass[] = [];
+const NO_STUDENTS: SheetStudent[] = [];
+
+// What the teacher changed on the sheet on screen; another sheet starts afresh.
+type SheetEdits = { key: string; statuses: Record<number, Status>; editing: boolean | null };
 
 export function MarkAttendanceScreen() {
   const navigation = useNavigation();
   const notify = useSnackBar();
-  const classGuard = useLoadGuard();
-  const sheetGuard = useLoadGuard();
-  const [api] = useState(() => new ApiService());
-
-  const [classes, setClasses] = useState<JsonValue[]>([]);
-  const [selectedClass, setSelectedClass] = useState<number | null>(null);
+  const classesLoad = useTeacherClasses();
+  const classes = classesLoad.data ?? NO_CLASSES;
+  const picker = usePicker(classes.length);
   const [date, setDate] = useState(() => new Date());
-  const [students, setStudents] = useState<SheetStudent[]>([]);
-  const [statuses, setStatuses] = useState<Record<number, Status>>({});
-  const [loadingClasses, setLoadingClasses] = useState(true);
-  const [loadingSheet, setLoadingSheet] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const [marked, setMarked] = useState(false);
-  const [editing, setEditing] = useState(false);
-  // The ticket of the sheet on screen: a save that ends after another sheet was opened must
-  // not lock that other sheet.
-  const shownSheet = useRef(0);
-  const dateRef = useRef(date);
-
-  const _loadSheet = useCallback(
-    async (record: JsonValue | undefined, day: Date) => {
-      if (record === undefined || !sheetGuard.isMounted()) return;
-      const ticket = sheetGuard.begin();
-      shownSheet.current = ticket;
-      setLoadingSheet(true);
-      setError(null);
-      setStudents([]);
-      setStatuses({});
-      setMarked(false);
-      setEditing(false);
-      try {
-        const { classId, sectionId } = classSheetIds(record);
-        const data = await api.teacherAttendanceSheet(classId, _dateStr(day), sectionId);
-        if (!sheetGuard.isCurrent(ticket)) return;
-        const sheet = readSheet(data);
-        setStudents(sheet.students);
-        setStatuses(sheet.statuses);
-        setMarked(sheet.marked);
-        setEditing(!sheet.marked);
-      } catch (e) {
-        if (!sheetGuard.isCurrent(ticket)) return;
-        setError(errorText(e));
-      }
-      setLoadingSheet(false);
-    },
-    [api, sheetGuard],
+  const [hasPickedDate, setPickedDate] = useState(false);
+  const selected = picker.index === null ? undefined : classes[picker.index];
+  const day = dateStr(date);
+  const params = useMemo<AttendanceSheetParams | null>(
+    () => (selected ? { classId: selected.classId ?? 0, sectionId: selected.sectionId, date: day } : null),
+    [selected, day],
   );
+  const sheetLoad = useAttendanceSheet(params);
+  const saveAttendance = useSaveAttendance();
+  const sheetKey = params === null ? '' : JSON.stringify(params);
+  const [edits, setEdits] = useState<SheetEdits>({ key: '', statuses: {}, editing: null });
+  const [saving, setSaving] = useState(false);
 
-  const _loadClasses = useCallback(async () => {
-    if (!classGuard.isMounted()) return;
-    const ticket = classGuard.begin();
-    setLoadingClasses(true);
-    setError(null);
-    try {
-      const list = await api.teacherClasses();
-      if (!classGuard.isCurrent(ticket)) return;
-      setClasses(list);
-      setSelectedClass(list.length > 0 ? 0 : null);
-      if (list.length > 0) await _loadSheet(list[0], dateRef.current);
-    } catch (e) {
-      if (!classGuard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    if (classGuard.isCurrent(ticket)) setLoadingClasses(false);
-  }, [api, classGuard, _loadSheet]);
+  // A failed sheet shows as an empty one.
+  const students = sheetLoad.data?.students ?? NO_STUDENTS;
+  const marked = sheetLoad.data?.marked ?? false;
+  const ownEdits = edits.key === sheetKey ? edits : null;
+  const statuses = useMemo(
+    () => ({ ...sheetLoad.data?.statuses, ...ownEdits?.statuses }),
+    [sheetLoad.data, ownEdits],
+  );
+  const editing = ownEdits?.editing ?? !marked;
 
-  useEffect(() => {
-    void _loadClasses();
-  }, [_loadClasses]);
+  const loads = [classesLoad, sheetLoad];
+  const reload = () => reloadAll(loads);
+  const loadingClasses = classesLoad.loading || (!picker.hasPicked && !hasPickedDate && sheetLoad.loading);
 
-  const chooseClass = (index: number) => {
-    setSelectedClass(index);
-    void _loadSheet(classes[index], dateRef.current);
+  const chooseDate = (next: Date) => {
+    setDate(next);
+    setPickedDate(true);
+    // The same day again asks the service again.
+    if (dateStr(next) === day) sheetLoad.reload();
   };
 
-  const chooseDate = (day: Date) => {
-    dateRef.current = day;
-    setDate(day);
-    if (selectedClass !== null) void _loadSheet(classes[selectedClass], day);
-  };
-
-  const setStatus = useCallback((id: number, status: Status) => {
-    setStatuses((current) => (current[id] === status ? current : { ...current, [id]: status }));
-  }, []);
+  const setStatus = useCallback(
+    (id: number, status: Status) =>
+      setEdits((current) => {
+        const own = current.key === sheetKey ? current : { key: sheetKey, statuses: {}, editing: null };
+        return own.statuses[id] === status ? own : { ...own, statuses: { ...own.statuses, [id]: status } };
+      }),
+    [sheetKey],
+  );
+  const setEditing = (isEditing: boolean) =>
+    setEdits((current) => ({
+      ...(current.key === sheetKey ? current : { key: sheetKey, statuses: {} }),
+      editing: isEditing,
+    }));
 
   const _save = async () => {
-    if (selectedClass === null || students.length === 0) return;
-    const sheetAtStart = shownSheet.current;
+    if (params === null || students.length === 0) return;
+    const savedKey = sheetKey;
     setSaving(true);
     try {
-      const { classId, sectionId } = classSheetIds(classes[selectedClass]);
-      await api.teacherMarkAttendance(classId, _dateStr(date), saveRecords(students, statuses), sectionId);
-      if (!sheetGuard.isMounted()) return;
-      if (sheetGuard.isCurrent(sheetAtStart)) {
-        setMarked(true);
-        setEditing(false);
-      }
+      await saveAttendance(params, saveRecords(students, statuses), statuses);
+      // The copy now holds these statuses; a save that ends after another sheet was opened
+      // leaves that other sheet as it is.
+      setEdits((current) =>
+        current.key === savedKey || current.key === ''
+          ? { key: savedKey, statuses: {}, editing: false }
+          : current,
+      );
       notify({ text: 'Attendance saved', background: '#4CAF50', durationMs: 4000 });
     } catch (e) {
-      if (!sheetGuard.isMounted()) return;
       notify({ text: errorText(e), background: '#F44336', durationMs: 4000 });
     }
     setSaving(false);
@@ -159,13 +126,11 @@ export function MarkAttendanceScreen() {
   );
 
   const isLocked = marked && !editing;
-  const classItems = classes.map((record, index) => ({ value: index, label: classEntryLabel(record) }));
+  const classItems = classes.map((record, index) => ({ value: index, label: classLabel(record) }));
 
   const body = () => {
     if (loadingClasses) return <CenteredSpinner />;
-    if (error !== null && classes.length === 0) {
-      return <TErrorView message={error} onRetry={_loadClasses} />;
-    }
+    if (classesLoad.error !== null) return <TErrorView message={classesLoad.error} onRetry={reload} />;
     if (classes.length === 0) return <TEmptyView message="No classes assigned to you." icon="how-to-reg" />;
     return (
       <>
@@ -177,8 +142,8 @@ export function MarkAttendanceScreen() {
             <DropDown
               label="Select Class"
               items={classItems}
-              selected={selectedClass}
-              onSelect={chooseClass}
+              selected={picker.index}
+              onSelect={picker.pick}
             />
           </View>
           <DateField
@@ -191,17 +156,17 @@ export function MarkAttendanceScreen() {
           >
             <Icon name="calendar-today" size={16} color={colors.indigo} />
             <AppText weight={700} size={13} color={colors.indigo}>
-              {_dateStr(date).slice(5)}
+              {day.slice(5)}
             </AppText>
           </DateField>
         </View>
-        {!loadingSheet && students.length > 0 && (
+        {!sheetLoad.loading && students.length > 0 && (
           <View style={styles.summaryWrap}>
             <SummaryCard
               isMarked={marked}
               isEditing={editing}
-              isToday={_isToday(date)}
-              dateLabel={_dateLabel(date)}
+              isToday={isToday(date)}
+              dateLabel={dateLabel(date)}
               counts={counts}
               total={students.length}
               onEdit={() => setEditing(true)}
@@ -210,7 +175,7 @@ export function MarkAttendanceScreen() {
           </View>
         )}
         <View style={styles.sheet}>
-          {loadingSheet ? (
+          {sheetLoad.loading ? (
             <CenteredSpinner />
           ) : students.length === 0 ? (
             <TEmptyView message="No students in this class." icon="people-outline" />
@@ -228,7 +193,7 @@ export function MarkAttendanceScreen() {
             />
           )}
         </View>
-        {!isLocked && !loadingSheet && students.length > 0 && (
+        {!isLocked && !sheetLoad.loading && students.length > 0 && (
           <PrimaryButton
             label={marked ? 'Update Attendance' : 'Save Attendance'}
             leadingIcon="check-circle-outline"
@@ -244,29 +209,8 @@ export function MarkAttendanceScreen() {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <View style={styles.header}>
-        <IconButton
-          icon="arrow-back"
-          label="Back"
-          color={colors.navy}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        />
-        <View style={styles.headerText}>
-          <AppText weight={700} size={18} color={colors.navy} accessibilityRole="header">
-            Mark Attendance
-          </AppText>
-          <AppText size={12} color="#64748B">
-            Class & Student Roster
-          </AppText>
-        </View>
-        <View style={styles.rolePill}>
-          <View style={styles.dot} />
-          <AppText weight={600} size={12} color={colors.indigo}>
-            Teacher
-          </AppText>
-        </View>
-      </View>
+      <AttendanceHeader onBack={() => navigation.goBack()} />
+      <OfflineBar since={offlineSinceOf(loads)} onRetry={reload} />
       <View style={styles.body}>{body()}</View>
     </SafeAreaView>
   );
@@ -274,36 +218,6 @@ export function MarkAttendanceScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8FAFC' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: colors.surface,
-    shadowColor: '#0F172A',
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-    zIndex: 1,
-  },
-  back: {
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: '#E2E8F0',
-  },
-  headerText: { flex: 1 },
-  rolePill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: '#EEF2FF',
-    borderRadius: 999,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-  },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.indigo },
   body: { flex: 1 },
   pickerCard: {
     flexDirection: 'row',

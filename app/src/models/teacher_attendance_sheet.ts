@@ -1,0 +1,43 @@
+import { lenientId, readObjectList, textOf, type JsonObject, type JsonValue } from './json';
+
+export type Status = 'present' | 'leave' | 'absent';
+
+const isGiven = (v: JsonValue | undefined): v is Exclude<JsonValue, null> => v !== undefined && v !== null;
+
+/** A stored status as one of the three words: late counts as leave, anything unknown as present. */
+export function normalizeStatus(raw: JsonValue | undefined): Status {
+  if (!isGiven(raw)) return 'present';
+  const word = textOf(raw).trim().toLowerCase();
+  if (word === 'late') return 'leave';
+  return word === 'leave' || word === 'absent' ? word : 'present';
+}
+
+/** `id`, else `student_id`; a missing or unreadable id is 0, so such students share one status. */
+export function studentIdOf(record: JsonObject): number {
+  return lenientId(isGiven(record.id) ? record.id : record.student_id) ?? 0;
+}
+
+export type SheetStudent = { id: number; name: string; rollNo: string };
+
+export type Sheet = { students: SheetStudent[]; statuses: Record<number, Status>; marked: boolean };
+
+/**
+ * The students of a sheet with their current statuses. The sheet counts as marked as soon as
+ * one student is not present or carries a remark; an all-present sheet opens unlocked.
+ */
+export function readSheet(data: JsonObject): Sheet {
+  const statuses: Record<number, Status> = {};
+  let marked = false;
+  const students = readObjectList(data, 'students').map((record) => {
+    const id = studentIdOf(record);
+    const status = normalizeStatus(record.status);
+    statuses[id] = status;
+    if (status !== 'present' || textOf(record.remarks).length > 0) marked = true;
+    return {
+      id,
+      name: textOf(record.name),
+      rollNo: isGiven(record.roll_no) ? textOf(record.roll_no) : '--',
+    };
+  });
+  return { students, statuses, marked };
+}
