@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+
+import { accounts, childrenOf } from '../support/accounts';
+import { expectDashboard, signIn } from '../support/app';
+import { expect, test } from '../support/fixtures';
+
+/** Every request the app sends to the service, by path under /api, from the moment it is made. */
+function recordRequests(page: Page): { take: () => Record<string, number> } {
+  let sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) sent.push(pathname.slice('/api'.length));
+  });
+  return {
+    /** The counts since the last call, and a fresh start. */
+    take() {
+      const counts: Record<string, number> = {};
+      for (const p of sent) counts[p] = (counts[p] ?? 0) + 1;
+      sent = [];
+      return counts;
+    },
+  };
+}
+
+/** Waits until the screen on top has drawn its content and nothing more is on its way. */
+async function settled(page: Page, text: string): Promise<void> {
+  await expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expectDashboard(page);
+}
+
+// A parent's family screens: the tile, a text of its content, and the requests one opening sends.
+const screens: [tile: string, content: string, requests: Record<string, number>][] = [
+  ['Attendance', 'Recent Records', { '/attendance': 1 }],
+  ['Results', 'Academic Results', { '/result-card/exams': 1, '/result-card': 1 }],
+  ['Exam Slip', 'Exam Slip', { '/parent/exam-slip': 1 }],
+  ['Fee Status', 'Fee Challans', { '/fees': 1 }],
+  ['Challans', 'Fee Challans', { '/parent/challans': 1 }],
+  ['Family Fees', 'Per Child Breakdown', { '/fees/family-summary': 1 }],
+  ['Lectures', 'Video Lectures', { '/parent/lectures': 1 }],
+  ['Profile', 'Profile Information', { '/profile': 1 }],
+];
+
+test('a sign-in asks for the dashboard and the first child statistics once each', async ({ page }) => {
+  const requests = recordRequests(page);
+  await signIn(page, accounts.parent);
+  await settled(page, 'Quick Actions');
+  const counts = requests.take();
+  for (const path of ['/dashboard', '/attendance', '/results', '/fees']) expect(counts[path], path).toBe(1);
+});
+
+test('opening each family screen sends one request per endpoint; a child switch one', async ({
+  page,
+  request,
+}) => {
+  const [, second] = await childrenOf(request, accounts.parent);
+  if (!second) throw new Error('two children expected');
+  const requests = recordRequests(page);
+  await signIn(page, accounts.parent);
+  await settled(page, 'Quick Actions');
+  requests.take();
+
+  for (const [tile, content, expected] of screens) {
+    await page.getByRole('button', { name: tile, exact: true }).click();
+    await settled(page, content);
+    expect(requests.take(), tile).toEqual(expected);
+    await back(page);
+    await page.waitForLoadState('networkidle');
+    requests.take();
+  }
+
+  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+  await settled(page, 'Recent Records');
+  requests.take();
+  await page
+    .getByLabel(/^Select child/)
+    .filter({ visible: true })
+    .click();
+  await page.getByText(second.entry, { exact: true }).filter({ visible: true }).click();
+  await settled(page, 'Recent Records');
+  // The screen's own request and the child's statistics share one answer per endpoint.
+  expect(requests.take()).toEqual({ '/attendance': 1, '/results': 1, '/fees': 1 });
+});
