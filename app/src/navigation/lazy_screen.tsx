@@ -1,44 +1,91 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, colors } from '../config/theme';
 import { AppText } from '../widgets/app_text';
+import { FamilyErrorCard } from '../widgets/family_cards';
+import { IconButton } from '../widgets/icon_button';
+
+// The code comes from the same service as the answers: failing to fetch it means the same to a user.
+const NO_INTERNET = 'No internet connection';
+
+type FrameProps = { title: string; hasFailed: boolean; onRetry: () => void };
 
 /** The bar and page of a pushed screen while its code arrives, so the push shows at once. */
-export function ScreenFrame({ title }: { title: string }) {
+export function ScreenFrame({ title, hasFailed, onRetry }: FrameProps) {
+  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="screen-frame">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.row}>
-          <AppText style={AppTheme.light.topBar.title} numberOfLines={1}>
+          <IconButton
+            icon="arrow-back"
+            label="Back"
+            color={colors.onPrimary}
+            onPress={() => navigation.goBack()}
+          />
+          <AppText style={[AppTheme.light.topBar.title, styles.title]} numberOfLines={1}>
             {title}
           </AppText>
         </View>
       </View>
       <View style={styles.body}>
-        <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
+        {hasFailed ? (
+          <FamilyErrorCard message={NO_INTERNET} onRetry={onRetry} />
+        ) : (
+          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
+        )}
       </View>
     </View>
   );
 }
 
 /**
- * A screen whose code is fetched the first time it is opened; `load` picks the screen out of the
- * module that `import()` brings.
+ * A screen whose code is fetched the first time it is opened. Until it is there the screen's frame
+ * shows; a failed fetch shows the connection failure with "Retry" instead of breaking the app.
  */
 export function lazyScreen<P extends object>(
   title: string,
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={<ScreenFrame title={title} />}>
-        <Screen {...props} />
-      </Suspense>
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const fetchScreen = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
     );
+    return pending;
+  };
+
+  function LazyScreen(props: P) {
+    const [Screen, setScreen] = useState<ComponentType<P> | null>(() => loaded);
+    const [hasFailed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Screen) return;
+      let isShown = true;
+      fetchScreen().then(
+        (screen) => isShown && setScreen(() => screen),
+        () => isShown && setFailed(true),
+      );
+      return () => {
+        isShown = false;
+      };
+    }, [Screen, attempt]);
+
+    if (Screen) return <Screen {...props} />;
+    const retry = () => {
+      setFailed(false);
+      setAttempt((n) => n + 1);
+    };
+    return <ScreenFrame title={title} hasFailed={hasFailed} onRetry={retry} />;
   }
   LazyScreen.displayName = `Lazy(${title})`;
   return LazyScreen;
@@ -47,7 +94,8 @@ export function lazyScreen<P extends object>(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   bar: { ...AppTheme.light.topBar.bar },
-  // Where the back arrow and title of the real bar sit, so nothing jumps when the screen arrives.
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingLeft: 56, paddingRight: 16 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // The real bar's back arrow and title sit in the same places, so nothing jumps when the screen arrives.
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  title: { flexShrink: 1, marginLeft: 4 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
 });

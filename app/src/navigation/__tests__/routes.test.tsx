@@ -1,7 +1,10 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppText } from '../../widgets/app_text';
@@ -15,29 +18,64 @@ describe('pushed screens', () => {
   });
 });
 
+const Stack = createNativeStackNavigator();
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** A navigator whose only screen is `Screen`, the way the app pushes one. */
+async function open(Screen: ComponentType) {
+  await render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Timetable" component={Screen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+}
+
+const Monday = () => <AppText>Monday</AppText>;
+
 describe('lazyScreen', () => {
   it('draws the frame with the title until the code arrives, then the screen', async () => {
-    let arrive: (screen: () => React.JSX.Element) => void = () => undefined;
-    const Lazy = lazyScreen(
-      'Timetable',
-      () => new Promise<() => React.JSX.Element>((resolve) => (arrive = resolve)),
-    );
-    await render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <Lazy />
-      </SafeAreaProvider>,
-    );
+    let arrive: (screen: ComponentType) => void = () => undefined;
+    await open(lazyScreen('Timetable', () => new Promise<ComponentType>((resolve) => (arrive = resolve))));
     expect(screen.getByTestId('screen-frame')).toBeTruthy();
     expect(screen.getByText('Timetable')).toBeTruthy();
 
-    await act(async () => arrive(() => <AppText>Monday</AppText>));
+    await act(async () => arrive(Monday));
     expect(await screen.findByText('Monday')).toBeTruthy();
     expect(screen.queryByTestId('screen-frame')).toBeNull();
+  });
+
+  it('shows the connection failure when the code cannot be fetched, and fetches again on Retry', async () => {
+    const load = jest
+      .fn<Promise<ComponentType>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(Monday);
+    await open(lazyScreen('Timetable', load));
+    expect(await screen.findByText('No internet connection')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Monday')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws an already fetched screen at once the next time', async () => {
+    const load = jest.fn(async () => Monday);
+    const Lazy = lazyScreen('Timetable', load);
+    await open(Lazy);
+    await screen.findByText('Monday');
+    screen.unmount();
+
+    await open(Lazy);
+    expect(screen.getByText('Monday')).toBeTruthy();
+    expect(screen.queryByTestId('screen-frame')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
 
