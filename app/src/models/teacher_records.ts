@@ -1,4 +1,4 @@
-import { lenientId, objectOrEmpty, textOf, type JsonValue } from './json';
+import { isJsonObject, lenientId, objectOrEmpty, textOf, type JsonObject, type JsonValue } from './json';
 
 const isGiven = (v: JsonValue | undefined): v is Exclude<JsonValue, null> => v !== undefined && v !== null;
 const nonEmpty = (v: JsonValue | undefined): string | null => {
@@ -119,5 +119,47 @@ export function rosterEntry(record: JsonValue, key: number): RosterEntry {
     avatar: avatar.length > 0 ? avatar : null,
     studentId: isGiven(r.id) ? (lenientId(r.id) ?? 0) : null,
     searchText: [textOf(r.name).toLowerCase(), textOf(r.roll_no).toLowerCase(), admission.toLowerCase()],
+  };
+}
+
+export type ResultLine = {
+  key: number;
+  rollNo: string;
+  name: string;
+  obtained: string;
+  total: string;
+  percentage: string | null;
+  grade: string | null;
+};
+
+function firstPresent(
+  line: JsonObject,
+  summary: JsonObject,
+  keys: readonly string[],
+  summaryKey: string,
+): string | null {
+  for (const key of keys) {
+    if (isGiven(line[key])) return textOf(line[key]);
+  }
+  return isGiven(summary[summaryKey]) ? textOf(summary[summaryKey]) : null;
+}
+
+/** One pupil's line, from flat figures or from its `summary`; the screen computes nothing. */
+export function resultLine(record: JsonValue, position: number): ResultLine {
+  const r = objectOrEmpty(record);
+  const summary = isJsonObject(r.summary) ? r.summary : {};
+  const name = isGiven(r.name)
+    ? textOf(r.name)
+    : isGiven(r.student_name)
+      ? textOf(r.student_name)
+      : 'Student';
+  return {
+    key: position,
+    rollNo: isGiven(r.roll_no) ? textOf(r.roll_no) : String(position + 1),
+    name,
+    obtained: firstPresent(r, summary, ['obtained', 'total_obtained'], 'marks_obtained') ?? '-',
+    total: firstPresent(r, summary, ['total', 'grand_total'], 'grand_total') ?? '-',
+    percentage: firstPresent(r, summary, ['percentage'], 'percentage'),
+    grade: firstPresent(r, summary, ['grade'], 'overall_grade'),
   };
 }

@@ -1,34 +1,36 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors } from '../../config/theme';
+import type { JsonValue } from '../../models/json';
 import {
-  isJsonObject,
-  lenientId,
-  objectOrEmpty,
-  textOf,
-  type JsonObject,
-  type JsonValue,
-} from '../../models/json';
-import { errorText } from '../../services/api_client';
-import { ApiService } from '../../services/api_service';
+  readTeacherClass,
+  readTeacherExam,
+  type ResultLine,
+  type TeacherClass,
+  type TeacherExam,
+} from '../../models/teacher_records';
+import { useTeacherClasses, useTeacherExams } from '../../queries/teacher_lists';
+import { useResultCards, type ResultCardsParams } from '../../queries/teacher_reports';
 import { AppText } from '../../widgets/app_text';
+import { OfflineBar } from '../../widgets/offline_bar';
 import { TopBar } from '../../widgets/top_bar';
-import { useLoadGuard } from '../../widgets/use_load_guard';
 import { TEmptyView, TErrorView } from './teacher_common';
+import { offlineSinceOf, reloadAll, usePicker } from './teacher_loads';
 import { CenteredSpinner, GlassPicker, HeaderCircles } from './teacher_parts';
 
 const PAGE = '#F4F6FB';
 const VIOLET = '#8B5CF6';
 
-const isGiven = (v: JsonValue | undefined): v is Exclude<JsonValue, null> => v !== undefined && v !== null;
-
 /** "Grade 5 - A"; a section name that is present but empty still adds " - ". */
+function pickerLabelOf(c: TeacherClass): string {
+  const name = c.className ?? c.name ?? '';
+  return c.sectionName === null ? name : `${name} - ${c.sectionName}`;
+}
+
 export function classPickerLabel(record: JsonValue | undefined): string {
-  const r = objectOrEmpty(record);
-  const name = isGiven(r.class_name) ? textOf(r.class_name) : textOf(r.name);
-  return isGiven(r.section_name) ? `${name} - ${textOf(r.section_name)}` : name;
+  return pickerLabelOf(readTeacherClass(record));
 }
 
 export type CardsQuery = { classId: number; examId: number | null; sectionId: number | null };
@@ -38,129 +40,58 @@ export function cardsQuery(
   classRecord: JsonValue | undefined,
   examRecord: JsonValue | undefined,
 ): CardsQuery {
-  const c = objectOrEmpty(classRecord);
+  const c = readTeacherClass(classRecord);
   return {
-    classId: lenientId(isGiven(c.class_id) ? c.class_id : c.id) ?? 0,
-    examId: examRecord === undefined ? null : lenientId(objectOrEmpty(examRecord).id),
-    sectionId: lenientId(c.section_id),
+    classId: c.classId ?? 0,
+    examId: examRecord === undefined ? null : readTeacherExam(examRecord).id,
+    sectionId: c.sectionId,
   };
 }
 
-export type ResultLine = {
-  key: number;
-  rollNo: string;
-  name: string;
-  obtained: string;
-  total: string;
-  percentage: string | null;
-  grade: string | null;
-};
+export { resultLine, type ResultLine } from '../../models/teacher_records';
 
-function firstPresent(
-  line: JsonObject,
-  summary: JsonObject,
-  keys: readonly string[],
-  summaryKey: string,
-): string | null {
-  for (const key of keys) {
-    if (isGiven(line[key])) return textOf(line[key]);
-  }
-  return isGiven(summary[summaryKey]) ? textOf(summary[summaryKey]) : null;
-}
-
-/** One pupil's line, from flat figures or from its `summary`; the screen computes nothing. */
-export function resultLine(record: JsonValue, position: number): ResultLine {
-  const r = objectOrEmpty(record);
-  const summary = isJsonObject(r.summary) ? r.summary : {};
-  const name = isGiven(r.name)
-    ? textOf(r.name)
-    : isGiven(r.student_name)
-      ? textOf(r.student_name)
-      : 'Student';
-  return {
-    key: position,
-    rollNo: isGiven(r.roll_no) ? textOf(r.roll_no) : String(position + 1),
-    name,
-    obtained: firstPresent(r, summary, ['obtained', 'total_obtained'], 'marks_obtained') ?? '-',
-    total: firstPresent(r, summary, ['total', 'grand_total'], 'grand_total') ?? '-',
-    percentage: firstPresent(r, summary, ['percentage'], 'percentage'),
-    grade: firstPresent(r, summary, ['grade'], 'overall_grade'),
-  };
-}
+const NO_CLASSES: TeacherClass[] = [];
+const NO_EXAMS: TeacherExam[] = [];
+const NO_LINES: ResultLine[] = [];
 
 export function ResultCardsScreen() {
-  const initGuard = useLoadGuard();
-  const cardsGuard = useLoadGuard();
-  const [api] = useState(() => new ApiService());
-  const [classes, setClasses] = useState<JsonValue[]>([]);
-  const [exams, setExams] = useState<JsonValue[]>([]);
-  const [selectedClass, setSelectedClass] = useState<number | null>(null);
-  const [selectedExam, setSelectedExam] = useState<number | null>(null);
-  const [cards, setCards] = useState<ResultLine[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadingCards, setLoadingCards] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const _loadCards = useCallback(
-    async (classRecord: JsonValue | undefined, examRecord: JsonValue | undefined) => {
-      if (classRecord === undefined || !cardsGuard.isMounted()) return;
-      const ticket = cardsGuard.begin();
-      setLoadingCards(true);
-      setCards([]);
-      try {
-        const { classId, examId, sectionId } = cardsQuery(classRecord, examRecord);
-        const lines = await api.teacherResultCards(classId, examId, sectionId);
-        if (!cardsGuard.isCurrent(ticket)) return;
-        setCards(lines.map(resultLine));
-      } catch (e) {
-        if (!cardsGuard.isCurrent(ticket)) return;
-        setError(errorText(e));
-      }
-      setLoadingCards(false);
-    },
-    [api, cardsGuard],
+  const classesLoad = useTeacherClasses();
+  const examsLoad = useTeacherExams();
+  const classes = classesLoad.data ?? NO_CLASSES;
+  const exams = examsLoad.data ?? NO_EXAMS;
+  const classPicker = usePicker(classes.length);
+  const examPicker = usePicker(exams.length);
+  const selectedClass = classPicker.index === null ? undefined : classes[classPicker.index];
+  const selectedExam = examPicker.index === null ? undefined : exams[examPicker.index];
+  const params = useMemo<ResultCardsParams | null>(
+    () =>
+      // A failed exam list ends the first load before the cards are asked for.
+      selectedClass && examsLoad.error === null
+        ? {
+            classId: selectedClass.classId ?? 0,
+            examId: selectedExam?.id ?? null,
+            sectionId: selectedClass.sectionId,
+          }
+        : null,
+    [selectedClass, selectedExam, examsLoad.error],
   );
-
-  const _init = useCallback(async () => {
-    if (!initGuard.isMounted()) return;
-    const ticket = initGuard.begin();
-    setLoading(true);
-    setError(null);
-    try {
-      const classList = await api.teacherClasses();
-      if (!initGuard.isCurrent(ticket)) return;
-      setClasses(classList);
-      const examList = await api.teacherExams();
-      if (!initGuard.isCurrent(ticket)) return;
-      setExams(examList);
-      setSelectedClass(classList.length > 0 ? 0 : null);
-      setSelectedExam(examList.length > 0 ? 0 : null);
-      if (classList.length > 0) await _loadCards(classList[0], examList[0]);
-    } catch (e) {
-      if (!initGuard.isCurrent(ticket)) return;
-      setError(errorText(e));
-    }
-    if (initGuard.isCurrent(ticket)) setLoading(false);
-  }, [api, initGuard, _loadCards]);
-
-  useEffect(() => {
-    void _init();
-  }, [_init]);
-
-  const chooseClass = (index: number) => {
-    setSelectedClass(index);
-    void _loadCards(classes[index], selectedExam === null ? undefined : exams[selectedExam]);
-  };
-  const chooseExam = (index: number) => {
-    setSelectedExam(index);
-    if (selectedClass !== null) void _loadCards(classes[selectedClass], exams[index]);
-  };
+  const cardsLoad = useResultCards(params);
+  // A failed list shows as an empty one.
+  const cards = cardsLoad.data ?? NO_LINES;
+  const loads = [classesLoad, examsLoad, cardsLoad];
+  const reload = () => reloadAll(loads);
+  const loading =
+    classesLoad.loading ||
+    examsLoad.loading ||
+    (!classPicker.hasPicked && !examPicker.hasPicked && cardsLoad.loading);
 
   const renderLine = useCallback<ListRenderItem<ResultLine>>(({ item }) => <LineCard line={item} />, []);
 
   const body = () => {
     if (loading) return <CenteredSpinner />;
-    if (error !== null && classes.length === 0) return <TErrorView message={error} onRetry={_init} />;
+    // The exam list's failure is shown too when there are no classes to pick from.
+    const error = classesLoad.error ?? (classes.length === 0 ? examsLoad.error : null);
+    if (error !== null) return <TErrorView message={error} onRetry={reload} />;
     if (classes.length === 0) return <TEmptyView message="No classes assigned." icon="contact-page" />;
     return (
       <>
@@ -174,19 +105,16 @@ export function ResultCardsScreen() {
           <GlassPicker
             caption="Class"
             label="Class"
-            items={classes.map((record, index) => ({ value: index, label: classPickerLabel(record) }))}
-            selected={selectedClass}
-            onSelect={chooseClass}
+            items={classes.map((record, index) => ({ value: index, label: pickerLabelOf(record) }))}
+            selected={classPicker.index}
+            onSelect={classPicker.pick}
           />
           <GlassPicker
             caption="Exam"
             label="Exam"
-            items={exams.map((record, index) => ({
-              value: index,
-              label: isGiven(objectOrEmpty(record).name) ? textOf(objectOrEmpty(record).name) : 'Exam',
-            }))}
-            selected={selectedExam}
-            onSelect={chooseExam}
+            items={exams.map((record, index) => ({ value: index, label: record.name }))}
+            selected={examPicker.index}
+            onSelect={examPicker.pick}
           />
         </LinearGradient>
         <View style={styles.heading}>
@@ -200,7 +128,7 @@ export function ResultCardsScreen() {
           </View>
         </View>
         <View style={styles.grow}>
-          {loadingCards ? (
+          {cardsLoad.loading ? (
             <CenteredSpinner />
           ) : cards.length === 0 ? (
             <TEmptyView message="No result cards available." icon="contact-page" />
@@ -222,6 +150,7 @@ export function ResultCardsScreen() {
   return (
     <View style={styles.page}>
       <TopBar title="Result Cards" backgroundColor={PAGE} foreground={colors.navy} />
+      <OfflineBar since={offlineSinceOf(loads)} onRetry={reload} />
       {body()}
     </View>
   );

@@ -169,7 +169,9 @@ export function AddMarksScreen() {
 
   const body = () => {
     if (loading) return <CenteredSpinner />;
-    if (subjectsLoad.error !== null) return <TErrorView message={subjectsLoad.error} onRetry={reload} />;
+    // The exam list's failure is shown too when there are no subjects to pick from.
+    const error = subjectsLoad.error ?? (subjects.length === 0 ? examsLoad.error : null);
+    if (error !== null) return <TErrorView message={error} onRetry={reload} />;
     if (subjects.length === 0) return <TEmptyView message="No subjects assigned." icon="grade" />;
     if (exams.length === 0) return <TEmptyView message="No exams available." icon="grade" />;
     return (
