@@ -4,6 +4,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './axe';
 import { expect } from './fixtures';
 import { demoPassword } from './accounts';
 import { repoRoot } from './demo_service';
@@ -14,12 +15,16 @@ export type Role = 'parent' | 'student' | 'teacher';
 
 export const roleChip: Record<Role, string> = { parent: 'Parent', student: 'Student', teacher: 'Teacher' };
 
-/** Saves a picture of the page for people to look at; nothing compares it. */
+/**
+ * Saves a picture of the page for people to look at (nothing compares it), and checks the state
+ * shown with axe: every state a journey pictures has no serious or critical finding.
+ */
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(screensDir, { recursive: true });
   // Entry animations and dialog fades last up to a second; the picture should show the settled screen.
   await page.waitForTimeout(1_000);
   await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
+  await expectAccessible(page, name);
 }
 
 export function loginButton(page: Page): Locator {

@@ -105,7 +105,7 @@ test('the challans list shows each status pill and follows the child switcher', 
   await signIn(page, accounts.parent);
   await openAction(page, 'Challans', 'Fee Challans');
   await switcher(page).click();
-  await page.getByRole('menu').getByText(target.entry, { exact: true }).click();
+  await page.getByRole('listbox').getByText(target.entry, { exact: true }).click();
   await expect(switcher(page)).toContainText(target.entry);
   const label = (status: string) =>
     status === 'paid'

@@ -42,7 +42,7 @@ async function openAction(page: Page, label: string, title: string): Promise<voi
 
 async function pickExam(page: Page, name: string): Promise<void> {
   await page.getByLabel('Select Examination', { exact: true }).filter({ visible: true }).click();
-  await page.getByRole('menu').getByText(name, { exact: true }).click();
+  await page.getByRole('listbox').getByText(name, { exact: true }).click();
 }
 
 test('a parent picks an examination, sees a failed grade and prints the report card', async ({
@@ -64,7 +64,8 @@ test('a parent picks an examination, sees a failed grade and prints the report c
 
   await signIn(page, accounts.parent);
   await openAction(page, 'Results', 'Academic Results');
-  await expect(page.getByText('Select Examination', { exact: true })).toBeVisible();
+  // The caption; the drop-down's own copy of its name is not drawn.
+  await expect(page.getByText('Select Examination', { exact: true }).filter({ visible: true })).toBeVisible();
   await pickExam(page, shown(unpublished.name));
   await expect(page.getByText('Result pending. Marks not published yet.', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Download Report Card PDF' })).toHaveCount(0);
@@ -157,7 +158,7 @@ test('the exam slip is locked for a child with fees due and downloadable for one
   await signIn(page, accounts.parent);
   await openAction(page, 'Exam Slip', 'Exam Slip');
   await switcher(page).click();
-  await page.getByRole('menu').getByText(locked.child.entry, { exact: true }).click();
+  await page.getByRole('listbox').getByText(locked.child.entry, { exact: true }).click();
   await expect(page.getByText('Exam Slip Locked', { exact: true })).toBeVisible();
   await expect(
     page.getByText(
@@ -168,7 +169,7 @@ test('the exam slip is locked for a child with fees due and downloadable for one
   await snap(page, 'exam-slip-locked');
 
   await switcher(page).click();
-  await page.getByRole('menu').getByText(open.child.entry, { exact: true }).click();
+  await page.getByRole('listbox').getByText(open.child.entry, { exact: true }).click();
   await expect(page.getByText('Date Sheet', { exact: true })).toBeVisible();
   const firstPaper = rowsOf(open.slip.schedule)[0];
   await expect(page.getByText(shown(firstPaper?.subject_name), { exact: true }).first()).toBeVisible();

@@ -94,8 +94,8 @@ test.describe('sheets the teacher saves', () => {
     await page.getByRole('button', { name: 'Update Attendance' }).click();
     await expect(page.getByText('Attendance already marked', { exact: true })).toBeVisible();
 
+    // A reload keeps the screen; the sheet comes from the service again.
     await page.reload();
-    await openTile(page, 'Mark Att.');
     await expect(page.getByText('Attendance already marked', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Absent: 2', { exact: true })).toBeVisible();
     await expect(page.getByLabel('Leave: 0', { exact: true })).toBeVisible();
@@ -136,7 +136,7 @@ test.describe('sheets the teacher saves', () => {
     await signIn(page, accounts.teacher);
     await openTile(page, 'Add Marks');
     await expect(page.getByText(`Student List (${students.length})`, { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Exam', exact: true })).toContainText(text(exam.name));
+    await expect(page.getByLabel('Exam', { exact: true })).toContainText(text(exam.name));
     await expect(page.getByText(`Max: ${text(subject.total_marks)}`, { exact: true })).toBeVisible();
     await page.getByLabel(`Marks for ${first}`, { exact: true }).fill('78');
     await page.getByLabel(`Marks for ${second}`, { exact: true }).fill('45.5');
@@ -144,8 +144,8 @@ test.describe('sheets the teacher saves', () => {
     await page.getByRole('button', { name: 'Save Marks' }).click();
     await expect(page.getByText('Marks saved successfully!', { exact: true })).toBeVisible();
 
+    // A reload keeps the screen; the marks come from the service again.
     await page.reload();
-    await openTile(page, 'Add Marks');
     await expect(page.getByLabel(`Marks for ${first}`, { exact: true })).toHaveValue('78');
     await expect(page.getByLabel(`Marks for ${second}`, { exact: true })).toHaveValue('45.5');
     const saved = rows((await teacherData(request, sheetPath)).students);
@@ -221,14 +221,14 @@ test("the result lines of a class's examination", async ({ page, request }) => {
 
   await signIn(page, accounts.teacher);
   await openTile(page, 'Subject Result');
-  await expect(page.getByRole('button', { name: 'Class', exact: true })).toContainText(label);
+  await expect(page.getByLabel('Class', { exact: true })).toContainText(label);
   await expect(page.getByText(`${cards.length} cards`, { exact: true })).toBeVisible();
   await expect(
     page.getByText(`Obtained: ${text(first.obtained)} / ${text(first.total)}`).first(),
   ).toBeVisible();
   await snap(page, 'teacher-result-cards');
 
-  await page.getByRole('button', { name: 'Exam', exact: true }).click();
+  await page.getByLabel('Exam', { exact: true }).click();
   await page.getByRole('menuitem', { name: 'First Term Examination' }).click();
   await expect(page.getByText(/^\d+ cards$/)).toBeVisible();
   await expect(page.getByText(/^Grade: /).first()).toBeVisible();

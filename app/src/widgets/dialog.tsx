@@ -30,10 +30,12 @@ export function AlertDialog({ isVisible, icon, iconColor, title, message, isDism
     const frame = requestAnimationFrame(() => focusView(action.current));
     return () => cancelAnimationFrame(frame);
   }, [isVisible]);
+  // Mounted only while shown: a closed one would keep a hidden dialog in the page.
+  if (!isVisible) return null;
   return (
     <Modal
       transparent
-      visible={isVisible}
+      visible
       animationType="fade"
       onRequestClose={isDismissible ? onClose : () => undefined}
       aria-labelledby={titleId}

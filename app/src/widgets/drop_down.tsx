@@ -109,50 +109,53 @@ export function DropDown<T extends string | number>({
         </AppText>
         <Icon name="expand-more" size={24} color={isDark ? colors.onPrimary : colors.textSecondary} />
       </Pressable>
-      <Modal
-        transparent
-        visible={isOpen}
-        animationType="fade"
-        onRequestClose={() => setOpen(false)}
-        aria-label={label}
-      >
-        <View style={styles.veil}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setOpen(false)}
-            // The veil closes on a tap but is no control of its own: no tab stop, nothing to read.
-            role="none"
-            focusable={false}
-            tabIndex={-1}
-            importantForAccessibility="no"
-            accessibilityElementsHidden
-          />
-          <View
-            style={[styles.sheet, isDark && styles.sheetDark]}
-            {...webRole('listbox')}
-            nativeID={listId}
-            aria-label={label}
-            {...keyHandlers(onKeyDown)}
-          >
-            <ScrollView>
-              {items.map((item, index) => (
-                <Option
-                  key={String(item.value)}
-                  ref={(node) => {
-                    optionRefs.current[index] = node;
-                  }}
-                  label={item.label}
-                  isSelected={index === selectedIndex}
-                  isActive={index === active}
-                  isDark={isDark}
-                  onPress={() => choose(item.value)}
-                  onFocus={() => setActive(index)}
-                />
-              ))}
-            </ScrollView>
+      {/* Mounted only while open: a closed one would keep its hidden listbox in the page. */}
+      {isOpen && (
+        <Modal
+          transparent
+          visible
+          animationType="fade"
+          onRequestClose={() => setOpen(false)}
+          aria-label={label}
+        >
+          <View style={styles.veil}>
+            <Pressable
+              style={StyleSheet.absoluteFill}
+              onPress={() => setOpen(false)}
+              // The veil closes on a tap but is no control of its own: no tab stop, nothing to read.
+              role="none"
+              focusable={false}
+              tabIndex={-1}
+              importantForAccessibility="no"
+              accessibilityElementsHidden
+            />
+            <View
+              style={[styles.sheet, isDark && styles.sheetDark]}
+              {...webRole('listbox')}
+              nativeID={listId}
+              aria-label={label}
+              {...keyHandlers(onKeyDown)}
+            >
+              <ScrollView>
+                {items.map((item, index) => (
+                  <Option
+                    key={String(item.value)}
+                    ref={(node) => {
+                      optionRefs.current[index] = node;
+                    }}
+                    label={item.label}
+                    isSelected={index === selectedIndex}
+                    isActive={index === active}
+                    isDark={isDark}
+                    onPress={() => choose(item.value)}
+                    onFocus={() => setActive(index)}
+                  />
+                ))}
+              </ScrollView>
+            </View>
           </View>
-        </View>
-      </Modal>
+        </Modal>
+      )}
     </>
   );
 }
@@ -198,8 +201,8 @@ function focusOn(node: View | null | undefined): void {
 
 const styles = StyleSheet.create({
   control: { flex: 1, flexDirection: 'row', alignItems: 'center', minHeight: 44, minWidth: 0 },
-  // Names the control for screen readers without being drawn.
-  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Names the control for screen readers (through aria-labelledby) without being drawn.
+  hidden: { display: 'none' },
   value: { flex: 1, minWidth: 0 },
   veil: { flex: 1, backgroundColor: colors.veil, justifyContent: 'center', padding: spacing.xxl },
   sheet: {

@@ -45,6 +45,8 @@ export function NoticesScreen() {
       <TopBar title="Notice Board" actions={<RefreshButton onPress={reload} />} />
       <OfflineBar since={offlineSince} onRetry={reload} />
       <ScrollView
+        // The notices hold no controls; the keyboard scrolls the list from here.
+        tabIndex={0}
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
