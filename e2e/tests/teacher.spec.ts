@@ -229,7 +229,7 @@ test("the result lines of a class's examination", async ({ page, request }) => {
   await snap(page, 'teacher-result-cards');
 
   await page.getByLabel('Exam', { exact: true }).click();
-  await page.getByRole('menuitem', { name: 'First Term Examination' }).click();
+  await page.getByRole('option', { name: 'First Term Examination' }).click();
   await expect(page.getByText(/^\d+ cards$/)).toBeVisible();
   await expect(page.getByText(/^Grade: /).first()).toBeVisible();
 });
