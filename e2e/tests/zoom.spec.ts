@@ -21,6 +21,33 @@ async function signInZoomed(page: Page, email: string): Promise<void> {
   await page.setViewportSize(zoomed);
 }
 
+/**
+ * Texts on screen that zoom has broken: cut with an ellipsis, or squeezed so narrow that they
+ * stand one or two letters per line.
+ */
+async function brokenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const text = el.textContent?.trim() ?? '';
+      const rect = el.getBoundingClientRect();
+      if (text.length < 4 || rect.width === 0 || rect.height === 0) continue;
+      const style = getComputedStyle(el);
+      const size = parseFloat(style.fontSize);
+      const isCut = style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + 1;
+      const isSqueezed = rect.width < size * 2.5 && rect.height > size * 4;
+      if (isCut) found.push(`cut: ${text}`);
+      if (isSqueezed) found.push(`squeezed: ${text}`);
+    }
+    return found;
+  });
+}
+
+async function expectReadable(page: Page): Promise<void> {
+  expect(await overflowsSideways(page)).toBe(false);
+  expect(await brokenTexts(page)).toEqual([]);
+}
+
 async function openTile(page: Page, label: string, title: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click();
   await expect(page.getByText(title, { exact: true }).filter({ visible: true }).first()).toBeVisible();
@@ -32,17 +59,17 @@ test('the login keeps usable fields at 200 % zoom', async ({ page }) => {
   await expect(password).toBeVisible();
   const box = await password.boundingBox();
   expect(box?.width ?? 0).toBeGreaterThan(80);
-  expect(await overflowsSideways(page)).toBe(false);
+  await expectReadable(page);
 });
 
 test('parent dashboard and fees at 200 % zoom', async ({ page }) => {
   await signInZoomed(page, accounts.parent);
   await snap(page, 'zoom-dashboard');
-  expect(await overflowsSideways(page)).toBe(false);
+  await expectReadable(page);
   await openTile(page, 'Fee Status', 'Fees & Challans');
   await expect(page.getByText('Total Paid', { exact: true }).filter({ visible: true })).toBeVisible();
   await snap(page, 'zoom-fees');
-  expect(await overflowsSideways(page)).toBe(false);
+  await expectReadable(page);
 });
 
 test('teacher mark attendance at 200 % zoom', async ({ page }) => {
@@ -50,12 +77,12 @@ test('teacher mark attendance at 200 % zoom', async ({ page }) => {
   await openTile(page, 'Mark Att.', 'Mark Attendance');
   await expect(page.getByRole('radio').first()).toBeVisible();
   await snap(page, 'zoom-mark-attendance');
-  expect(await overflowsSideways(page)).toBe(false);
+  await expectReadable(page);
 });
 
 test('teacher add marks at 200 % zoom', async ({ page }) => {
   await signInZoomed(page, accounts.teacher);
   await openTile(page, 'Add Marks', 'Add Marks');
   await snap(page, 'zoom-add-marks');
-  expect(await overflowsSideways(page)).toBe(false);
+  await expectReadable(page);
 });
