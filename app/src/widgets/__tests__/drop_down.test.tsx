@@ -1,0 +1,56 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DropDown } from '../drop_down';
+import { nextIndex, type ListKey } from '../list_keys';
+
+const items = [
+  { value: 1, label: 'Mid Term' },
+  { value: 2, label: 'Final Term' },
+];
+
+describe('DropDown', () => {
+  it('is named by its label and the chosen entry, and announces a list', async () => {
+    await render(<DropDown items={items} selected={2} onSelect={() => undefined} label="Exam" />);
+    const control = screen.getByRole('button', { name: 'Exam: Final Term', expanded: false });
+    expect(control.props['aria-haspopup']).toBe('listbox');
+  });
+
+  it('without a choice is named by its label alone and shows the placeholder', async () => {
+    await render(
+      <DropDown
+        items={items}
+        selected={null}
+        onSelect={() => undefined}
+        label="Exam"
+        placeholder="Pick one"
+      />,
+    );
+    expect(screen.getByRole('button', { name: 'Exam' })).toBeTruthy();
+    expect(screen.getByText('Pick one')).toBeTruthy();
+  });
+
+  it('lists the entries with the chosen one selected; a pick reports it and closes the list', async () => {
+    const onSelect = jest.fn();
+    await render(<DropDown items={items} selected={1} onSelect={onSelect} label="Exam" />);
+    expect(screen.queryByRole('option', { name: 'Final Term' })).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Exam: Mid Term' }));
+    expect(screen.getByRole('option', { name: 'Mid Term', selected: true })).toBeTruthy();
+    expect(screen.getByRole('option', { name: 'Final Term', selected: false })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('option', { name: 'Final Term' }));
+    expect(onSelect).toHaveBeenCalledWith(2);
+    expect(screen.queryByRole('option', { name: 'Final Term' })).toBeNull();
+  });
+});
+
+describe('nextIndex', () => {
+  it.each<[number, number, ListKey, number]>([
+    [0, 3, 'next', 1],
+    [2, 3, 'next', 0],
+    [0, 3, 'previous', 2],
+    [1, 3, 'first', 0],
+    [1, 3, 'last', 2],
+    [0, 0, 'next', 0],
+  ])('from %i of %i, %s lands on %i', (at, count, move, expected) => {
+    expect(nextIndex(at, count, move)).toBe(expected);
+  });
+});
