@@ -118,20 +118,27 @@ test('a lecture opens its link in a new tab', async ({ page, context }) => {
 test.describe('with the service going away', () => {
   test.use({ isolatedService: true });
 
-  test('the attendance screen shows the failure and recovers with Retry', async ({ page, service }) => {
+  test('the attendance screen keeps its copy under the offline bar and recovers with Retry', async ({
+    page,
+    service,
+  }) => {
     await signIn(page, accounts.student);
     await openTile(page, 'Attendance');
     await expect(page.getByText('Recent Records', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
 
+    // Opened before, so the last answer stays readable, with the time it arrived.
+    const offlineBar = page.getByText(/^Offline · showing data from /).filter({ visible: true });
     await service.stop();
     await openTile(page, 'Attendance');
-    await expect(page.getByText('No internet connection', { exact: true })).toBeVisible();
+    await expect(offlineBar).toBeVisible();
+    await expect(page.getByText('Recent Records', { exact: true })).toBeVisible();
     await snap(page, 'attendance-offline');
 
     await service.start();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText('Recent Records', { exact: true })).toBeVisible();
+    await expect(offlineBar).toHaveCount(0);
     await expect(page.getByText('No internet connection', { exact: true })).toHaveCount(0);
   });
 });

@@ -1,8 +1,10 @@
-import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import { useAccountScope } from '../hooks/use_account_scope';
 import { useScreenQuery } from '../hooks/use_screen_query';
+import { readAttendance } from '../models/attendance_record';
 import { readDashboard, type DashboardRecord } from '../models/dashboard_record';
+import { readResults } from '../models/result_records';
 import type { UserModel } from '../models/user_model';
 import type { AnswerCache } from '../providers/answer_cache';
 import { useAnswers, useAuth } from '../providers/app_state';
@@ -16,33 +18,31 @@ export const dashboardKeys = {
   of: (account: number | null) => ['dashboard', account] as const,
 };
 
-/** A pupil's figures missing from the dashboard answer come from the attendance and results answers. */
-async function withPupilFigures(
-  client: QueryClient,
-  api: ApiService,
-  account: number | null,
-  record: DashboardRecord,
-): Promise<DashboardRecord> {
+/**
+ * A pupil's figures missing from the dashboard answer come from the attendance and results
+ * answers. These are the dashboard's own requests: they do not fill the screens' entries, so a
+ * screen never opened has no copy to show offline.
+ */
+async function withPupilFigures(api: ApiService, record: DashboardRecord): Promise<DashboardRecord> {
   try {
-    const [attendance, results] = await Promise.all([
-      client.fetchQuery(attendanceQuery(api, account, null)),
-      client.fetchQuery(resultsQuery(api, account, null)),
-    ]);
-    return { ...record, attendancePct: attendance.lenientPct, resultsPct: results.lenientPct };
+    const [attendance, results] = await Promise.all([api.attendance(), api.results()]);
+    return {
+      ...record,
+      attendancePct: readAttendance(attendance).lenientPct,
+      resultsPct: readResults(results).lenientPct,
+    };
   } catch {
     // The tiles keep what the dashboard answer said.
     return record;
   }
 }
 
-export function dashboardQuery(client: QueryClient, api: ApiService, account: number | null, role: string) {
+export function dashboardQuery(api: ApiService, account: number | null, role: string) {
   return queryOptions({
     queryKey: dashboardKeys.of(account),
     queryFn: async () => {
       const record = readDashboard(await api.dashboard());
-      return role === 'student' && record.lacksFigures
-        ? withPupilFigures(client, api, account, record)
-        : record;
+      return role === 'student' && record.lacksFigures ? withPupilFigures(api, record) : record;
     },
   });
 }
@@ -55,7 +55,7 @@ export function dashboardQuery(client: QueryClient, api: ApiService, account: nu
 export function prefetchDashboard(answers: AnswerCache, user: UserModel): void {
   const { client, api } = answers;
   answers.beginLoad();
-  void client.prefetchQuery(dashboardQuery(client, api, user.id, user.role));
+  void client.prefetchQuery(dashboardQuery(api, user.id, user.role));
   const firstChild = user.isParent ? user.children[0] : undefined;
   if (firstChild) {
     void client.prefetchQuery(attendanceQuery(api, user.id, firstChild.id));
@@ -68,10 +68,9 @@ export function prefetchDashboard(answers: AnswerCache, user: UserModel): void {
 export function useDashboard() {
   const { api, account } = useAccountScope();
   const role = useAuth().user?.role ?? '';
-  const client = useQueryClient();
   const answers = useAnswers();
   return useScreenQuery({
-    ...dashboardQuery(client, api, account, role),
+    ...dashboardQuery(api, account, role),
     refetchOnMount: (query) => (answers.isFreshInLoad(query) ? false : 'always'),
   });
 }

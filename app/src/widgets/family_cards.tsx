@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, withOpacity } from '../config/theme';
-import { AppText } from './app_text';
-import { Icon, type IconName } from './icon';
+import type { IconName } from './icon';
+import { StateView, type StateLine } from './state_views';
 
 type ErrorProps = {
   /** The failure's text; none shows a generic sentence. */
@@ -13,25 +13,21 @@ type ErrorProps = {
 /** The family screens' error view: icon, the failure's text in red and "Retry". */
 export function FamilyErrorCard({ message, onRetry }: ErrorProps) {
   return (
-    <View style={styles.card} accessibilityRole="alert">
-      <View style={[styles.badge, { backgroundColor: withOpacity(colors.error, 0.1) }]}>
-        <Icon name="error-outline" size={32} color={colors.error} />
-      </View>
-      <AppText weight={500} size={14} color={colors.error} style={styles.centered}>
-        {message ?? 'An unexpected error occurred.'}
-      </AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Icon name="refresh" size={18} color={colors.onPrimary} />
-        <AppText weight={600} size={14} color={colors.onPrimary}>
-          Retry
-        </AppText>
-      </Pressable>
-    </View>
+    <StateView
+      isAlert
+      style={styles.card}
+      badge={{
+        icon: 'error-outline',
+        iconSize: 32,
+        iconColor: colors.error,
+        size: 64,
+        background: withOpacity(colors.error, 0.1),
+      }}
+      lines={[
+        { text: message ?? 'An unexpected error occurred.', weight: 500, size: 14, color: colors.error },
+      ]}
+      action={{ label: 'Retry', icon: 'refresh', onPress: onRetry, kind: 'filled' }}
+    />
   );
 }
 
@@ -46,33 +42,15 @@ type EmptyProps = {
 
 /** The family screens' empty view: a card with an icon and a grey message. */
 export function FamilyEmptyCard({ message, icon = 'inbox', detail, action }: EmptyProps) {
+  const lines: StateLine[] = [{ text: message, weight: 500, size: 14, color: '#64748B' }];
+  if (detail) lines.push({ text: detail, weight: 400, size: 12, color: '#94A3B8' });
   return (
-    <View style={styles.card}>
-      <View style={[styles.badge, { backgroundColor: '#F1F5F9' }]}>
-        <Icon name={icon} size={32} color="#94A3B8" />
-      </View>
-      <AppText weight={500} size={14} color="#64748B" style={styles.centered}>
-        {message}
-      </AppText>
-      {detail && (
-        <AppText size={12} color="#94A3B8" style={styles.centered}>
-          {detail}
-        </AppText>
-      )}
-      {action && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-          onPress={action.onPress}
-          style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-        >
-          <Icon name={action.icon} size={18} color={colors.brand} />
-          <AppText weight={600} size={14} color={colors.brand}>
-            {action.label}
-          </AppText>
-        </Pressable>
-      )}
-    </View>
+    <StateView
+      style={styles.card}
+      badge={{ icon, iconSize: 32, iconColor: '#94A3B8', size: 64, background: '#F1F5F9' }}
+      lines={lines}
+      action={action && { ...action, kind: 'text' }}
+    />
   );
 }
 
@@ -86,17 +64,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
   },
-  badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
-  centered: { textAlign: 'center' },
-  retry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: colors.brand,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    minHeight: 44,
-  },
-  textButton: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, paddingHorizontal: 12 },
-  pressed: { opacity: 0.7 },
 });

@@ -60,8 +60,8 @@ describe('HomeDashboardScreen', () => {
     });
     expect(await screen.findByText('75%')).toBeTruthy();
     expect(screen.getByText('N/A')).toBeTruthy();
-    expect(attendance).toHaveBeenCalledWith(undefined);
-    expect(results).toHaveBeenCalledWith(undefined);
+    expect(attendance).toHaveBeenCalledWith();
+    expect(results).toHaveBeenCalledWith();
     expect(screen.getByText('Student')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Fee Challan' })).toBeTruthy();
   });

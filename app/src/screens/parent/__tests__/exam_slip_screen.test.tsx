@@ -51,7 +51,7 @@ describe('ExamSlipScreen', () => {
     );
     await open();
     const picker = await screen.findByLabelText(/^Exam/);
-    expect(picker.props.accessibilityHint).toBe('Final');
+    expect(picker.props.accessibilityLabel).toBe('Exam: Final');
     expect(slip).toHaveBeenLastCalledWith(11, null);
     await fireEvent.press(picker);
     await fireEvent.press(screen.getByText('Mid'));

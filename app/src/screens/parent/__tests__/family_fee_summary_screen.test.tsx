@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { readableText } from '../../../config/theme';
+
 import { useChildState } from '../../../providers/app_state';
 import { ApiException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
@@ -65,13 +67,13 @@ describe('FamilyFeeSummaryScreen', () => {
     expect(screen.getByText('25000')).toBeTruthy();
     expect(screen.getByText('5000.5')).toBeTruthy();
     expect(screen.getByText('Billed: 10000  •  Paid: 7500')).toBeTruthy();
-    expect(colourOf(screen.getByText('Due: 2500'))).toBe('#F59E0B');
+    expect(colourOf(screen.getByText('Due: 2500'))).toBe(readableText('#F59E0B'));
     expect(screen.getAllByText('Paid').map(colourOf)).toEqual([
-      '#10B981',
-      '#10B981',
-      '#10B981',
-      '#10B981',
-      '#10B981',
+      readableText('#10B981'),
+      readableText('#10B981'),
+      readableText('#10B981'),
+      readableText('#10B981'),
+      readableText('#10B981'),
     ]);
     expect(screen.getAllByText('Student')).toHaveLength(2);
     expect(screen.getAllByText('Billed: 0  •  Paid: 0')).toHaveLength(4);

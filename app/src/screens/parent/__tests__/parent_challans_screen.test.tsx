@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { readableText } from '../../../config/theme';
+
 import type { JsonValue } from '../../../models/json';
 import { ApiService } from '../../../services/api_service';
 import { PdfChallanService } from '../../../services/pdf_challan_service';
@@ -61,8 +63,8 @@ describe('ParentChallansScreen', () => {
     expect(screen.getByText('#CH-17')).toBeTruthy();
     expect(screen.getAllByText('Challan #')).toHaveLength(2);
     expect(screen.getByText('Amount: 0  •  Paid: 1500')).toBeTruthy();
-    expect(colourOf(screen.getByText('Unpaid'))).toBe('#EF4444');
-    expect(colourOf(screen.getByText('Paid'))).toBe('#10B981');
+    expect(colourOf(screen.getByText('Unpaid'))).toBe(readableText('#EF4444'));
+    expect(colourOf(screen.getByText('Paid'))).toBe(readableText('#10B981'));
     expect(screen.getAllByText('Pending')).toHaveLength(2);
   });
 

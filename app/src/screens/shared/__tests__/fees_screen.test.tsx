@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { readableText } from '../../../config/theme';
+
 import type { JsonObject } from '../../../models/json';
 import { ApiException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
@@ -80,10 +82,13 @@ describe('FeesScreen', () => {
     expect(screen.getByText('Due: 2025-04-10  •  ')).toBeTruthy();
     expect(screen.getByText('Due:   •  ')).toBeTruthy();
     expect(screen.getAllByText('Due: -  •  ')).toHaveLength(2);
-    expect(colourOf(screen.getByText('OVERDUE'))).toBe('#EF4444');
-    expect(screen.getAllByText('PENDING').map(colourOf)).toEqual(['#F59E0B', '#F59E0B']);
-    expect(colourOf(screen.getByText('WAIVED'))).toBe('#64748B');
-    expect(colourOf(screen.getByText('PAID'))).toBe('#10B981');
+    expect(colourOf(screen.getByText('OVERDUE'))).toBe(readableText('#EF4444'));
+    expect(screen.getAllByText('PENDING').map(colourOf)).toEqual([
+      readableText('#F59E0B'),
+      readableText('#F59E0B'),
+    ]);
+    expect(colourOf(screen.getByText('WAIVED'))).toBe(readableText('#64748B'));
+    expect(colourOf(screen.getByText('PAID'))).toBe(readableText('#10B981'));
   });
 
   it('makes one PDF per challan at a time and shows the outcome', async () => {

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { readableText } from '../../../config/theme';
+
 import type { JsonObject } from '../../../models/json';
 import { ApiException, getApiClient, type HttpResponse } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
@@ -59,12 +61,12 @@ describe('ResultsScreen', () => {
     expect(screen.getByText('Mid Term')).toBeTruthy();
     expect(screen.getByText('Overall Grade')).toBeTruthy();
     expect(screen.getByText('Marks: 123 / 200')).toBeTruthy();
-    expect(colourOf(screen.getByText('61.5%'))).toBe('#059669');
+    expect(colourOf(screen.getByText('61.5%'))).toBe(readableText('#059669'));
     expect(screen.getByText('92 / 100')).toBeTruthy();
     expect(screen.getByText('- / -')).toBeTruthy();
-    expect(colourOf(screen.getByText('F+'))).toBe('#EF4444');
-    expect(colourOf(screen.getByText('A+'))).toBe('#0B1F4B');
-    expect(colourOf(screen.getByText('f'))).toBe('#0B1F4B');
+    expect(colourOf(screen.getByText('F+'))).toBe(readableText('#EF4444'));
+    expect(colourOf(screen.getByText('A+'))).toBe(readableText('#0B1F4B'));
+    expect(colourOf(screen.getByText('f'))).toBe(readableText('#0B1F4B'));
     expect(screen.getByRole('button', { name: 'Download Report Card PDF' })).toBeTruthy();
     expect(screen.queryByLabelText(/^Select child/)).toBeNull();
   });
@@ -125,7 +127,7 @@ describe('ResultsScreen', () => {
       '/result-card': () => obj('{"card":{"summary":{"passed":"true","percentage":80}}}'),
     });
     await openFamilyScreen(ResultsScreen, { user: STUDENT });
-    expect(colourOf(await screen.findByText('80%'))).toBe('#DC2626');
+    expect(colourOf(await screen.findByText('80%'))).toBe(readableText('#DC2626'));
     expect(screen.getByText('Exam')).toBeTruthy();
   });
 
