@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../config/theme';
@@ -13,13 +13,27 @@ export function isFailedGrade(grade: string): boolean {
   return grade.includes('F');
 }
 
-type Props = { card: JsonObject; isGeneratingPdf: boolean; onDownloadPdf: () => void };
+type Props = {
+  card: JsonObject;
+  /** False draws the card in full even while its marks are unpublished (the teacher's report). */
+  checksPending?: boolean;
+} & (
+  | { isGeneratingPdf: boolean; onDownloadPdf: () => void; button?: undefined }
+  /** Drawn in place of the PDF button (the teacher's print button); null draws none. */
+  | { button: ReactElement | null; isGeneratingPdf?: undefined; onDownloadPdf?: undefined }
+);
 
 /** The result card: banner, subject lines and the PDF button; only a notice while marks are unpublished. */
-export function ResultCardView({ card, isGeneratingPdf, onDownloadPdf }: Props) {
+export function ResultCardView({
+  card,
+  checksPending = true,
+  isGeneratingPdf,
+  onDownloadPdf,
+  button,
+}: Props) {
   const summary = objectOrEmpty(card.summary);
   const subjects = listOrEmpty(card.subjects).map(objectOrEmpty);
-  if (summary.has_marks === false) {
+  if (checksPending && summary.has_marks === false) {
     return <FamilyEmptyCard icon="school" message="Result pending. Marks not published yet." />;
   }
   const passed = summary.passed === true;
@@ -59,13 +73,17 @@ export function ResultCardView({ card, isGeneratingPdf, onDownloadPdf }: Props) 
           <SubjectRow key={index} subject={subject} isLast={index === subjects.length - 1} />
         ))}
       </View>
-      <PrimaryButton
-        label={isGeneratingPdf ? 'Generating PDF...' : 'Download Report Card PDF'}
-        leadingIcon="picture-as-pdf"
-        isBusy={isGeneratingPdf}
-        keepLabelWhileBusy
-        onPress={onDownloadPdf}
-      />
+      {button !== undefined ? (
+        button
+      ) : (
+        <PrimaryButton
+          label={isGeneratingPdf ? 'Generating PDF...' : 'Download Report Card PDF'}
+          leadingIcon="picture-as-pdf"
+          isBusy={isGeneratingPdf}
+          keepLabelWhileBusy
+          onPress={onDownloadPdf}
+        />
+      )}
     </>
   );
 }

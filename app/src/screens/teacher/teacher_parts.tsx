@@ -70,7 +70,7 @@ export function BarSearchField({ value, onChangeText, placeholder }: SearchProps
 export function CenteredSpinner({ color = colors.indigo }: { color?: string }) {
   return (
     <View style={styles.center}>
-      <ActivityIndicator size="large" color={color} />
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={color} />
     </View>
   );
 }

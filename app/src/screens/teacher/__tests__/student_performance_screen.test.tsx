@@ -1,10 +1,14 @@
+import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable } from 'react-native';
 
 import { getEnv } from '../../../config/env';
 import type { JsonObject } from '../../../models/json';
+import { attendanceView, printFileName, studentExam } from '../../../models/teacher_student_report';
 import {
   ApiException,
   getApiClient,
+  NoInternetException,
   type HttpResponse,
   type RequestOptions,
 } from '../../../services/api_client';
@@ -12,9 +16,10 @@ import { ApiService } from '../../../services/api_service';
 import { setDebugLogSink } from '../../../services/debug_log';
 import { FileService } from '../../../services/file_service';
 import { openExternalUrl } from '../../../services/platform/url_launcher';
+import { renderWithProviders } from '../../../test_support/render_with_providers';
+import { AppText } from '../../../widgets/app_text';
 import { StudentPerformanceScreen } from '../student_performance_screen';
-import { attendanceView, printFileName } from '../student_performance_screen/performance';
-import { deferred, obj, renderOpened } from './teacher_test_support';
+import { deferred, obj, renderOpened, teacher } from './teacher_test_support';
 
 jest.mock('../../../services/platform/url_launcher', () => ({ openExternalUrl: jest.fn(async () => true) }));
 
@@ -85,7 +90,10 @@ describe('attendanceView', () => {
 });
 
 it('names the printable card after the roster name and the exam', () => {
-  expect(printFileName('Ali Raza', obj('{"name":"Mid Term"}'))).toBe('ResultCard_Ali_Raza_Mid_Term.pdf');
+  expect(printFileName('Ali Raza', studentExam(obj('{"name":"Mid Term"}')))).toBe(
+    'ResultCard_Ali_Raza_Mid_Term.pdf',
+  );
+  expect(printFileName('Sara', studentExam(obj('{"id":3}')))).toBe('ResultCard_Sara_Exam.pdf');
   expect(printFileName('Sara', undefined)).toBe('ResultCard_Sara_Exam.pdf');
 });
 
@@ -235,5 +243,97 @@ describe('StudentPerformanceScreen', () => {
     expect(await screen.findByText('Not your pupil')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getByText('Attendance Overview')).toBeTruthy());
+  });
+
+  describe('on a repeat visit', () => {
+    function Roster() {
+      const navigation = useNavigation<NavigationProp<ParamListBase>>();
+      const open = () =>
+        navigation.navigate('StudentPerformanceScreen', { studentId: 31, studentName: 'Ali Raza' });
+      return (
+        <Pressable accessibilityRole="button" accessibilityLabel="Open report" onPress={open}>
+          <AppText>Open report</AppText>
+        </Pressable>
+      );
+    }
+    const card = (grade: string) => cardAnswer(`{"summary":{"overall_grade":"${grade}"}}`);
+
+    async function openTwice(second: () => void) {
+      await renderWithProviders(Roster, { user: teacher, others: { StudentPerformanceScreen } });
+      await fireEvent.press(screen.getByRole('button', { name: 'Open report' }));
+      expect(await screen.findByText('First grade')).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(screen.queryByText('First grade')).toBeNull());
+      second();
+      await fireEvent.press(screen.getByRole('button', { name: 'Open report' }));
+    }
+
+    it('shows the last report at once, asks each request once more and shows what changed', async () => {
+      const performance = jest
+        .spyOn(ApiService.prototype, 'teacherPerformance')
+        .mockResolvedValue(PERFORMANCE);
+      const later = deferred<JsonObject>();
+      const cards = jest
+        .fn<Promise<JsonObject>, [Record<string, string>]>()
+        .mockResolvedValueOnce(card('First grade'))
+        .mockReturnValueOnce(later.promise);
+      const get = serve({ '/result-card/exams': async () => EXAMS, '/result-card': cards });
+      await openTwice(() => undefined);
+      // Drawn from the copy in the frame of the opening, while the card is still on its way.
+      expect(screen.getByText('First grade')).toBeTruthy();
+      expect(screen.getByText('Attendance Overview')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      await act(async () => later.resolve(card('Second grade')));
+      expect(await screen.findByText('Second grade')).toBeTruthy();
+      expect(screen.queryByText('First grade')).toBeNull();
+      expect(performance).toHaveBeenCalledTimes(2);
+      // The copy's first examination is asked for alongside the report, so only the counts are fixed.
+      expect(get.mock.calls.map(([url]) => url).sort()).toEqual([
+        '/result-card',
+        '/result-card',
+        '/result-card/exams',
+        '/result-card/exams',
+      ]);
+    });
+
+    it('keeps the copy under the offline bar, and Retry brings fresh data and removes the bar', async () => {
+      const performance = jest
+        .spyOn(ApiService.prototype, 'teacherPerformance')
+        .mockResolvedValue(PERFORMANCE);
+      let isOnline = true;
+      const online =
+        <T,>(answer: () => T) =>
+        async () => {
+          if (!isOnline) throw new NoInternetException();
+          return answer();
+        };
+      let grade = 'First grade';
+      serve({ '/result-card/exams': online(() => EXAMS), '/result-card': online(() => card(grade)) });
+      await openTwice(() => {
+        isOnline = false;
+        performance.mockRejectedValue(new NoInternetException());
+      });
+      expect(await screen.findByText(/^Offline · showing data from /)).toBeTruthy();
+      expect(screen.getByText('First grade')).toBeTruthy();
+      expect(screen.getByText('Ali Raza')).toBeTruthy();
+      expect(screen.queryByText('No internet connection')).toBeNull();
+
+      isOnline = true;
+      grade = 'Fresh grade';
+      performance.mockResolvedValue(PERFORMANCE);
+      await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByText('Fresh grade')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByText(/^Offline · showing data from /)).toBeNull());
+    });
+  });
+
+  it('opened offline for the first time shows the failure with a retry and no bar', async () => {
+    jest.spyOn(ApiService.prototype, 'teacherPerformance').mockRejectedValue(new NoInternetException());
+    const get = serve({});
+    await open();
+    expect(await screen.findByText('No internet connection')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    expect(screen.queryByText(/^Offline · showing data from /)).toBeNull();
+    expect(get).not.toHaveBeenCalled();
   });
 });

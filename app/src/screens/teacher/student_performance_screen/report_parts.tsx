@@ -1,0 +1,201 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, View } from 'react-native';
+
+import { colors, withOpacity } from '../../../config/theme';
+import type { AttendanceView, StudentReport } from '../../../models/teacher_student_report';
+import { AppText } from '../../../widgets/app_text';
+import { Icon } from '../../../widgets/icon';
+import { PrimaryButton } from '../../../widgets/primary_button';
+import { HeaderCircles } from '../teacher_parts';
+
+type HeaderProps = { header: StudentReport['header']; rosterName: string };
+
+/** The header card: photo, name (the roster's until the service names the pupil), class and roll. */
+export function StudentCard({ header, rosterName }: HeaderProps) {
+  const student = { ...header, name: header.name ?? rosterName };
+  return (
+    <LinearGradient
+      colors={['#1E3A8A', colors.indigo]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.header}
+    >
+      <HeaderCircles />
+      <View style={styles.photo}>
+        {student.avatar !== null ? (
+          <Image
+            source={{ uri: student.avatar }}
+            style={styles.photoImage}
+            contentFit="cover"
+            accessible={false}
+          />
+        ) : (
+          <Icon name="person" size={30} color={colors.indigo} />
+        )}
+      </View>
+      <View style={styles.headerText}>
+        <AppText weight={700} size={19} color={colors.onPrimary} numberOfLines={1}>
+          {student.name}
+        </AppText>
+        {student.classLine !== null && (
+          <View style={styles.classChip}>
+            <AppText weight={600} size={12} color={colors.onPrimary} numberOfLines={1}>
+              {student.classLine}
+            </AppText>
+          </View>
+        )}
+        {student.rollNo !== null && (
+          <View style={styles.rollLine}>
+            <Icon name="badge" size={14} color={withOpacity('#FFFFFF', 0.85)} />
+            <AppText size={12} color={withOpacity('#FFFFFF', 0.85)} numberOfLines={1}>
+              {`Roll No: ${student.rollNo}`}
+            </AppText>
+          </View>
+        )}
+      </View>
+      <View style={styles.school}>
+        <Icon name="school" size={22} color={colors.onPrimary} />
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** Attendance rate, its bar and the count chips that are known. */
+export function AttendanceCard({ view }: { view: AttendanceView }) {
+  return (
+    <View style={styles.panel}>
+      <View style={styles.rateRow}>
+        <View style={[styles.rateIcon, { backgroundColor: withOpacity(view.color, 0.12) }]}>
+          <Icon name="insights" size={22} color={view.color} />
+        </View>
+        <View style={styles.headerText}>
+          <AppText size={12} color="#64748B">
+            Attendance Rate
+          </AppText>
+          <AppText weight={700} size={22} color={view.color}>
+            {view.rateText}
+          </AppText>
+        </View>
+      </View>
+      <View style={styles.track}>
+        <View style={[styles.bar, { width: `${view.fill * 100}%`, backgroundColor: view.color }]} />
+      </View>
+      {view.counts.length > 0 && (
+        <View style={styles.counts}>
+          {view.counts.map((count) => (
+            <View
+              key={count.label}
+              style={[styles.countChip, { backgroundColor: withOpacity(count.color, 0.1) }]}
+              accessible
+              accessibilityLabel={`${count.label}: ${count.count}`}
+            >
+              <AppText weight={700} size={16} color={count.color}>
+                {count.count}
+              </AppText>
+              <AppText size={11} color={count.color}>
+                {count.label}
+              </AppText>
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** An examination without a card, or whose card could not be loaded. */
+export function PendingCard() {
+  return (
+    <View style={[styles.panel, styles.pending]}>
+      <View style={styles.pendingIcon}>
+        <Icon name="timer" size={28} color="#F59E0B" />
+      </View>
+      <AppText weight={700} size={15} color={colors.navy}>
+        Results Pending
+      </AppText>
+      <AppText size={13} color="#64748B" style={styles.centered}>
+        Marks have not been published for this exam yet.
+      </AppText>
+    </View>
+  );
+}
+
+/** The full-width button that opens the printable card the service prepared. */
+export function PrintButton({ isOpening, onPress }: { isOpening: boolean; onPress: () => void }) {
+  return (
+    <PrimaryButton
+      label={isOpening ? 'Opening...' : 'Print Report Card'}
+      leadingIcon="print"
+      onPress={onPress}
+      isBusy={isOpening}
+      keepLabelWhileBusy
+      style={styles.print}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    borderRadius: 22,
+    padding: 18,
+    overflow: 'hidden',
+  },
+  photo: {
+    width: 58,
+    height: 58,
+    borderRadius: 29,
+    borderWidth: 2,
+    borderColor: colors.onPrimary,
+    backgroundColor: '#EEF2FF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  photoImage: { width: '100%', height: '100%' },
+  headerText: { flex: 1, minWidth: 0, gap: 4 },
+  classChip: {
+    alignSelf: 'flex-start',
+    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  rollLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  school: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    backgroundColor: withOpacity('#FFFFFF', 0.18),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    backgroundColor: colors.surface,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    padding: 16,
+    gap: 12,
+  },
+  rateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rateIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  track: { height: 8, borderRadius: 4, backgroundColor: '#F1F5F9', overflow: 'hidden' },
+  bar: { height: 8, borderRadius: 4 },
+  counts: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
+  countChip: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 8 },
+  pending: { alignItems: 'center', paddingVertical: 24 },
+  pendingIcon: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: '#FFFBEB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centered: { textAlign: 'center' },
+  print: { minHeight: 54, borderRadius: 14, backgroundColor: colors.navy },
+});
