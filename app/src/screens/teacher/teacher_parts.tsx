@@ -8,6 +8,7 @@ import { AppText } from '../../widgets/app_text';
 import { DropDown, type DropDownItem } from '../../widgets/drop_down';
 import { Icon, type IconName } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
+import { ScreenHeading } from '../../widgets/top_bar';
 
 type BarProps = {
   title: string;
@@ -35,14 +36,14 @@ export function TeacherTopBar({
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: background }]}>
       <View style={styles.row}>
         <IconButton icon="arrow-back" label="Back" color={foreground} onPress={() => navigation.goBack()} />
-        <View style={styles.title}>
-          {titleContent ?? (
-            <AppText weight={700} size={18} color={foreground} numberOfLines={1} accessibilityRole="header">
-              {title}
-            </AppText>
-          )}
-        </View>
-        {actions}
+        {/* The heading stays while a search field takes its place, so focus can still return. */}
+        <ScreenHeading style={[styles.title, titleContent ? styles.titleHidden : null]}>
+          <AppText weight={700} size={18} color={foreground}>
+            {title}
+          </AppText>
+        </ScreenHeading>
+        {titleContent && <View style={styles.title}>{titleContent}</View>}
+        {actions && <View style={styles.actions}>{actions}</View>}
       </View>
     </View>
   );
@@ -221,8 +222,11 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   bar: {},
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  title: { flex: 1, marginLeft: 4, justifyContent: 'center' },
+  // Under large text the actions wrap below the title instead of cutting it.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: 4, justifyContent: 'center' },
+  titleHidden: { display: 'none' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   search: {
     ...font(500),
     fontSize: 15,
