@@ -1,11 +1,14 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { parseJson, type JsonObject } from '../../models/json';
 import { StudentModel } from '../../models/student_model';
 import { ApiClient } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import { closedBaseUrl, envelope, LocalServer } from '../../services/__tests__/support/local_server';
+import { memoryAnswerStore } from '../../test_support/memory_answer_store';
+import { AnswerCache } from '../answer_cache';
 import { AuthProvider, AuthStatus, authStatusText } from '../auth_provider';
 import { ChildProvider } from '../child_provider';
 
@@ -259,4 +262,81 @@ it('hands the user children over as records', async () => {
   const { auth } = makeAuth();
   await auth.login('s@x.pk', 'pw', '');
   expect(auth.user?.children[0]).toBeInstanceOf(StudentModel);
+});
+
+describe('a stored session and the kept answers', () => {
+  const attendanceKey = ['attendance', 1, 5];
+
+  /** An app run over `store`: the answers of its last run come back when the session opens. */
+  function run(store: ReturnType<typeof memoryAnswerStore>) {
+    const answers = new AnswerCache({ store });
+    const auth = new AuthProvider({ childProvider: new ChildProvider({ answers }), answers });
+    return { auth, answers };
+  }
+
+  async function keptAnswerOf(store: ReturnType<typeof memoryAnswerStore>) {
+    const first = run(store);
+    await first.answers.open(1);
+    first.answers.client.setQueryData(attendanceKey, { kept: true });
+    await first.answers.settled();
+  }
+
+  it.each([
+    ['cannot be reached', async () => ApiClient.resetForTests(await closedBaseUrl()), false],
+    ['fails', async () => server.on('GET', '/auth/me', { status: 500, body: 'down' }), true],
+  ])(
+    'stays signed in as the stored user with the kept answers when the service %s',
+    async (_what, arrange, canAnswerLater) => {
+      const store = memoryAnswerStore();
+      await keptAnswerOf(store);
+      await StorageService.saveToken('tok');
+      await StorageService.saveUserJson(parseJson(JSON.stringify(parent)) as JsonObject);
+      await arrange();
+      const { auth, answers } = run(store);
+      await auth.tryAutoLogin();
+      expect(auth.status).toBe(AuthStatus.loggedIn);
+      expect(auth.user?.name).toBe('Sana');
+      expect(auth.isSessionUnverified).toBe(true);
+      expect(answers.client.getQueryData(attendanceKey)).toEqual({ kept: true });
+      expect((await stored()).token).toBe('tok');
+
+      // The service answers again: the session is checked as usual.
+      if (!canAnswerLater) return;
+      server.on('GET', '/auth/me', envelope({ user: parent }));
+      await auth.recheckSession();
+      expect(auth.isSessionUnverified).toBe(false);
+      expect(server.last().path).toMatch(/\/auth\/me$/);
+    },
+  );
+
+  it('a refused stored session ends with its kept answers removed, in memory and on the phone', async () => {
+    const store = memoryAnswerStore();
+    await keptAnswerOf(store);
+    await StorageService.saveToken('expired');
+    await StorageService.saveUserJson(parseJson(JSON.stringify(parent)) as JsonObject);
+    server.on('GET', '/auth/me', unauthenticated);
+    const { auth, answers } = run(store);
+    await auth.tryAutoLogin();
+    await answers.settled();
+    expect(auth.status).toBe(AuthStatus.loggedOut);
+    expect(answers.client.getQueryData(attendanceKey)).toBeUndefined();
+    expect(store.entries.size).toBe(0);
+  });
+
+  it.each([
+    ['signing in as another user', (auth: AuthProvider) => auth.login('b@x.pk', 'pw', '')],
+    ['signing out', (auth: AuthProvider) => auth.logout()],
+  ])('%s removes every kept answer', async (_what, act) => {
+    const store = memoryAnswerStore();
+    await keptAnswerOf(store);
+    server.on('POST', '/auth/login', envelope({ token: 'b-tok', user: { ...parent, id: 2, name: 'B' } }));
+    server.on('POST', '/auth/logout', envelope(null));
+    const { auth, answers } = run(store);
+    await answers.open(1);
+    expect(answers.client.getQueryData(attendanceKey)).toEqual({ kept: true });
+    await act(auth);
+    await answers.settled();
+    expect(answers.client.getQueryData(attendanceKey)).toBeUndefined();
+    expect(store.entries.has(1)).toBe(false);
+  });
 });
