@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, withOpacity } from '../../config/theme';
 import type { DashboardRecord } from '../../models/dashboard_record';
@@ -88,7 +88,14 @@ const parentActions: readonly QuickAction[] = [
 
 const teacherActions: readonly QuickAction[] = [
   { label: 'My Classes', icon: 'class', color: '#10B981', background: '#ECFDF5', screen: 'MyClassesScreen' },
-  { label: 'Subjects', icon: 'book', color: '#3B82F6', background: '#EFF6FF', screen: 'MySubjectsScreen' },
+  // An open book: the closed one is hard to tell from the class icon beside it.
+  {
+    label: 'Subjects',
+    icon: 'menu-book',
+    color: '#3B82F6',
+    background: '#EFF6FF',
+    screen: 'MySubjectsScreen',
+  },
   {
     label: 'Mark Att.',
     icon: 'how-to-reg',
@@ -218,7 +225,7 @@ export function DashboardHeader({ avatar, displayName, role, tiles, onRefresh, o
           <AppText size={13} color={withOpacity('#FFFFFF', 0.8)}>
             {greetingFor(new Date().getHours())}
           </AppText>
-          <AppText weight={700} size={20} color={colors.onPrimary} numberOfLines={1}>
+          <AppText weight={700} size={20} color={colors.onPrimary} role="heading" aria-level={1}>
             {displayName}
           </AppText>
           <View style={styles.roleChip}>
@@ -227,14 +234,16 @@ export function DashboardHeader({ avatar, displayName, role, tiles, onRefresh, o
             </AppText>
           </View>
         </View>
-        <RefreshButton onPress={onRefresh} />
-        <IconButton
-          icon="person-outline"
-          label="Profile"
-          color={colors.onPrimary}
-          style={styles.profileButton}
-          onPress={() => onOpen('ProfileScreen')}
-        />
+        <View style={styles.headerButtons}>
+          <RefreshButton onPress={onRefresh} />
+          <IconButton
+            icon="person-outline"
+            label="Profile"
+            color={colors.onPrimary}
+            style={styles.profileButton}
+            onPress={() => onOpen('ProfileScreen')}
+          />
+        </View>
       </View>
       <View style={styles.tiles}>
         {tiles.map((tile) => (
@@ -247,13 +256,7 @@ export function DashboardHeader({ avatar, displayName, role, tiles, onRefresh, o
           >
             <View style={styles.tileHead}>
               <Icon name={tile.icon} size={16} color={withOpacity('#FFFFFF', 0.85)} />
-              <AppText
-                weight={500}
-                size={11}
-                color={withOpacity('#FFFFFF', 0.85)}
-                numberOfLines={1}
-                style={styles.flex}
-              >
+              <AppText weight={500} size={11} color={withOpacity('#FFFFFF', 0.85)} style={styles.flex}>
                 {tile.label}
               </AppText>
             </View>
@@ -268,7 +271,12 @@ export function DashboardHeader({ avatar, displayName, role, tiles, onRefresh, o
 }
 
 const GAP = 12;
-const PER_ROW = 3;
+
+/** Three tiles a row on a phone; fewer when zoom or large text leave too little width. */
+function tilesPerRow(width: number): number {
+  if (width >= 360) return 3;
+  return width >= 260 ? 2 : 1;
+}
 
 /** Three tiles a row, each slightly taller than wide; the page scrolls, not the grid. */
 export function ActionGrid({
@@ -278,10 +286,11 @@ export function ActionGrid({
   actions: readonly QuickAction[];
   onOpen: (screen: ScreenName) => void;
 }) {
+  const perRow = tilesPerRow(useWindowDimensions().width);
   const rows: (QuickAction | null)[][] = [];
-  for (let i = 0; i < actions.length; i += PER_ROW) {
-    const row: (QuickAction | null)[] = actions.slice(i, i + PER_ROW);
-    while (row.length < PER_ROW) row.push(null);
+  for (let i = 0; i < actions.length; i += perRow) {
+    const row: (QuickAction | null)[] = actions.slice(i, i + perRow);
+    while (row.length < perRow) row.push(null);
     rows.push(row);
   }
   return (
@@ -290,7 +299,7 @@ export function ActionGrid({
         <View key={r} style={styles.gridRow}>
           {row.map((action, c) =>
             action ? (
-              <ActionTile key={action.label} action={action} onOpen={onOpen} />
+              <ActionTile key={action.label} action={action} isWide={perRow === 1} onOpen={onOpen} />
             ) : (
               <View key={`empty-${c}`} style={styles.gridCell} />
             ),
@@ -303,14 +312,17 @@ export function ActionGrid({
 
 const ActionTile = memo(function ActionTile({
   action,
+  isWide,
   onOpen,
 }: {
   action: QuickAction;
+  /** Alone in its row: as tall as its content rather than square. */
+  isWide: boolean;
   onOpen: (screen: ScreenName) => void;
 }) {
   // The cell sizes the tile; padding lives inside so every cell of a row gets the same width.
   return (
-    <View style={[styles.gridCell, styles.tileShape]}>
+    <View style={[styles.gridCell, isWide ? styles.tileWide : styles.tileShape]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={action.label.trim()}
@@ -320,7 +332,7 @@ const ActionTile = memo(function ActionTile({
         <View style={[styles.actionIcon, { backgroundColor: action.background }]}>
           <Icon name={action.icon} size={22} color={action.color} />
         </View>
-        <AppText weight={500} size={12} numberOfLines={2} style={styles.actionLabel}>
+        <AppText weight={500} size={12} style={styles.actionLabel}>
           {action.label}
         </AppText>
       </Pressable>
@@ -330,8 +342,10 @@ const ActionTile = memo(function ActionTile({
 
 const styles = StyleSheet.create({
   header: { borderRadius: 24, padding: 20 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  identity: { flex: 1, gap: 2 },
+  // The name wraps rather than being cut; when zoom leaves no room the buttons move below it.
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  identity: { flexGrow: 1, flexShrink: 1, flexBasis: 110, minWidth: 0, gap: 2 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   roleChip: {
     alignSelf: 'flex-start',
     backgroundColor: withOpacity('#FFFFFF', 0.2),
@@ -341,14 +355,24 @@ const styles = StyleSheet.create({
     marginTop: 2,
   },
   profileButton: { backgroundColor: withOpacity('#FFFFFF', 0.15) },
-  tiles: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  tile: { flex: 1, backgroundColor: withOpacity('#FFFFFF', 0.12), borderRadius: 16, padding: 14, gap: 6 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 20 },
+  tile: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    minWidth: 0,
+    backgroundColor: withOpacity('#FFFFFF', 0.12),
+    borderRadius: 16,
+    padding: 14,
+    gap: 6,
+  },
   tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   flex: { flex: 1 },
   grid: { gap: GAP },
   gridRow: { flexDirection: 'row', gap: GAP },
   gridCell: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   tileShape: { aspectRatio: 0.95 },
+  tileWide: { minHeight: 96 },
   action: {
     flex: 1,
     backgroundColor: '#FFFFFF',
