@@ -11,7 +11,7 @@ import { LoginErrorDialog } from '../widgets/login_error_dialog';
 import { NoInternetDialog } from '../widgets/no_internet_dialog';
 import { PrimaryButton } from '../widgets/primary_button';
 import { TextField } from '../widgets/text_field';
-import { useLoadGuard } from '../widgets/use_load_guard';
+import { useLoadGuard } from '../hooks/use_load_guard';
 
 const NO_INTERNET = 'No internet connection';
 

@@ -17,7 +17,7 @@ import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { LoadingIndicator } from '../../widgets/state_views';
 import { TopBar } from '../../widgets/top_bar';
-import { useLoadGuard } from '../../widgets/use_load_guard';
+import { useLoadGuard } from '../../hooks/use_load_guard';
 
 /** "ExamSlip_" + child + "_" + examination (or "slip"); the file service sanitises it. */
 export function slipFileName(childName: string | null | undefined, examId: number | null): string {

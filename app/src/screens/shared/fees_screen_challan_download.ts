@@ -5,7 +5,7 @@ import type { JsonObject } from '../../models/json';
 import { useAuthHandle, useChildHandle } from '../../providers/app_state';
 import { PdfChallanService } from '../../services/pdf_challan_service';
 import { useSnackBar } from '../../widgets/snack_bar';
-import { useLoadGuard } from '../../widgets/use_load_guard';
+import { useLoadGuard } from '../../hooks/use_load_guard';
 
 const SUCCESS = '#10B981';
 const FAILURE = '#EF4444';

@@ -14,7 +14,7 @@ import { PrimaryButton } from '../../../widgets/primary_button';
 import { useSnackBar } from '../../../widgets/snack_bar';
 import { TextField } from '../../../widgets/text_field';
 import { TopBar } from '../../../widgets/top_bar';
-import { useLoadGuard } from '../../../widgets/use_load_guard';
+import { useLoadGuard } from '../../../hooks/use_load_guard';
 import { LogoutButton, PasswordSection, ProfileHeader, Section } from './parts';
 
 /** The first check a password change fails, or null when it may be sent. */
