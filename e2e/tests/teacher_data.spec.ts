@@ -1,0 +1,267 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { accounts, apiData, apiToken, objectOrEmpty } from '../support/accounts';
+import { expectDashboard, signIn, snap } from '../support/app';
+import { webDir } from '../support/demo_service';
+import { expect, test } from '../support/fixtures';
+
+type Row = Record<string, unknown>;
+
+const rows = (value: unknown): Row[] => (Array.isArray(value) ? value.map(objectOrEmpty) : []);
+const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+
+const OFFLINE_BAR = /^Offline · showing data from \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/;
+
+/** The offline bar of the screen on top (the screens below keep their own). */
+function offlineBar(page: Page): Locator {
+  return page.getByText(OFFLINE_BAR).filter({ visible: true });
+}
+
+/** Every request the app sends to the service, by path under /api, from the moment it is made. */
+function recordRequests(page: Page): { take: () => Record<string, number> } {
+  let sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) sent.push(pathname.slice('/api'.length));
+  });
+  return {
+    /** The counts since the last call, and a fresh start. */
+    take() {
+      const counts: Record<string, number> = {};
+      for (const p of sent) counts[p] = (counts[p] ?? 0) + 1;
+      sent = [];
+      return counts;
+    },
+  };
+}
+
+const shown = (page: Page, content: string | RegExp): Locator =>
+  page
+    .getByText(content, { exact: typeof content === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/** Waits until the screen on top has drawn its content and nothing more is on its way. */
+async function settled(page: Page, content: string | RegExp): Promise<void> {
+  await expect(shown(page, content)).toBeVisible();
+  await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(0);
+  await page.waitForLoadState('networkidle');
+}
+
+async function back(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+}
+
+type Pupil = { classLabel: string; name: string; firstPupil: string };
+
+/** The teacher's first class section and the last pupil of its roster, as the app lists them. */
+async function pupilOfFirstClass(request: APIRequestContext): Promise<Pupil> {
+  const token = await apiToken(request, accounts.teacher);
+  const [first] = rows((await apiData(request, token, '/teacher/classes')).classes);
+  if (!first) throw new Error('the demo teacher has no classes');
+  const query = `class_id=${text(first.class_id)}&section_id=${text(first.section_id)}`;
+  const roster = rows((await apiData(request, token, `/teacher/students?${query}`)).students);
+  const pupil = roster[roster.length - 1];
+  if (!pupil || !roster[0]) throw new Error('pupils expected');
+  return {
+    classLabel: `${text(first.class_name)} - ${text(first.section_name)}`,
+    name: text(pupil.name),
+    firstPupil: text(roster[0].name),
+  };
+}
+
+async function openRoster(page: Page, pupil: Pupil): Promise<void> {
+  await page.getByRole('button', { name: 'My Classes', exact: true }).click();
+  await page.getByRole('button', { name: pupil.classLabel, exact: true }).click();
+  await expect(page.getByRole('button', { name: pupil.firstPupil, exact: true })).toBeVisible();
+}
+
+const openReport = (page: Page, pupil: Pupil) =>
+  page.getByRole('button', { name: pupil.name, exact: true }).click();
+
+// The teacher's screens opened from the dashboard: the tile, a text of the content, and the
+// requests one opening sends.
+const screens: [tile: string, content: string | RegExp, requests: Record<string, number>][] = [
+  ['My Classes', 'My Classes', { '/teacher/classes': 1 }],
+  ['Subjects', 'My Subjects', { '/teacher/subjects': 1 }],
+  ['Lectures', 'Video Lectures', { '/teacher/lectures': 1 }],
+  ['Mark Att.', "Today's Attendance", { '/teacher/classes': 1, '/teacher/attendance': 1 }],
+  ['Add Marks', 'Save Marks', { '/teacher/subjects': 1, '/teacher/exams': 1, '/teacher/marks': 1 }],
+  [
+    'Subject Result',
+    /^\d+ cards$/,
+    { '/teacher/classes': 1, '/teacher/exams': 1, '/teacher/result-cards': 1 },
+  ],
+];
+
+test('opening each teacher screen sends each of its requests once', async ({ page, request }) => {
+  const pupil = await pupilOfFirstClass(request);
+  const requests = recordRequests(page);
+  await signIn(page, accounts.teacher);
+  await page.waitForLoadState('networkidle');
+  requests.take();
+
+  for (const [tile, content, expected] of screens) {
+    await page.getByRole('button', { name: tile, exact: true }).click();
+    await settled(page, content);
+    expect(requests.take(), tile).toEqual(expected);
+    await back(page);
+    await expectDashboard(page);
+    await page.waitForLoadState('networkidle');
+    requests.take();
+  }
+
+  await page.getByRole('button', { name: 'My Classes', exact: true }).click();
+  await settled(page, 'My Classes');
+  requests.take();
+  await page.getByRole('button', { name: pupil.classLabel, exact: true }).click();
+  await settled(page, pupil.firstPupil);
+  expect(requests.take(), 'roster').toEqual({ '/teacher/students': 1 });
+  await openReport(page, pupil);
+  await settled(page, 'Overall Grade');
+  expect(requests.take(), 'student report').toEqual({
+    '/teacher/performance': 1,
+    '/result-card/exams': 1,
+    '/result-card': 1,
+  });
+});
+
+type Frame = { spinner: boolean; title: boolean; content: boolean };
+
+/**
+ * Records every animation frame from now until `title` has been drawn for a few frames: whether
+ * a progress indicator was visible, and whether `title` and `content` were on the page.
+ */
+async function watchFrames(page: Page, title: string, content: string): Promise<() => Promise<Frame[]>> {
+  await page.evaluate(
+    ({ titleText, contentText }) => {
+      const w = window as unknown as { framesSeen: Frame[] };
+      w.framesSeen = [];
+      const isVisible = (el: Element) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      };
+      const spinners = '[aria-label="Loading"], [role="progressbar"]';
+      let afterTitle = 0;
+      const tick = () => {
+        const page = document.body.innerText;
+        const frame = {
+          spinner: Array.from(document.querySelectorAll(spinners)).some(isVisible),
+          title: page.includes(titleText),
+          content: page.includes(contentText),
+        };
+        w.framesSeen.push(frame);
+        if (frame.title) afterTitle += 1;
+        if (afterTitle < 5 && w.framesSeen.length < 2000) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    { titleText: title, contentText: content },
+  );
+  return async () => {
+    await page.waitForFunction(() => {
+      const frames = (window as unknown as { framesSeen: Frame[] }).framesSeen;
+      return frames.filter((f) => f.title).length >= 5 || frames.length >= 2000;
+    });
+    return page.evaluate(() => (window as unknown as { framesSeen: Frame[] }).framesSeen);
+  };
+}
+
+test('a repeat visit of the student report draws its content in its first frame, with no spinner', async ({
+  page,
+  request,
+}) => {
+  const pupil = await pupilOfFirstClass(request);
+  await signIn(page, accounts.teacher);
+  await openRoster(page, pupil);
+  await openReport(page, pupil);
+  await settled(page, 'Overall Grade');
+  await back(page);
+  await expect(page.getByRole('button', { name: pupil.firstPupil, exact: true })).toBeVisible();
+  await expect(page.getByText('Student Report', { exact: true })).toHaveCount(0);
+
+  const requests = recordRequests(page);
+  const frames = await watchFrames(page, 'Student Report', 'Overall Grade');
+  await openReport(page, pupil);
+  const seen = await frames();
+  const first = seen.findIndex((f) => f.title);
+  expect(first, 'the report was drawn').toBeGreaterThanOrEqual(0);
+  expect(seen[first], 'its first frame').toEqual({ spinner: false, title: true, content: true });
+  expect(seen.filter((f) => f.spinner)).toEqual([]);
+  await settled(page, 'Overall Grade');
+  // Behind the copy, the opening still asks the service once per request.
+  expect(requests.take()).toEqual({ '/teacher/performance': 1, '/result-card/exams': 1, '/result-card': 1 });
+});
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+/** The page's own files come from the web build on disk, so the app still opens while the service is stopped. */
+async function serveAppFromDisk(page: Page): Promise<void> {
+  await page.route(
+    (url) => !url.pathname.startsWith('/api/'),
+    async (route) => {
+      const { pathname } = new URL(route.request().url());
+      const file = path.join(webDir, decodeURIComponent(pathname));
+      const inside = file.startsWith(webDir + path.sep) && path.extname(file) !== '';
+      try {
+        const body = await readFile(inside ? file : path.join(webDir, 'index.html'));
+        const type = inside ? (types[path.extname(file)] ?? 'application/octet-stream') : 'text/html';
+        await route.fulfill({ status: 200, body, contentType: type });
+      } catch {
+        await route.fulfill({ status: 404, body: '' });
+      }
+    },
+  );
+}
+
+test.describe('teacher screens offline', () => {
+  test.use({ isolatedService: true });
+
+  test('the student report opened before shows its copy under the offline bar; Retry brings it back fresh', async ({
+    page,
+    service,
+    request,
+  }) => {
+    const pupil = await pupilOfFirstClass(request);
+    await serveAppFromDisk(page);
+    await signIn(page, accounts.teacher);
+    await openRoster(page, pupil);
+    await openReport(page, pupil);
+    await settled(page, 'Overall Grade');
+    await expect(offlineBar(page)).toHaveCount(0);
+    await back(page);
+
+    await service.stop();
+    try {
+      await openReport(page, pupil);
+      await expect(offlineBar(page)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Overall Grade', { exact: true })).toBeVisible();
+      await expect(page.getByText('Attendance Overview', { exact: true })).toBeVisible();
+      await expect(shown(page, pupil.name)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
+      await expect(page.getByText('No internet connection', { exact: true })).toHaveCount(0);
+      await snap(page, 'teacher-report-offline-copy');
+    } finally {
+      await service.start();
+    }
+    const answers = ['/api/teacher/performance', '/api/result-card/exams', '/api/result-card'].map((p) =>
+      page.waitForResponse((response) => new URL(response.url()).pathname === p),
+    );
+    await page.getByRole('button', { name: 'Retry', exact: true }).click();
+    for (const answer of answers) expect((await answer).status()).toBe(200);
+    await expect(offlineBar(page)).toHaveCount(0);
+    await expect(page.getByText('Overall Grade', { exact: true })).toBeVisible();
+  });
+});
