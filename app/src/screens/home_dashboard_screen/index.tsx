@@ -15,7 +15,7 @@ import { OfflineBar } from '../../widgets/offline_bar';
 import { LoadingIndicator } from '../../widgets/state_views';
 import { actionsFor, ActionGrid, DashboardHeader, headerTiles } from './parts';
 
-export { greetingFor, headerTiles, percentText } from './parts';
+export { greetingFor, headerTiles } from './parts';
 
 /** A parent's children of a dashboard answer; none when it lists none or one is unreadable. */
 function childrenOf(record: DashboardRecord): StudentModel[] {
