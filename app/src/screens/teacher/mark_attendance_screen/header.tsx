@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../../../config/theme';
 import { AppText } from '../../../widgets/app_text';
 import { IconButton } from '../../../widgets/icon_button';
+import { ScreenHeading } from '../../../widgets/top_bar';
 
 /** The white band at the top: back, the title with its subtitle, and the role pill. */
 export function AttendanceHeader({ onBack }: { onBack: () => void }) {
@@ -10,10 +11,12 @@ export function AttendanceHeader({ onBack }: { onBack: () => void }) {
     <View style={styles.header}>
       <IconButton icon="arrow-back" label="Back" color={colors.navy} onPress={onBack} style={styles.back} />
       <View style={styles.headerText}>
-        <AppText weight={700} size={18} color={colors.navy} accessibilityRole="header">
-          Mark Attendance
-        </AppText>
-        <AppText size={12} color="#64748B">
+        <ScreenHeading>
+          <AppText weight={700} size={18} color={colors.navy}>
+            Mark Attendance
+          </AppText>
+        </ScreenHeading>
+        <AppText size={12} color={colors.textMuted}>
           Class & Student Roster
         </AppText>
       </View>
@@ -28,8 +31,10 @@ export function AttendanceHeader({ onBack }: { onBack: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  // Under zoom the role pill moves below the title instead of squeezing it.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     paddingHorizontal: 12,
@@ -45,14 +50,14 @@ const styles = StyleSheet.create({
   back: {
     backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
   },
-  headerText: { flex: 1 },
+  headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
   rolePill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: colors.indigoTint,
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -2,9 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../../config/theme';
+import { colors, fillBehindWhiteText, withOpacity } from '../../../config/theme';
 import { AppText } from '../../../widgets/app_text';
 import { Icon } from '../../../widgets/icon';
+import { useRovingGroup } from '../../../widgets/roving_group';
 import { STATUSES, statusLook, type SheetStudent, type Status } from './attendance_sheet';
 
 const slate = '#64748B';
@@ -134,34 +135,44 @@ type RowProps = {
 
 /** One student with the three status chips; re-drawn only when its own status changes. */
 export const StudentRow = memo(function StudentRow({ student, status, onSetStatus }: RowProps) {
+  // One tab stop a pupil; the arrow keys move the status.
+  const { groupProps, itemProps } = useRovingGroup(STATUSES.length, STATUSES.indexOf(status), (index) => {
+    const next = STATUSES[index];
+    if (next) onSetStatus(student.id, next);
+  });
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={student.name}>
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={student.name} {...groupProps}>
       <View style={styles.person}>
         <Icon name="person" size={20} color="#94A3B8" />
       </View>
       <View style={styles.grow}>
-        <AppText weight={600} size={13} color={colors.navy} numberOfLines={1}>
+        <AppText weight={600} size={13} color={colors.navy}>
           {student.name}
         </AppText>
-        <AppText size={11} color={slate} numberOfLines={1}>
+        <AppText size={11} color={slate}>
           {`Roll: ${student.rollNo}`}
         </AppText>
       </View>
-      {STATUSES.map((option) => (
-        <StatusChip
-          key={option}
-          name={student.name}
-          id={student.id}
-          option={option}
-          isSelected={option === status}
-          onSetStatus={onSetStatus}
-        />
-      ))}
+      <View style={styles.chips}>
+        {STATUSES.map((option, index) => (
+          <StatusChip
+            key={option}
+            {...itemProps(index)}
+            name={student.name}
+            id={student.id}
+            option={option}
+            isSelected={option === status}
+            onSetStatus={onSetStatus}
+          />
+        ))}
+      </View>
     </View>
   );
 });
 
 type ChipProps = {
+  ref: (node: View | null) => void;
+  tabIndex: 0 | -1;
   name: string;
   id: number;
   option: Status;
@@ -169,17 +180,23 @@ type ChipProps = {
   onSetStatus: (id: number, status: Status) => void;
 };
 
-function StatusChip({ name, id, option, isSelected, onSetStatus }: ChipProps) {
+function StatusChip({ ref, tabIndex, name, id, option, isSelected, onSetStatus }: ChipProps) {
   const look = statusLook[option];
   const press = useCallback(() => onSetStatus(id, option), [id, option, onSetStatus]);
   return (
     <Pressable
+      ref={ref}
+      tabIndex={tabIndex}
       accessibilityRole="radio"
       accessibilityLabel={`${name}: ${look.label}`}
       aria-checked={isSelected}
       onPress={press}
       hitSlop={5}
-      style={[styles.chip, { backgroundColor: isSelected ? look.color : withOpacity(look.color, 0.12) }]}
+      // White letters need the darker shade of the lighter status fills.
+      style={[
+        styles.chip,
+        { backgroundColor: isSelected ? fillBehindWhiteText(look.color) : withOpacity(look.color, 0.12) },
+      ]}
     >
       <AppText weight={700} size={12} color={isSelected ? colors.onPrimary : look.color}>
         {look.letter}
@@ -206,9 +223,10 @@ export function LockedState() {
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1, minWidth: 0 },
+  // Texts take the room that is left and wrap; under zoom the next part moves to its own line.
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 100, minWidth: 0 },
   summary: { borderRadius: 18, borderWidth: 1, padding: 14, gap: 12 },
-  summaryHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  summaryHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   summaryIcon: {
     width: 36,
     height: 36,
@@ -229,9 +247,11 @@ const styles = StyleSheet.create({
   cancelPill: { backgroundColor: colors.surface, borderWidth: 1, borderColor: '#CBD5E1' },
   statusPill: { backgroundColor: colors.indigo, minHeight: 26 },
   pressed: { opacity: 0.8 },
-  tiles: { flexDirection: 'row', gap: 8 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 72,
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 14,
@@ -239,9 +259,10 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity('#FFFFFF', 0.7),
   },
   count: { lineHeight: 28 },
-  footer: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     backgroundColor: colors.surface,
@@ -259,6 +280,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  chips: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
   chip: { minWidth: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   locked: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   lockCircle: {
