@@ -1,13 +1,13 @@
 // Cuts the bundled fonts down to what the app draws: the four Poppins faces to Latin text and its
 // punctuation, the Material Icons font to the glyphs listed in app/src/widgets/icon.tsx. Writes
 // TrueType for the phones and WOFF2 for browsers into app/assets/fonts/.
-// Run after changing the icon list: node scripts/subset_fonts.mjs
+// Run after changing the icon list: node app/scripts/subset_fonts.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const appDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'app');
+const appDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(appDir, 'package.json'));
 const subsetFont = require('subset-font');
 
@@ -31,17 +31,17 @@ const latinText = [
 ].join('');
 
 const poppinsFaces = [
-  ['400Regular', 'poppins_400'],
-  ['500Medium', 'poppins_500'],
-  ['600SemiBold', 'poppins_600'],
-  ['700Bold', 'poppins_700'],
+  [require.resolve('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'), 'poppins_400'],
+  [require.resolve('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'), 'poppins_500'],
+  [require.resolve('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'), 'poppins_600'],
+  [require.resolve('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'), 'poppins_700'],
 ];
 
 /** The `name: 0x…` entries of the icon list in icon.tsx. */
 export function listedIcons(source) {
   const block = /export const iconGlyphs = \{([\s\S]*?)\} as const;/.exec(source);
   if (!block) throw new Error('icon.tsx has no iconGlyphs list');
-  return [...block[1].matchAll(/'([a-z0-9-]+)':\s*0x([0-9a-f]+)/g)].map(([, name, hex]) => ({
+  return [...block[1].matchAll(/'?([a-z0-9-]+)'?:\s*0x([0-9a-f]+)/g)].map(([, name, hex]) => ({
     name,
     codePoint: Number.parseInt(hex, 16),
   }));
@@ -62,11 +62,11 @@ async function writeCut(source, text, base) {
 
 async function main() {
   mkdirSync(outDir, { recursive: true });
-  for (const [face, base] of poppinsFaces) {
-    const file = require.resolve(`@expo-google-fonts/poppins/${face}/Poppins_${face}.ttf`);
+  for (const [file, base] of poppinsFaces) {
     await writeCut(readFileSync(file), latinText, base);
   }
   const icons = listedIcons(readFileSync(path.join(appDir, 'src', 'widgets', 'icon.tsx'), 'utf8'));
+  console.log(`${icons.length} icons listed`);
   const glyphMap = JSON.parse(
     readFileSync(
       require.resolve('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json'),

@@ -6,7 +6,7 @@ import { ICON_FONT_FAMILY } from '../config/app_fonts';
 
 /**
  * Every Material icon the app draws, with its code point in the Material Icons font. The bundled
- * icon font is cut to exactly these glyphs by `scripts/subset_fonts.mjs`: add a name here, then
+ * icon font is cut to exactly these glyphs by `app/scripts/subset_fonts.mjs`: add a name here, then
  * run the script.
  */
 export const iconGlyphs = {
