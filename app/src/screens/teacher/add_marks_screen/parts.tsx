@@ -1,7 +1,7 @@
-import { memo, useCallback, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, font } from '../../../config/theme';
+import { colors, fillBehindWhiteText, font } from '../../../config/theme';
 import { AppText } from '../../../widgets/app_text';
 import { Icon } from '../../../widgets/icon';
 import type { MarkInputs } from './mark_inputs';
@@ -26,10 +26,10 @@ export const MarkRow = memo(function MarkRow({ student, position, inputs }: RowP
         <Icon name="person" size={20} color="#94A3B8" />
       </View>
       <View style={styles.grow}>
-        <AppText weight={600} size={14} color={colors.navy} numberOfLines={1}>
+        <AppText weight={600} size={14} color={colors.navy}>
           {name}
         </AppText>
-        <AppText size={12} color="#64748B" numberOfLines={1}>
+        <AppText size={12} color={colors.textMuted}>
           {`Roll No: ${student.rollNo ?? '-'}`}
         </AppText>
       </View>
@@ -57,7 +57,7 @@ type HeaderProps = { title: string; totalMarks: number; onClear: () => void };
 export function SheetHeader({ title, totalMarks, onClear }: HeaderProps) {
   return (
     <View style={styles.listHeader}>
-      <AppText weight={700} size={15} color={colors.navy} style={styles.grow} numberOfLines={1}>
+      <AppText weight={700} size={15} color={colors.navy} style={styles.grow}>
         {title}
       </AppText>
       <View style={styles.maxPill}>
@@ -83,20 +83,48 @@ type DialogProps = { isVisible: boolean; onCancel: () => void; onConfirm: () => 
 
 /** Asks before every field of the sheet is emptied. */
 export function ClearMarksDialog({ isVisible, onCancel, onConfirm }: DialogProps) {
+  const titleId = useId();
+  const textId = useId();
+  const firstAction = useRef<View>(null);
+  useEffect(() => {
+    if (!isVisible) return undefined;
+    // The keyboard starts on the first action, the safe one.
+    const frame = requestAnimationFrame(() =>
+      (firstAction.current as unknown as { focus?: () => void } | null)?.focus?.(),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [isVisible]);
+  // Mounted only while shown: a closed one would keep a hidden dialog in the page.
+  if (!isVisible) return null;
   return (
-    <Modal transparent visible={isVisible} animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-labelledby={titleId}>
       <View style={styles.veil}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close dialog" onPress={onCancel} />
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
-          <AppText weight={700} size={18} color={colors.navy}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onCancel}
+          role="none"
+          focusable={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
+          accessibilityElementsHidden
+        />
+        <View
+          style={styles.dialog}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={textId}
+        >
+          <AppText nativeID={titleId} weight={700} size={18} color={colors.navy}>
             Clear All Marks?
           </AppText>
-          <AppText size={14} color="#475569" style={styles.dialogText}>
+          <AppText nativeID={textId} size={14} color="#475569" style={styles.dialogText}>
             This will erase all marks entered on this screen for the current exam/subject. Marks already saved
             are kept.
           </AppText>
           <View style={styles.actions}>
             <Pressable
+              ref={firstAction}
               accessibilityRole="button"
               accessibilityLabel="Cancel"
               onPress={onCancel}
@@ -124,15 +152,22 @@ export function ClearMarksDialog({ isVisible, onCancel, onConfirm }: DialogProps
 }
 
 const styles = StyleSheet.create({
-  grow: { flex: 1, minWidth: 0 },
+  // Texts take the room that is left and wrap; under zoom the next part moves to its own line.
+  grow: { flexGrow: 1, flexShrink: 1, flexBasis: 110, minWidth: 0 },
   listHeader: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 16,
     marginBottom: 8,
   },
-  maxPill: { backgroundColor: '#EEF2FF', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  maxPill: {
+    backgroundColor: colors.indigoTint,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   clearChip: {
     backgroundColor: '#FEF2F2',
     borderWidth: 1,
@@ -144,6 +179,7 @@ const styles = StyleSheet.create({
   },
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     backgroundColor: colors.surface,
@@ -193,7 +229,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   dialogText: { lineHeight: 21 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 4 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 10, marginTop: 4 },
   action: {
     minHeight: 44,
     paddingHorizontal: 16,
@@ -201,6 +237,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  danger: { backgroundColor: colors.error },
+  // White text does not read on the designed red; the fill takes its darker shade.
+  danger: { backgroundColor: fillBehindWhiteText(colors.error) },
   pressed: { opacity: 0.8 },
 });
