@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { accounts, childrenOf, demoPassword } from '../support/accounts';
+import { accounts, apiData, apiToken, childrenOf, demoPassword, objectOrEmpty } from '../support/accounts';
 import { emailField, expectDashboard, passwordField, signIn } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
@@ -11,6 +11,14 @@ async function tabTo(page: Page, target: Locator, key: 'Tab' | 'Shift+Tab' = 'Ta
     await page.keyboard.press(key);
   }
   await expect(target).toBeFocused();
+}
+
+const rowsOf = (value: unknown) => (Array.isArray(value) ? value.map(objectOrEmpty) : []);
+
+/** Today on the local clock, as the sheet's date chip starts on it. */
+function localDay(): string {
+  const d = new Date();
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 }
 
 const heading = (page: Page, title: string) =>
@@ -128,4 +136,48 @@ test('timetable day change with the keyboard: one tab stop, arrows move the day'
     'aria-selected',
     'true',
   );
+});
+
+test.describe('a sheet saved with the keyboard', () => {
+  test.use({ isolatedService: true });
+
+  test('a whole attendance sheet with the keyboard alone: one tab stop a pupil, arrows set the status', async ({
+    page,
+    request,
+  }) => {
+    const token = await apiToken(request, accounts.teacher);
+    const [first] = rowsOf((await apiData(request, token, '/teacher/classes')).classes);
+    if (!first) throw new Error('the demo teacher has no classes');
+    const sheetPath = `/teacher/attendance?class_id=${String(first.class_id)}&section_id=${String(first.section_id)}&date=${localDay()}`;
+    const pupils = rowsOf((await apiData(request, token, sheetPath)).students).map((s) => String(s.name));
+    expect(pupils.length).toBeGreaterThan(3);
+
+    await signIn(page, accounts.teacher);
+    await openWithKeyboard(page, 'Mark Att.', 'Mark Attendance');
+    const radio = (name: string, status: string) =>
+      page.getByRole('radio', { name: `${name}: ${status}`, exact: true });
+
+    // Every third pupil is on leave, the one after absent; the rest stay present.
+    const wanted = pupils.map((_, i) => (['Present', 'Leave', 'Absent'] as const)[i % 3] ?? 'Present');
+    await tabTo(page, radio(pupils[0] ?? '', 'Present'));
+    for (const [i, name] of pupils.entries()) {
+      await expect(radio(name, 'Present')).toBeFocused();
+      const presses = i % 3;
+      for (let p = 0; p < presses; p++) await page.keyboard.press('ArrowRight');
+      await expect(radio(name, wanted[i] ?? 'Present')).toBeFocused();
+      await expect(radio(name, wanted[i] ?? 'Present')).toBeChecked();
+      await page.keyboard.press('Tab');
+    }
+    const count = (status: string) => wanted.filter((w) => w === status).length;
+    await expect(page.getByLabel(`Absent: ${count('Absent')}`, { exact: true })).toBeVisible();
+    await expect(page.getByLabel(`Leave: ${count('Leave')}`, { exact: true })).toBeVisible();
+
+    const save = page.getByRole('button', { name: 'Save Attendance' });
+    await tabTo(page, save);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Attendance already marked', { exact: true })).toBeVisible();
+
+    const saved = rowsOf((await apiData(request, token, sheetPath)).students).map((s) => String(s.status));
+    expect(saved).toEqual(wanted.map((w) => w.toLowerCase()));
+  });
 });
