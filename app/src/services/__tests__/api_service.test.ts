@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { parseJson, stringifyJson, TypeMismatchError, type JsonValue } from '../../models/json';
-import { ApiClient, errorText } from '../api_client';
+import { ApiClient, errorText, NoInternetException } from '../api_client';
 import { ApiService } from '../api_service';
 import { StorageService } from '../storage_service';
 import { closedBaseUrl, envelope, LocalServer } from './support/local_server';
@@ -277,9 +277,9 @@ describe('payload rules', () => {
     expect(JSON.parse(stringifyJson(await api.parentLectures(3)))).toEqual(list);
   });
 
-  it('parentLectures offline yields an empty list', async () => {
+  it('parentLectures offline fails as unreachable, so a kept copy is not replaced by nothing', async () => {
     ApiClient.resetForTests(await closedBaseUrl());
-    expect(await new ApiService().parentLectures(3)).toEqual([]);
+    await expect(new ApiService().parentLectures(3)).rejects.toBeInstanceOf(NoInternetException);
   });
 
   it('logout swallows every failure', async () => {
