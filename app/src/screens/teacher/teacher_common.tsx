@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
+import { ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { colors } from '../../config/theme';
-import { AppText } from '../../widgets/app_text';
-import { Icon, type IconName } from '../../widgets/icon';
+import type { IconName } from '../../widgets/icon';
+import { StateView } from '../../widgets/state_views';
 
 const slate = '#64748B';
 
 type FrameProps = {
-  children: ReactElement | ReactElement[];
+  children: ReactElement;
   /** The screen's pull-to-refresh, so the list can still be pulled while this view is shown. */
   refreshControl?: ReactElement<RefreshControlProps>;
 };
@@ -24,7 +24,7 @@ function Frame({ children, refreshControl }: FrameProps) {
       refreshControl={refreshControl}
       keyboardShouldPersistTaps="handled"
     >
-      <View style={styles.column}>{children}</View>
+      {children}
     </ScrollView>
   );
 }
@@ -39,26 +39,35 @@ type ErrorProps = {
 export function TErrorView({ message, onRetry, refreshControl }: ErrorProps) {
   return (
     <Frame refreshControl={refreshControl}>
-      <View style={[styles.circle, styles.errorCircle]}>
-        <Icon name="error-outline" size={38} color={colors.error} />
-      </View>
-      <AppText weight={700} size={16} color={colors.navy} style={styles.title} accessibilityRole="header">
-        Something went wrong
-      </AppText>
-      <AppText size={13} color={slate} style={styles.errorMessage}>
-        {message}
-      </AppText>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
-        onPress={() => void onRetry()}
-        style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-      >
-        <Icon name="refresh" size={18} color={colors.onPrimary} />
-        <AppText weight={600} size={13} color={colors.onPrimary}>
-          Retry
-        </AppText>
-      </Pressable>
+      <StateView
+        style={styles.column}
+        badge={{
+          icon: 'error-outline',
+          iconSize: 38,
+          iconColor: colors.error,
+          size: 84,
+          background: '#FEF2F2',
+        }}
+        lines={[
+          {
+            text: 'Something went wrong',
+            weight: 700,
+            size: 16,
+            color: colors.navy,
+            style: styles.title,
+            isHeading: true,
+          },
+          { text: message, size: 13, color: slate, style: styles.errorMessage },
+        ]}
+        action={{
+          label: 'Retry',
+          icon: 'refresh',
+          onPress: () => void onRetry(),
+          kind: 'filled',
+          textSize: 13,
+          style: styles.retry,
+        }}
+      />
     </Frame>
   );
 }
@@ -73,12 +82,18 @@ type EmptyProps = {
 export function TEmptyView({ message, icon, refreshControl }: EmptyProps) {
   return (
     <Frame refreshControl={refreshControl}>
-      <View style={[styles.circle, styles.emptyCircle]}>
-        <Icon name={icon} size={36} color="#94A3B8" />
-      </View>
-      <AppText weight={500} size={14} color={slate} style={styles.emptyMessage}>
-        {message}
-      </AppText>
+      <StateView
+        style={styles.column}
+        badge={{
+          icon,
+          iconSize: 36,
+          iconColor: '#94A3B8',
+          size: 84,
+          background: '#F1F5F9',
+          style: styles.shadow,
+        }}
+        lines={[{ text: message, weight: 500, size: 14, color: slate, style: styles.emptyMessage }]}
+      />
     </Frame>
   );
 }
@@ -92,29 +107,16 @@ const styles = StyleSheet.create({
     paddingVertical: 40,
   },
   column: { alignItems: 'center' },
-  circle: { width: 84, height: 84, borderRadius: 42, alignItems: 'center', justifyContent: 'center' },
-  errorCircle: { backgroundColor: '#FEF2F2' },
-  emptyCircle: {
-    backgroundColor: '#F1F5F9',
+  shadow: {
     shadowColor: '#000000',
     shadowOpacity: 0.03,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 1,
   },
-  title: { marginTop: 16, textAlign: 'center' },
-  errorMessage: { marginTop: 8, lineHeight: 19, textAlign: 'center' },
-  emptyMessage: { marginTop: 18, lineHeight: 20, textAlign: 'center' },
-  retry: {
-    marginTop: 22,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    backgroundColor: colors.navy,
-    borderRadius: 12,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-    minHeight: 44,
-  },
-  pressed: { opacity: 0.8 },
+  title: { marginTop: 16 },
+  errorMessage: { marginTop: 8, lineHeight: 19 },
+  emptyMessage: { marginTop: 18, lineHeight: 20 },
+  // The shared filled button, in navy and a little wider.
+  retry: { marginTop: 22, backgroundColor: colors.navy, paddingHorizontal: 24, paddingVertical: 12 },
 });
