@@ -1,5 +1,7 @@
-import type { ChangeEvent, MouseEvent } from 'react';
+import { useState, type ChangeEvent, type MouseEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../config/theme';
 
 import { dayText, dayWithin, parseDay, type DateFieldProps } from './date_field_days';
 
@@ -17,6 +19,8 @@ export function DateField({
   children,
   style,
 }: DateFieldProps) {
+  // The input is invisible over the control, so the control draws the keyboard focus for it.
+  const [isFocused, setFocused] = useState(false);
   const changed = (event: ChangeEvent<HTMLInputElement>) => {
     const typed = parseDay(event.currentTarget.value);
     const day = typed ? dayWithin(typed, minimumDate, maximumDate) : null;
@@ -30,7 +34,7 @@ export function DateField({
     }
   };
   return (
-    <View style={[style, styles.host]}>
+    <View style={[style, styles.host, isFocused && styles.focused]}>
       {children}
       <input
         type="date"
@@ -40,6 +44,8 @@ export function DateField({
         value={dayText(value)}
         onChange={changed}
         onClick={clicked}
+        onFocus={(event) => setFocused(event.currentTarget.matches(':focus-visible'))}
+        onBlur={() => setFocused(false)}
         style={overlay}
       />
     </View>
@@ -58,4 +64,7 @@ const overlay = {
   cursor: 'pointer',
 } as const;
 
-const styles = StyleSheet.create({ host: { position: 'relative' } });
+const styles = StyleSheet.create({
+  host: { position: 'relative' },
+  focused: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: colors.brand, outlineOffset: 2 },
+});

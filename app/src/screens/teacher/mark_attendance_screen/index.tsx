@@ -219,8 +219,10 @@ export function MarkAttendanceScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8FAFC' },
   body: { flex: 1 },
+  // Under zoom the date chip moves below the class picker instead of squeezing it.
   pickerCard: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 10,
     margin: 16,
@@ -232,7 +234,9 @@ const styles = StyleSheet.create({
     borderColor: '#E2E8F0',
   },
   classBox: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 150,
     minWidth: 0,
     borderWidth: 1,
     borderColor: '#CBD5E1',
