@@ -86,3 +86,18 @@ test('teacher add marks at 200 % zoom', async ({ page }) => {
   await snap(page, 'zoom-add-marks');
   await expectReadable(page);
 });
+
+test.describe('a wide window', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, deviceScaleFactor: 1 });
+
+  test('keeps a phone-like column, centred, instead of stretching the tiles', async ({ page }) => {
+    await signIn(page, accounts.parent);
+    const tile = await page.getByRole('button', { name: 'Fee Status', exact: true }).boundingBox();
+    const quick = await page.getByText('Quick Actions', { exact: true }).boundingBox();
+    if (!tile || !quick) throw new Error('the dashboard should be drawn');
+    // The column is at most 560 wide and centred: everything lies within its bounds.
+    expect(quick.x).toBeGreaterThanOrEqual((1280 - 560) / 2);
+    expect(tile.x + tile.width).toBeLessThanOrEqual((1280 + 560) / 2);
+    expect(tile.width).toBeLessThan(200);
+  });
+});
