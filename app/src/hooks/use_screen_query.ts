@@ -1,6 +1,7 @@
 import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useAnswers } from '../providers/app_state';
 import { errorText, NoInternetException } from '../services/api_client';
 
 export type ScreenQuery<T> = {
@@ -31,7 +32,15 @@ type Options<T, K extends QueryKey> = UseQueryOptions<T, Error, T, K>;
  */
 export function useScreenQuery<T, K extends QueryKey>(options: Options<T, K>): ScreenQuery<T> {
   const query = useQuery(options);
+  const answers = useAnswers();
   const [isPulling, setPulling] = useState(false);
+  const { queryKey } = options;
+  const hasData = query.data !== undefined;
+  // An answer this screen asked for and drew may later stand in for it offline.
+  const isOwnAnswer = query.isSuccess && query.isFetchedAfterMount;
+  useEffect(() => {
+    if (isOwnAnswer) answers.markShown(queryKey);
+  }, [answers, isOwnAnswer, queryKey]);
   const isMounted = useRef(false);
   useEffect(() => {
     isMounted.current = true;
@@ -52,7 +61,8 @@ export function useScreenQuery<T, K extends QueryKey>(options: Options<T, K>): S
     }
   }, [refetch]);
 
-  const hasCopy = query.data !== undefined;
+  // A copy only another load asked for (the dashboard's statistics) is not offered offline.
+  const hasCopy = hasData && (query.isSuccess || answers.wasShown(queryKey));
   const failure = query.isError ? query.error : null;
   const isOfflineCopy = hasCopy && failure instanceof NoInternetException;
   const showsFailure = failure !== null && !isOfflineCopy && !query.isFetching;

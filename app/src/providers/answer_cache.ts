@@ -10,7 +10,8 @@ import type { AnswerStore } from './answer_store_types';
 /** Stored copies older than this are dropped rather than shown. */
 export const ANSWER_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
-type StoredAnswer = { key: QueryKey; data: unknown; at: number };
+/** `shown`: a screen has drawn this answer, so it may stand in for it while offline. */
+type StoredAnswer = { key: QueryKey; data: unknown; at: number; shown?: boolean };
 type StoredFile = { version: 1; answers: StoredAnswer[] };
 
 /** The account an answer belongs to: every key is `[resource, account, …parameters]`. */
@@ -71,6 +72,8 @@ export class AnswerCache {
   private isSaveScheduled = false;
   // No answer counts as fresh before the first load marks its start.
   private loadMark = Infinity;
+  // Keys whose answer a screen has drawn; answers only other loads asked for (statistics) are not offered offline.
+  private shownKeys = new Set<string>();
 
   constructor({ api, store, now }: Options = {}) {
     this.api = api ?? new ApiService();
@@ -107,7 +110,10 @@ export class AnswerCache {
    * stored copies younger than the limit come back with the time they arrived.
    */
   async open(account: number): Promise<void> {
-    if (this.accountId !== account) this.client.clear();
+    if (this.accountId !== account) {
+      this.client.clear();
+      this.shownKeys.clear();
+    }
     this.accountId = account;
     const generation = this.generation;
     let stored: StoredAnswer[] = [];
@@ -123,6 +129,7 @@ export class AnswerCache {
       const known = this.client.getQueryState(answer.key);
       if (known && known.dataUpdatedAt >= answer.at) continue;
       this.client.setQueryData(answer.key, answer.data, { updatedAt: answer.at });
+      if (answer.shown) this.shownKeys.add(JSON.stringify(answer.key));
     }
     // Writes back what is left, so expired copies leave the phone too.
     this.scheduleSave();
@@ -133,9 +140,23 @@ export class AnswerCache {
     this.generation += 1;
     this.accountId = null;
     this.client.clear();
+    this.shownKeys.clear();
     await this.enqueue(async () => {
       await this.store.removeAll();
     });
+  }
+
+  /** Notes that a screen has drawn the answer of `key`. */
+  markShown(key: QueryKey): void {
+    const id = JSON.stringify(key);
+    if (this.shownKeys.has(id)) return;
+    this.shownKeys.add(id);
+    this.scheduleSave();
+  }
+
+  /** True when a screen has drawn the answer of `key`: its copy may then be shown offline. */
+  wasShown(key: QueryKey): boolean {
+    return this.shownKeys.has(JSON.stringify(key));
   }
 
   /** Marks the start of a load whose answers count as fresh for the rest of it. */
@@ -189,7 +210,7 @@ export class AnswerCache {
     for (const query of this.client.getQueryCache().getAll()) {
       const { data, dataUpdatedAt } = query.state;
       if (data === undefined || accountOfKey(query.queryKey) !== account) continue;
-      answers.push({ key: query.queryKey, data, at: dataUpdatedAt });
+      answers.push({ key: query.queryKey, data, at: dataUpdatedAt, shown: this.wasShown(query.queryKey) });
     }
     return { version: 1, answers };
   }

@@ -95,6 +95,23 @@ describe('a family screen on the answer cache', () => {
     expect(screen.queryByText('55')).toBeNull();
     expect(screen.queryByText(/^Offline/)).toBeNull();
   });
+  it('does not offer offline an answer only the statistics asked for', async () => {
+    jest.spyOn(ApiService.prototype, 'results').mockResolvedValue(obj('{}'));
+    jest.spyOn(ApiService.prototype, 'fees').mockResolvedValue(obj('{}'));
+    const attendance = jest.spyOn(ApiService.prototype, 'attendance').mockResolvedValueOnce(present(64));
+    await openFamilyScreen(AttendanceScreen, {
+      user: PARENT,
+      children: [ALI],
+      beforeOpen: async ({ childState, answers }) => {
+        (childState.loadStats as jest.Mock).mockRestore();
+        await childState.loadStats();
+        expect(answers.client.getQueryData(attendanceKeys.of(4, ALI.id))).toBeDefined();
+        attendance.mockRejectedValue(new NoInternetException());
+      },
+    });
+    expect(await screen.findByText('No internet connection')).toBeTruthy();
+    expect(screen.queryByText(/^Offline/)).toBeNull();
+  });
 });
 
 describe('AnswerCache', () => {

@@ -36,13 +36,18 @@ type Options = {
   children?: StudentModel[];
   /** Screens the opened one may push, by route name. */
   others?: Record<string, ComponentType>;
+  /** Runs on the first page, after the children are handed over, before the screen opens. */
+  beforeOpen?: (rendered: Awaited<ReturnType<typeof renderWithProviders>>) => Promise<void>;
 };
 
 /**
  * Signs the user in, hands a parent's children to the children state (without loading their
  * statistics) and then opens `Screen` from a first page, as the dashboard would.
  */
-export async function openFamilyScreen(Screen: ComponentType, { user, children = [], others = {} }: Options) {
+export async function openFamilyScreen(
+  Screen: ComponentType,
+  { user, children = [], others = {}, beforeOpen }: Options,
+) {
   jest.spyOn(ChildProvider.prototype, 'loadStats').mockResolvedValue();
   function Home() {
     const navigation = useNavigation<{ navigate: (name: string) => void }>();
@@ -57,6 +62,7 @@ export async function openFamilyScreen(Screen: ComponentType, { user, children =
   }
   const rendered = await renderWithProviders(Home, { user, others: { Target: Screen, ...others } });
   if (children.length > 0) await act(() => rendered.childState.setChildren(children));
+  if (beforeOpen) await act(() => beforeOpen(rendered));
   await fireEvent.press(screen.getByLabelText('Open screen'));
   return rendered;
 }
