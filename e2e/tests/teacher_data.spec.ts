@@ -229,7 +229,7 @@ async function serveAppFromDisk(page: Page): Promise<void> {
 test.describe('teacher screens offline', () => {
   test.use({ isolatedService: true });
 
-  test('the student report opened before shows its copy under the offline bar; Retry brings it back fresh', async ({
+  test('screens opened before show their copies under the offline bar, one never opened says so; Retry brings fresh answers', async ({
     page,
     service,
     request,
@@ -253,6 +253,25 @@ test.describe('teacher screens offline', () => {
       await expect(page.getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
       await expect(page.getByText('No internet connection', { exact: true })).toHaveCount(0);
       await snap(page, 'teacher-report-offline-copy');
+
+      // Back to the dashboard: a screen never opened has no copy and says so.
+      for (let i = 0; i < 3; i += 1) await back(page);
+      await expectDashboard(page);
+      await page.getByRole('button', { name: 'Lectures', exact: true }).click();
+      await expect(page.getByText('No internet connection', { exact: true })).toBeVisible({
+        timeout: 20_000,
+      });
+      await expect(offlineBar(page)).toHaveCount(0);
+      await back(page);
+
+      // The way to the report was opened before too: each step shows its copy under the bar.
+      await page.getByRole('button', { name: 'My Classes', exact: true }).click();
+      await expect(offlineBar(page)).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('button', { name: pupil.classLabel, exact: true }).click();
+      await expect(offlineBar(page)).toBeVisible({ timeout: 20_000 });
+      await openReport(page, pupil);
+      await expect(offlineBar(page)).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByText('Overall Grade', { exact: true })).toBeVisible();
     } finally {
       await service.start();
     }
