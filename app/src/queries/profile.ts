@@ -5,6 +5,7 @@ import { useAccountScope } from '../hooks/use_account_scope';
 import { readProfile } from '../models/profile_record';
 import { useAuthHandle } from '../providers/app_state';
 import type { LocalImage } from '../services/platform/image_picker';
+import { dashboardKeys } from './dashboard';
 
 export const profileKeys = {
   all: ['profile'] as const,
@@ -31,7 +32,7 @@ export function useProfileWrites() {
   const refreshAfterChange = useCallback(async () => {
     await auth.refreshUser();
     await client.invalidateQueries({ queryKey: profileKeys.all });
-    await client.invalidateQueries({ queryKey: ['dashboard'] });
+    await client.invalidateQueries({ queryKey: dashboardKeys.all });
   }, [auth, client]);
 
   return useMemo(
