@@ -1,5 +1,6 @@
 // Draws the app's icons from one vector mark: `node scripts/make_icons.mjs` writes app/assets/*.png.
 // Run it again only when the mark or the brand colour changes; the PNGs are committed.
+import { Buffer } from 'node:buffer';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 

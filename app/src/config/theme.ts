@@ -25,8 +25,6 @@ export const hues = {
   materialRed: { base: '#F44336', tint: '#FFEBEE', soft: '#FFE0E3', text: '#B71C1C' },
 } as const;
 
-export type HueName = keyof typeof hues;
-
 /** The palette, written as designed. */
 export const colors = {
   brand: '#0C56BE',
@@ -112,17 +110,6 @@ export function contrastRatio(a: string, b: string): number {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
   return ((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05);
 }
-
-/** Type sizes of the app, in points. */
-export const typeSizes = {
-  caption: 11,
-  small: 12,
-  body: 14,
-  bodyLarge: 16,
-  title: 18,
-  headline: 22,
-  display: 28,
-} as const;
 
 /** Spacing steps, in points. */
 export const spacing = { xxs: 2, xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;

@@ -168,13 +168,6 @@ export function readText(obj: JsonObject, key: string, fallback: string): string
   return readTextOrNull(obj, key) ?? fallback;
 }
 
-export function readBoolOrNull(obj: JsonObject, key: string): boolean | null {
-  const v = obj[key];
-  if (isAbsent(v)) return null;
-  if (typeof v === 'boolean') return v;
-  throw mismatch(key, 'boolean', v);
-}
-
 export function readObjectOrNull(obj: JsonObject, key: string): JsonObject | null {
   const v = obj[key];
   if (isAbsent(v)) return null;

@@ -9,12 +9,12 @@ import {
   requireText,
 } from '../models/json';
 import { NoInternetException, unwrap } from './api_client';
-
-// The text of a failure, for screens, which never import the HTTP client itself.
-export { errorText } from './api_client';
 import { appendFile } from './platform/form_file';
 import type { LocalImage } from './platform/image_picker';
 import { query, TeacherApi } from './teacher_api';
+
+// The text of a failure, for screens, which never import the HTTP client itself.
+export { errorText } from './api_client';
 
 type Id = number | null | undefined;
 

@@ -43,15 +43,6 @@ export function childrenOfParent(db: Db, parentUserId: number): StudentRow[] {
   );
 }
 
-/** The pupils of one section, in roll-number order. */
-export function studentsOfSection(db: Db, sectionId: number): StudentRow[] {
-  return many<StudentRow>(
-    db,
-    `${SELECT_STUDENT} WHERE st.section_id = ? ORDER BY CAST(st.roll_no AS INTEGER), st.id`,
-    sectionId,
-  );
-}
-
 /** The name of the pupil's first recorded parent or guardian, for printed documents. */
 export function guardianName(db: Db, studentId: number): string | undefined {
   return one<{ name: string }>(

@@ -1,13 +1,7 @@
 import type { JsonValue } from '../../../models/json';
 import { readTeacherSubject, type TeacherSubject } from '../../../models/teacher_records';
 
-export {
-  filterStudents,
-  markText,
-  readMarksSheet,
-  type MarkStudent,
-  type MarksSheet,
-} from '../../../models/teacher_marks';
+export { filterStudents, markText, readMarksSheet, type MarkStudent } from '../../../models/teacher_marks';
 
 export type SubjectIds = { subjectId: number; classId: number | null; sectionId: number | null };
 

@@ -6,8 +6,6 @@ import type { IconName } from '../../../widgets/icon';
 export {
   normalizeStatus,
   readSheet,
-  studentIdOf,
-  type Sheet,
   type SheetStudent,
   type Status,
 } from '../../../models/teacher_attendance_sheet';
