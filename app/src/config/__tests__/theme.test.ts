@@ -1,4 +1,4 @@
-import { colors, contrastRatio, fillBehindWhiteText, hues } from '../theme';
+import { colors, contrastRatio, fillBehindWhiteText, hues, readableText } from '../theme';
 
 const AA_TEXT = 4.5;
 
@@ -35,6 +35,23 @@ describe('every text shade reads at AA', () => {
     ['indigo on its tint', colors.indigo, colors.indigoTint],
   ])('%s', (_, text, background) => {
     expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(AA_TEXT);
+  });
+});
+
+describe('the further shades screens draw text in', () => {
+  // AppText sends every colour through readableText; what it draws must read on the card behind it.
+  it.each([
+    ['deep green on its soft fill', hues.green.deep, hues.green.soft],
+    ['deep amber on its soft fill', hues.amber.deep, hues.amber.soft],
+    ['deep red on white', hues.red.deep, colors.surface],
+    ['dark red on its tint', hues.red.dark, hues.red.tint],
+    ['dark blue on white', hues.blue.dark, colors.surface],
+    ['bright indigo on its tint', hues.indigo.bright, hues.indigo.tint],
+    ['deep purple on its light fill', hues.purple.deep, hues.purple.light],
+    ['accent red on white', hues.materialRed.accent, colors.surface],
+    ['lectures ink on its page', colors.lecturesInk, colors.lecturesPage],
+  ])('%s', (_, text, background) => {
+    expect(contrastRatio(readableText(text), background)).toBeGreaterThanOrEqual(AA_TEXT);
   });
 });
 
