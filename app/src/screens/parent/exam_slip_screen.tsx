@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../config/theme';
+import { colors, gradients, hues, withOpacity } from '../../config/theme';
 import { useChildHandle, useChildState } from '../../providers/app_state';
 import { useExamSlip } from '../../queries/exam_slip';
 import { FileService } from '../../services/file_service';
@@ -52,12 +52,12 @@ export function ExamSlipScreen() {
     const fileName = slipFileName(childHandle.selectedChild?.name, selectedExam);
     void FileService.instance.downloadAndOpenFile(
       fileName,
-      (text) => notify({ text, kind: 'error', background: '#EF4444' }),
+      (text) => notify({ text, kind: 'error', background: hues.red.base }),
       (value) => {
         isDownloading.current = value;
         if (guard.isMounted()) setDownloading(value);
       },
-      (text) => notify({ text, kind: 'success', background: '#10B981' }),
+      (text) => notify({ text, kind: 'success', background: hues.green.base }),
       url,
     );
   };
@@ -83,7 +83,7 @@ export function ExamSlipScreen() {
         >
           {view.exams.length > 0 && (
             <LinearGradient
-              colors={['#0B1F4B', '#4F46E5']}
+              colors={gradients.header}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
               style={styles.picker}
@@ -105,12 +105,12 @@ export function ExamSlipScreen() {
           {view.isLocked ? (
             <View style={styles.locked}>
               <View style={styles.lockBadge}>
-                <Icon name="lock" size={28} color="#B91C1C" />
+                <Icon name="lock" size={28} color={hues.red.text} />
               </View>
-              <AppText weight={700} size={16} color="#991B1B">
+              <AppText weight={700} size={16} color={hues.red.dark}>
                 Exam Slip Locked
               </AppText>
-              <AppText size={13} color="#B91C1C" style={styles.centered}>
+              <AppText size={13} color={hues.red.text} style={styles.centered}>
                 {`Pending fees: ${view.feeDue}.\nPlease clear remaining balance to view or download the slip.`}
               </AppText>
             </View>
@@ -161,13 +161,13 @@ const styles = StyleSheet.create({
   centered: { textAlign: 'center' },
   picker: { borderRadius: 18, padding: 16, gap: 8 },
   pickerField: {
-    backgroundColor: withOpacity('#FFFFFF', 0.15),
+    backgroundColor: withOpacity(colors.onPrimary, 0.15),
     borderRadius: 12,
     paddingHorizontal: 12,
   },
   locked: {
-    backgroundColor: '#FEF2F2',
-    borderColor: '#FECACA',
+    backgroundColor: hues.red.tint,
+    borderColor: hues.red.light,
     borderWidth: 1,
     borderRadius: 16,
     padding: 24,
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#FEE2E2',
+    backgroundColor: hues.red.soft,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -186,19 +186,24 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 16,
   },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
-  divider: { borderTopWidth: 1, borderTopColor: '#F1F5F9' },
+  divider: { borderTopWidth: 1, borderTopColor: hues.slate.soft },
   entryBadge: {
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: hues.indigo.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   subject: { flex: 1 },
-  datePill: { backgroundColor: '#EEF2FF', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
+  datePill: {
+    backgroundColor: hues.indigo.tint,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
 });

@@ -4,7 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../config/theme';
+import { colors, gradients, hues, withOpacity } from '../../config/theme';
 import type { ChildLine, FamilyFeeRecord } from '../../models/family_fee_record';
 import type { AppNavigation } from '../../navigation/routes';
 import { useChildHandle } from '../../providers/app_state';
@@ -69,16 +69,11 @@ const EMPTY_TOTALS: FamilyFeeRecord['totals'] = { billed: '0', paid: '0', due: '
 function FamilyCard({ totals }: { totals: FamilyFeeRecord['totals'] }) {
   const figures = [
     { label: 'Total Billed', value: totals.billed, color: colors.onPrimary },
-    { label: 'Total Paid', value: totals.paid, color: '#34D399' },
-    { label: 'Balance Due', value: totals.due, color: '#FCA5A5' },
+    { label: 'Total Paid', value: totals.paid, color: hues.green.bright },
+    { label: 'Balance Due', value: totals.due, color: hues.red.mid },
   ];
   return (
-    <LinearGradient
-      colors={['#0B1F4B', '#4F46E5']}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.card}
-    >
+    <LinearGradient colors={gradients.header} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
       <View style={styles.cardHeading}>
         <View style={styles.groupBadge}>
           <Icon name="groups" size={22} color={colors.onPrimary} />
@@ -93,7 +88,7 @@ function FamilyCard({ totals }: { totals: FamilyFeeRecord['totals'] }) {
             <AppText weight={700} size={17} color={figure.color} numberOfLines={1}>
               {figure.value}
             </AppText>
-            <AppText size={11} color={withOpacity('#FFFFFF', 0.75)}>
+            <AppText size={11} color={withOpacity(colors.onPrimary, 0.75)}>
               {figure.label}
             </AppText>
           </View>
@@ -122,7 +117,7 @@ const ChildRow = memo(function ChildRow({ line, onOpen }: RowProps) {
             cachePolicy="memory-disk"
           />
         ) : (
-          <Icon name="person" size={26} color="#4F46E5" />
+          <Icon name="person" size={26} color={colors.indigo} />
         )}
       </View>
       <View style={styles.rowText}>
@@ -134,12 +129,12 @@ const ChildRow = memo(function ChildRow({ line, onOpen }: RowProps) {
         </AppText>
       </View>
       <View style={styles.side}>
-        <View style={[styles.pill, { backgroundColor: line.isSettled ? '#ECFDF5' : '#FFFBEB' }]}>
-          <AppText weight={600} size={11} color={line.isSettled ? '#10B981' : '#F59E0B'}>
+        <View style={[styles.pill, { backgroundColor: line.isSettled ? hues.green.tint : hues.amber.tint }]}>
+          <AppText weight={600} size={11} color={line.isSettled ? hues.green.base : hues.amber.base}>
             {line.isSettled ? 'Paid' : `Due: ${line.balance}`}
           </AppText>
         </View>
-        <Icon name="chevron-right" size={22} color="#94A3B8" />
+        <Icon name="chevron-right" size={22} color={hues.slate.base} />
       </View>
     </Pressable>
   );
@@ -155,13 +150,13 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: withOpacity('#FFFFFF', 0.15),
+    backgroundColor: withOpacity(colors.onPrimary, 0.15),
     alignItems: 'center',
     justifyContent: 'center',
   },
   figures: { flexDirection: 'row' },
   figure: { flex: 1, alignItems: 'center', gap: 4, paddingHorizontal: 4 },
-  figureDivider: { borderLeftWidth: 1, borderLeftColor: withOpacity('#FFFFFF', 0.25) },
+  figureDivider: { borderLeftWidth: 1, borderLeftColor: withOpacity(colors.onPrimary, 0.25) },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -169,7 +164,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 12,
     minHeight: 72,
   },
@@ -179,7 +174,7 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     overflow: 'hidden',
-    backgroundColor: '#EEF2FF',
+    backgroundColor: hues.indigo.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors, hues } from '../../config/theme';
 import { type JsonObject } from '../../models/json';
 import type { ParentChallanLine } from '../../models/parent_challan_record';
 import { useChildState } from '../../providers/app_state';
@@ -23,18 +23,22 @@ type StatusStyle = { background: string; color: string; label: string };
 export function challanStatusStyle(status: string): StatusStyle {
   switch (status.trim().toLowerCase()) {
     case 'paid':
-      return { background: '#ECFDF5', color: '#10B981', label: 'Paid' };
+      return { background: hues.green.tint, color: hues.green.base, label: 'Paid' };
     case 'partial':
-      return { background: '#FFFBEB', color: '#F59E0B', label: 'Partial' };
+      return { background: hues.amber.tint, color: hues.amber.base, label: 'Partial' };
     case 'overdue':
     case 'unpaid':
       return {
-        background: '#FEF2F2',
-        color: '#EF4444',
+        background: hues.red.tint,
+        color: hues.red.base,
         label: status === '' ? 'Unpaid' : status.charAt(0).toUpperCase() + status.slice(1),
       };
     default:
-      return { background: '#F1F5F9', color: '#64748B', label: status === '' ? 'Pending' : status };
+      return {
+        background: hues.slate.soft,
+        color: colors.textMuted,
+        label: status === '' ? 'Pending' : status,
+      };
   }
 }
 
@@ -67,8 +71,8 @@ export function ParentChallansScreen() {
           contentContainerStyle={styles.empty}
           refreshControl={refreshControl}
         >
-          <Icon name="receipt-long" size={56} color="#94A3B8" />
-          <AppText weight={500} size={14} color="#64748B">
+          <Icon name="receipt-long" size={56} color={hues.slate.base} />
+          <AppText weight={500} size={14} color={colors.textMuted}>
             No challans found for this child
           </AppText>
         </ScrollView>
@@ -99,14 +103,14 @@ const ChallanRow = memo(function ChallanRow({ line, isDownloading, onDownload }:
   return (
     <View style={styles.row}>
       <View style={styles.badge}>
-        <Icon name="description" size={22} color="#3B82F6" />
+        <Icon name="description" size={22} color={hues.blue.base} />
       </View>
       <View style={styles.rowText}>
         <AppText weight={600} size={14} numberOfLines={1}>
           {line.title}
         </AppText>
         {line.number !== '' && (
-          <AppText size={11} color="#94A3B8" numberOfLines={1}>
+          <AppText size={11} color={hues.slate.base} numberOfLines={1}>
             {`#${line.number}`}
           </AppText>
         )}
@@ -144,14 +148,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 12,
   },
   badge: {
     width: 44,
     height: 44,
     borderRadius: 12,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: hues.blue.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },

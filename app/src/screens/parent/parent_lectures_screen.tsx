@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors, hues } from '../../config/theme';
 import type { Lecture } from '../../models/lecture_record';
 import { useParentLectures } from '../../queries/parent_lectures';
 import { openExternalUrl } from '../../services/platform/url_launcher';
@@ -53,8 +53,8 @@ export function ParentLecturesScreen() {
           <LoadingIndicator />
         ) : lectures.length === 0 ? (
           <View style={styles.empty}>
-            <Icon name="video-library" size={48} color="#94A3B8" />
-            <AppText weight={500} size={15} color="#64748B">
+            <Icon name="video-library" size={48} color={hues.slate.base} />
+            <AppText weight={500} size={15} color={colors.textMuted}>
               No video lectures available
             </AppText>
           </View>
@@ -81,18 +81,18 @@ const LectureCard = memo(function LectureCard({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.play}>
-        <Icon name="play-arrow" size={26} color="#4F46E5" />
+        <Icon name="play-arrow" size={26} color={colors.indigo} />
       </View>
       <View style={styles.cardText}>
         <AppText weight={700} size={15} numberOfLines={2}>
           {lecture.title}
         </AppText>
-        <AppText size={12} color="#64748B">
+        <AppText size={12} color={colors.textMuted}>
           {lecture.subtitle}
         </AppText>
       </View>
       <View style={styles.out}>
-        <Icon name="open-in-new" size={16} color="#64748B" />
+        <Icon name="open-in-new" size={16} color={colors.textMuted} />
       </View>
     </Pressable>
   );
@@ -108,12 +108,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 14,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.03,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 12,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: hues.indigo.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: hues.slate.soft,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../config/theme';
+import { colors, hues, withOpacity } from '../../config/theme';
 import type { AttendanceRecord, AttendanceSummary, DayRecord } from '../../models/attendance_record';
 import { useAttendance } from '../../queries/attendance';
 import { AppText } from '../../widgets/app_text';
@@ -17,14 +17,14 @@ import { TopBar } from '../../widgets/top_bar';
 export function statusColor(status: string): string {
   switch (status.toLowerCase()) {
     case 'present':
-      return '#10B981';
+      return hues.green.base;
     case 'absent':
-      return '#EF4444';
+      return hues.red.base;
     case 'leave':
     case 'late':
-      return '#3B82F6';
+      return hues.blue.base;
     default:
-      return '#64748B';
+      return colors.textMuted;
   }
 }
 
@@ -32,10 +32,22 @@ type SummaryCard = { label: string; value: string; icon: IconName; badge: string
 
 function summaryCards(summary: AttendanceSummary): SummaryCard[] {
   return [
-    { label: 'Present', value: summary.present, icon: 'check-circle', badge: '#ECFDF5', tint: '#10B981' },
-    { label: 'Absent', value: summary.absent, icon: 'cancel', badge: '#FEF2F2', tint: '#EF4444' },
-    { label: 'Leave', value: summary.leave, icon: 'event-busy', badge: '#EFF6FF', tint: '#3B82F6' },
-    { label: 'Attendance Rate', value: summary.rate, icon: 'insights', badge: '#EEF2FF', tint: '#4F46E5' },
+    {
+      label: 'Present',
+      value: summary.present,
+      icon: 'check-circle',
+      badge: hues.green.tint,
+      tint: hues.green.base,
+    },
+    { label: 'Absent', value: summary.absent, icon: 'cancel', badge: hues.red.tint, tint: hues.red.base },
+    { label: 'Leave', value: summary.leave, icon: 'event-busy', badge: hues.blue.tint, tint: hues.blue.base },
+    {
+      label: 'Attendance Rate',
+      value: summary.rate,
+      icon: 'insights',
+      badge: hues.indigo.tint,
+      tint: colors.indigo,
+    },
   ];
 }
 
@@ -140,7 +152,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 16,
     gap: 6,
   },
@@ -152,7 +164,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 12,
   },
   rowBadge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors, hues } from '../../config/theme';
 import { IconButton } from '../../widgets/icon_button';
 
 type Props = {
@@ -32,5 +32,5 @@ export function ChallanDownloadButton({ title, isDownloading, onPress }: Props) 
 
 const styles = StyleSheet.create({
   slot: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  button: { backgroundColor: '#F1F5F9' },
+  button: { backgroundColor: hues.slate.soft },
 });

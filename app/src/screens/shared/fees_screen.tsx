@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../config/theme';
+import { colors, hues, withOpacity } from '../../config/theme';
 import type { FeeRecord, ChallanLine } from '../../models/fee_record';
 import type { JsonObject } from '../../models/json';
 import type { AppNavigation } from '../../navigation/routes';
@@ -23,15 +23,15 @@ import { useChallanDownload } from './fees_screen_challan_download';
 export function feeStatusColor(status: string): string {
   switch (status.toLowerCase()) {
     case 'paid':
-      return '#10B981';
+      return hues.green.base;
     case 'partial':
     case 'pending':
-      return '#F59E0B';
+      return hues.amber.base;
     case 'unpaid':
     case 'overdue':
-      return '#EF4444';
+      return hues.red.base;
     default:
-      return '#64748B';
+      return colors.textMuted;
   }
 }
 
@@ -93,15 +93,15 @@ function FeesContent({ data, downloading, onDownload }: ContentProps) {
           label="Total Paid"
           value={totals.paid}
           icon="check-circle"
-          badge="#ECFDF5"
-          tint="#10B981"
+          badge={hues.green.tint}
+          tint={hues.green.base}
         />
         <TotalCard
           label="Balance Due"
           value={totals.due}
           icon="account-balance-wallet"
-          badge="#FEF2F2"
-          tint="#EF4444"
+          badge={hues.red.tint}
+          tint={hues.red.base}
         />
       </View>
       <AppText weight={600} size={17} accessibilityRole="header">
@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.familyPage },
   content: { padding: 16, gap: 16, flexGrow: 1 },
   spinner: { marginTop: 48 },
-  historyButton: { backgroundColor: withOpacity('#FFFFFF', 0.15), marginRight: 4 },
+  historyButton: { backgroundColor: withOpacity(colors.onPrimary, 0.15), marginRight: 4 },
   // Amounts wrap rather than being cut; when two cards no longer fit side by side they stack.
   totals: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   totalCard: {

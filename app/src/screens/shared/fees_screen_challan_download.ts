@@ -6,9 +6,10 @@ import { useAuthHandle, useChildHandle } from '../../providers/app_state';
 import { PdfChallanService } from '../../services/pdf_challan_service';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { useLoadGuard } from '../../hooks/use_load_guard';
+import { hues } from '../../config/theme';
 
-const SUCCESS = '#10B981';
-const FAILURE = '#EF4444';
+const SUCCESS = hues.green.base;
+const FAILURE = hues.red.base;
 
 /**
  * Challan PDFs of the fees and fee challans screens: one at a time per challan, the set of

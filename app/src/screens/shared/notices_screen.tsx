@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors, hues } from '../../config/theme';
 import type { NoticeModel } from '../../models/notice_model';
 import { useNotices } from '../../queries/notices';
 import { AppText } from '../../widgets/app_text';
@@ -28,12 +28,12 @@ export function NoticesScreen() {
     body = (
       <View style={[styles.empty, { marginTop: height / 4 }]}>
         <View style={styles.bell}>
-          <Icon name="notifications-none" size={36} color="#94A3B8" />
+          <Icon name="notifications-none" size={36} color={hues.slate.base} />
         </View>
-        <AppText weight={600} size={16} color="#475569">
+        <AppText weight={600} size={16} color={hues.slate.text}>
           No notices found
         </AppText>
-        <AppText size={13} color="#94A3B8">
+        <AppText size={13} color={hues.slate.base}>
           Check back later for school announcements.
         </AppText>
       </View>
@@ -63,14 +63,14 @@ const NoticeCard = memo(function NoticeCard({ notice }: { notice: NoticeModel })
     <View style={styles.card}>
       <View style={styles.row}>
         <View style={styles.badge}>
-          <Icon name="campaign" size={22} color="#3B82F6" />
+          <Icon name="campaign" size={22} color={hues.blue.base} />
         </View>
         <View style={styles.heading}>
           <AppText weight={700} size={15}>
             {notice.title.length > 0 ? notice.title : 'Notice'}
           </AppText>
           {notice.created_at.length > 0 && (
-            <AppText size={12} color="#94A3B8">
+            <AppText size={12} color={hues.slate.base}>
               {notice.created_at}
             </AppText>
           )}
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: hues.slate.soft,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 16,
     gap: 10,
   },
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: hues.blue.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../config/theme';
+import { colors, gradients, hues, withOpacity } from '../../config/theme';
 import { FeePaymentModel } from '../../models/fee_payment_model';
 import { doubleText } from '../../models/json';
 import type { Ledger } from '../../models/ledger_record';
@@ -71,7 +71,7 @@ function LedgerContent({ ledger }: { ledger: Ledger }) {
   return (
     <>
       <LinearGradient
-        colors={['#10B981', '#059669']}
+        colors={gradients.success}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.total}
@@ -106,10 +106,10 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: FeePaymentMo
     <View style={styles.row}>
       <View style={styles.rowMain}>
         <View style={styles.badge}>
-          <Icon name="receipt" size={20} color="#10B981" />
+          <Icon name="receipt" size={20} color={hues.green.base} />
         </View>
         <View style={styles.rowText}>
-          <AppText weight={700} size={15} color="#10B981">
+          <AppText weight={700} size={15} color={hues.green.base}>
             {doubleText(payment.amount)}
           </AppText>
           {reference !== '' && (
@@ -123,7 +123,7 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: FeePaymentMo
             {date}
           </AppText>
           <View style={styles.methodPill}>
-            <AppText weight={600} size={10} color="#475569">
+            <AppText weight={600} size={10} color={hues.slate.text}>
               {method}
             </AppText>
           </View>
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 24,
     alignItems: 'center',
     gap: 12,
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    backgroundColor: withOpacity(colors.onPrimary, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 12,
     gap: 10,
   },
@@ -177,12 +177,17 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#ECFDF5',
+    backgroundColor: hues.green.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   rowText: { flex: 1, gap: 2, minWidth: 0 },
   side: { alignItems: 'flex-end', gap: 6 },
-  methodPill: { backgroundColor: '#F1F5F9', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3 },
-  notes: { backgroundColor: '#F8FAFC', borderRadius: 10, padding: 10 },
+  methodPill: {
+    backgroundColor: hues.slate.soft,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  notes: { backgroundColor: hues.slate.tint, borderRadius: 10, padding: 10 },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors, hues } from '../../config/theme';
 import { useAuth, useChildState } from '../../providers/app_state';
 import { useResultCard, useResultsOverview } from '../../queries/results';
 import { PdfReportCardService } from '../../services/pdf_report_card_service';
@@ -67,9 +67,9 @@ export function ResultsScreen() {
     if (card === null) return;
     void PdfReportCardService.generateAndOpenPdf(
       card,
-      (text) => notify({ text, kind: 'error', background: '#EF4444' }),
+      (text) => notify({ text, kind: 'error', background: hues.red.base }),
       setGeneratingPdf,
-      (text) => notify({ text, kind: 'success', background: '#10B981' }),
+      (text) => notify({ text, kind: 'success', background: hues.green.base }),
       cardRecord?.school ?? {},
     );
   };
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     paddingHorizontal: 14,
   },
 });

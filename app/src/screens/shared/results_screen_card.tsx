@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors, gradients, hues, withOpacity } from '../../config/theme';
 import { listOrEmpty, objectOrEmpty, textOf, textOr, type JsonObject } from '../../models/json';
 import { AppText } from '../../widgets/app_text';
 import { FamilyEmptyCard } from '../../widgets/family_cards';
@@ -41,13 +41,13 @@ export function ResultCardView({
   return (
     <>
       <LinearGradient
-        colors={passed ? ['#10B981', '#059669'] : ['#EF4444', '#DC2626']}
+        colors={passed ? gradients.success : gradients.failure}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.banner}
       >
         <View style={styles.bannerText}>
-          <AppText weight={500} size={13} color="rgba(255, 255, 255, 0.85)">
+          <AppText weight={500} size={13} color={withOpacity(colors.onPrimary, 0.85)}>
             Overall Grade
           </AppText>
           <AppText weight={700} size={32} color={colors.onPrimary} numberOfLines={1}>
@@ -60,7 +60,7 @@ export function ResultCardView({
           </View>
         </View>
         <View style={styles.circle}>
-          <AppText weight={700} size={18} color={passed ? '#059669' : '#DC2626'} numberOfLines={1}>
+          <AppText weight={700} size={18} color={passed ? hues.green.deep : hues.red.deep} numberOfLines={1}>
             {`${textOr(summary.percentage, '0')}%`}
           </AppText>
         </View>
@@ -96,10 +96,10 @@ const SubjectRow = memo(function SubjectRow({ subject, isLast }: { subject: Json
       <AppText weight={500} size={14} style={styles.subjectName}>
         {textOf(subject.subject_name)}
       </AppText>
-      <AppText size={13} color="#64748B">
+      <AppText size={13} color={colors.textMuted}>
         {`${textOr(subject.marks_obtained, '-')} / ${textOr(subject.total_marks, '-')}`}
       </AppText>
-      <View style={[styles.gradeChip, { backgroundColor: failed ? '#FEF2F2' : '#F1F5F9' }]}>
+      <View style={[styles.gradeChip, { backgroundColor: failed ? hues.red.tint : hues.slate.soft }]}>
         <AppText weight={700} size={12} color={failed ? colors.error : colors.navy} numberOfLines={1}>
           {grade}
         </AppText>
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   banner: { borderRadius: 20, padding: 20, flexDirection: 'row', alignItems: 'center', gap: 12 },
   bannerText: { flex: 1, gap: 4, alignItems: 'flex-start' },
   marksChip: {
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: withOpacity(colors.onPrimary, 0.2),
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 4,
@@ -130,12 +130,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 16,
     gap: 4,
   },
   subjectRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
-  divider: { borderBottomWidth: 1, borderBottomColor: '#F1F5F9' },
+  divider: { borderBottomWidth: 1, borderBottomColor: hues.slate.soft },
   subjectName: { flex: 1 },
   gradeChip: { width: 38, borderRadius: 8, paddingVertical: 4, alignItems: 'center' },
 });

@@ -1,7 +1,7 @@
 import { memo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors, hues } from '../../config/theme';
 import {
   DAY_NAMES,
   todayName,
@@ -170,13 +170,13 @@ const DayChip = memo(function DayChip({
       onPress={() => onPress(day)}
       style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
     >
-      <AppText weight={isSelected ? 700 : 500} size={14} color={isSelected ? '#FFFFFF' : colors.text}>
+      <AppText weight={isSelected ? 700 : 500} size={14} color={isSelected ? colors.onPrimary : colors.text}>
         {day.slice(0, 3)}
       </AppText>
       {hasPeriods && (
         <View
           testID={`dot-${day}`}
-          style={[styles.dot, { backgroundColor: isSelected ? '#FFFFFF' : '#10B981' }]}
+          style={[styles.dot, { backgroundColor: isSelected ? colors.onPrimary : hues.green.base }]}
         />
       )}
     </Pressable>
@@ -201,7 +201,7 @@ const PeriodCard = memo(function PeriodCard({ period }: { period: Period }) {
       </View>
       {period.time.length > 0 && (
         <View style={styles.timeChip}>
-          <AppText weight={500} size={11} color="#475569">
+          <AppText weight={500} size={11} color={hues.slate.text}>
             {period.time}
           </AppText>
         </View>
@@ -226,11 +226,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
   },
-  chipSelected: { backgroundColor: '#0B1F4B' },
-  chipIdle: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#E2E8F0' },
+  chipSelected: { backgroundColor: colors.navy },
+  chipIdle: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
   dot: { width: 6, height: 6, borderRadius: 3 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  countChip: { backgroundColor: '#EFF6FF', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  countChip: { backgroundColor: hues.blue.tint, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -238,17 +238,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 14,
   },
   bookBadge: {
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#EFF6FF',
+    backgroundColor: hues.blue.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   cardText: { flex: 1, gap: 2 },
-  timeChip: { backgroundColor: '#F1F5F9', borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
+  timeChip: { backgroundColor: hues.slate.soft, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
 });

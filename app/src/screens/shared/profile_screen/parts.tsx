@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../../config/theme';
+import { colors, gradients, hues, withOpacity } from '../../../config/theme';
 import { AppText } from '../../../widgets/app_text';
 import { Icon } from '../../../widgets/icon';
 import { PrimaryButton } from '../../../widgets/primary_button';
@@ -32,7 +32,7 @@ type HeaderProps = {
 export function ProfileHeader({ avatar, name, email, isUploading, onChangePhoto }: HeaderProps) {
   return (
     <LinearGradient
-      colors={['#0B1F4B', '#4F46E5']}
+      colors={gradients.header}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.header}
@@ -56,7 +56,7 @@ export function ProfileHeader({ avatar, name, email, isUploading, onChangePhoto 
       <AppText weight={700} size={20} color={colors.onPrimary} style={styles.centered}>
         {name}
       </AppText>
-      <AppText size={13} color={withOpacity('#FFFFFF', 0.8)} style={styles.centered}>
+      <AppText size={13} color={withOpacity(colors.onPrimary, 0.8)} style={styles.centered}>
         {email}
       </AppText>
       <Pressable
@@ -143,7 +143,7 @@ export function LogoutButton({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   header: { borderRadius: 24, padding: 24, alignItems: 'center', gap: 4 },
   avatarWrap: { width: 104, height: 104, marginBottom: 12 },
-  avatar: { borderWidth: 3, borderColor: withOpacity('#FFFFFF', 0.6) },
+  avatar: { borderWidth: 3, borderColor: withOpacity(colors.onPrimary, 0.6) },
   badge: {
     position: 'absolute',
     right: -2,
@@ -151,11 +151,11 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 2,
-    borderColor: '#E0E7FF',
+    borderColor: hues.indigo.soft,
   },
   centered: { textAlign: 'center' },
   changePhoto: {
@@ -167,10 +167,10 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: withOpacity('#FFFFFF', 0.5),
+    borderColor: withOpacity(colors.onPrimary, 0.5),
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.hairline,
