@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, withOpacity } from '../config/theme';
+import { colors, gradients, hues, withOpacity } from '../config/theme';
 import { AppText } from '../widgets/app_text';
 import { radialFill } from './splash_gradient';
 import {
@@ -15,7 +15,7 @@ import {
 } from './splash_waves';
 
 const BRAND = colors.brand;
-const TITLE_BLUE = '#1E3A8A';
+const TITLE_BLUE = hues.blue.dark;
 
 /** One wave: its pieces filled in opaque blue, the wave's opacity applied once to the whole group. */
 function Wave({ shape, height }: { shape: WaveShape; height: number }) {
@@ -149,7 +149,7 @@ function LogoDisc({ isSmall, width }: { isSmall: boolean; width: number }) {
       <View
         style={[styles.logoInner, { width: inner, height: inner, borderRadius: inner / 2, borderWidth: rim }]}
       >
-        <View style={[StyleSheet.absoluteFill, radialFill('#062150', '#000A1A')]} />
+        <View style={[StyleSheet.absoluteFill, radialFill(...gradients.splashLogo)]} />
         <Image
           source={require('../../assets/splash.png')}
           resizeMode="contain"
@@ -229,7 +229,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.screen}>
-      <LinearGradient colors={['#FFFFFF', '#F0F7FF']} style={StyleSheet.absoluteFill} />
+      <LinearGradient colors={gradients.splashPage} style={StyleSheet.absoluteFill} />
       <View style={{ position: 'absolute', left: -0.1 * w, top: -0.1 * h }}>
         <Glow diameter={0.6 * w} opacity={0.05} />
       </View>
@@ -278,7 +278,7 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, overflow: 'hidden', backgroundColor: colors.surface },
   clip: { position: 'absolute', overflow: 'hidden' },
   solid: { position: 'absolute', backgroundColor: BRAND },
   fill: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: BRAND },
@@ -301,9 +301,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 8,
   },
-  logoInner: { borderColor: '#FFFFFF', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  logoInner: {
+    borderColor: colors.surface,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   loading: { letterSpacing: 0.5 },
   centered: { textAlign: 'center' },
-  track: { height: 8, borderRadius: 10, backgroundColor: '#E0E7FF', overflow: 'hidden' },
+  track: { height: 8, borderRadius: 10, backgroundColor: hues.indigo.soft, overflow: 'hidden' },
   bar: { height: 8, borderRadius: 10, backgroundColor: BRAND },
 });

@@ -86,8 +86,8 @@ export function HomeDashboardScreen() {
           <RefreshControl
             refreshing={dashboard.isPulling}
             onRefresh={() => void refresh()}
-            colors={['#0B1F4B']}
-            tintColor="#0B1F4B"
+            colors={[colors.navy]}
+            tintColor={colors.navy}
           />
         }
       >

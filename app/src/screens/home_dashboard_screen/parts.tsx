@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, withOpacity } from '../../config/theme';
+import { colors, gradients, hues, withOpacity } from '../../config/theme';
 import type { DashboardRecord } from '../../models/dashboard_record';
 import type { StudentModel } from '../../models/student_model';
 import type { UserModel } from '../../models/user_model';
@@ -22,20 +22,32 @@ export type QuickAction = {
 };
 
 const studentActions: readonly QuickAction[] = [
-  { label: 'Fee Challan', icon: 'payments', color: '#10B981', background: '#ECFDF5', screen: 'FeesScreen' },
+  {
+    label: 'Fee Challan',
+    icon: 'payments',
+    color: hues.green.base,
+    background: hues.green.tint,
+    screen: 'FeesScreen',
+  },
   {
     label: 'Attendance',
     icon: 'calendar-today',
-    color: '#F59E0B',
-    background: '#FFFBEB',
+    color: hues.amber.base,
+    background: hues.amber.tint,
     screen: 'AttendanceScreen',
   },
-  { label: 'Results', icon: 'school', color: '#8B5CF6', background: '#F5F3FF', screen: 'ResultsScreen' },
+  {
+    label: 'Results',
+    icon: 'school',
+    color: hues.purple.base,
+    background: hues.purple.tint,
+    screen: 'ResultsScreen',
+  },
   {
     label: 'Timetable',
     icon: 'edit-calendar',
-    color: '#3B82F6',
-    background: '#EFF6FF',
+    color: hues.blue.base,
+    background: hues.blue.tint,
     screen: 'TimetableScreen',
   },
 ];
@@ -44,85 +56,103 @@ const parentActions: readonly QuickAction[] = [
   {
     label: 'Attendance',
     icon: 'check-circle-outline',
-    color: '#10B981',
-    background: '#ECFDF5',
+    color: hues.green.base,
+    background: hues.green.tint,
     screen: 'AttendanceScreen',
   },
-  { label: 'Results', icon: 'assessment', color: '#F59E0B', background: '#FFFBEB', screen: 'ResultsScreen' },
+  {
+    label: 'Results',
+    icon: 'assessment',
+    color: hues.amber.base,
+    background: hues.amber.tint,
+    screen: 'ResultsScreen',
+  },
   {
     label: 'Exam Slip',
     icon: 'assignment-ind',
-    color: '#8B5CF6',
-    background: '#F5F3FF',
+    color: hues.purple.base,
+    background: hues.purple.tint,
     screen: 'ExamSlipScreen',
   },
   {
     label: 'Fee Status',
     icon: 'account-balance-wallet',
-    color: '#06B6D4',
-    background: '#CFFAFE',
+    color: hues.cyan.base,
+    background: hues.cyan.soft,
     screen: 'FeesScreen',
   },
   {
     label: 'Challans',
     icon: 'receipt',
-    color: '#6366F1',
-    background: '#EEF2FF',
+    color: hues.indigo.bright,
+    background: hues.indigo.tint,
     screen: 'ParentChallansScreen',
   },
   {
     label: 'Family Fees',
     icon: 'groups',
-    color: '#D97706',
-    background: '#FEF3C7',
+    color: hues.amber.deep,
+    background: hues.amber.soft,
     screen: 'FamilyFeeSummaryScreen',
   },
   {
     label: 'Lectures',
     icon: 'video-library',
-    color: '#3B82F6',
-    background: '#EFF6FF',
+    color: hues.blue.base,
+    background: hues.blue.tint,
     screen: 'ParentLecturesScreen',
   },
 ];
 
 const teacherActions: readonly QuickAction[] = [
-  { label: 'My Classes', icon: 'class', color: '#10B981', background: '#ECFDF5', screen: 'MyClassesScreen' },
+  {
+    label: 'My Classes',
+    icon: 'class',
+    color: hues.green.base,
+    background: hues.green.tint,
+    screen: 'MyClassesScreen',
+  },
   // An open book: the closed one is hard to tell from the class icon beside it.
   {
     label: 'Subjects',
     icon: 'menu-book',
-    color: '#3B82F6',
-    background: '#EFF6FF',
+    color: hues.blue.base,
+    background: hues.blue.tint,
     screen: 'MySubjectsScreen',
   },
   {
     label: 'Mark Att.',
     icon: 'how-to-reg',
-    color: '#EF4444',
-    background: '#FEF2F2',
+    color: hues.red.base,
+    background: hues.red.tint,
     screen: 'MarkAttendanceScreen',
   },
-  { label: 'Add Marks', icon: 'grade', color: '#F59E0B', background: '#FFFBEB', screen: 'AddMarksScreen' },
+  {
+    label: 'Add Marks',
+    icon: 'grade',
+    color: hues.amber.base,
+    background: hues.amber.tint,
+    screen: 'AddMarksScreen',
+  },
   {
     label: ' Subject Result',
     icon: 'contact-page',
-    color: '#8B5CF6',
-    background: '#F5F3FF',
+    color: hues.purple.base,
+    background: hues.purple.tint,
     screen: 'ResultCardsScreen',
   },
   {
     label: 'Timetable',
     icon: 'calendar-month',
-    color: '#0D9488',
-    background: '#CCFBF1',
+    color: hues.teal.base,
+    background: hues.teal.soft,
     screen: 'TimetableScreen',
   },
   {
     label: 'Lectures',
     icon: 'video-library',
-    color: '#84CC16',
-    background: '#ECFCCB',
+    color: hues.lime.base,
+    background: hues.lime.soft,
     screen: 'TeacherLecturesScreen',
   },
 ];
@@ -214,7 +244,7 @@ type HeaderProps = {
 export function DashboardHeader({ avatar, displayName, role, tiles, onRefresh, onOpen }: HeaderProps) {
   return (
     <LinearGradient
-      colors={['#0B1F4B', '#4F46E5']}
+      colors={gradients.header}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.header}
@@ -222,7 +252,7 @@ export function DashboardHeader({ avatar, displayName, role, tiles, onRefresh, o
       <View style={styles.headerRow}>
         <UserAvatar uri={avatar} size={56} iconSize={30} />
         <View style={styles.identity}>
-          <AppText size={13} color={withOpacity('#FFFFFF', 0.8)}>
+          <AppText size={13} color={withOpacity(colors.onPrimary, 0.8)}>
             {greetingFor(new Date().getHours())}
           </AppText>
           <AppText weight={700} size={20} color={colors.onPrimary} role="heading" aria-level={1}>
@@ -255,8 +285,8 @@ export function DashboardHeader({ avatar, displayName, role, tiles, onRefresh, o
             style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
           >
             <View style={styles.tileHead}>
-              <Icon name={tile.icon} size={16} color={withOpacity('#FFFFFF', 0.85)} />
-              <AppText weight={500} size={11} color={withOpacity('#FFFFFF', 0.85)} style={styles.flex}>
+              <Icon name={tile.icon} size={16} color={withOpacity(colors.onPrimary, 0.85)} />
+              <AppText weight={500} size={11} color={withOpacity(colors.onPrimary, 0.85)} style={styles.flex}>
                 {tile.label}
               </AppText>
             </View>
@@ -348,20 +378,20 @@ const styles = StyleSheet.create({
   headerButtons: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   roleChip: {
     alignSelf: 'flex-start',
-    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    backgroundColor: withOpacity(colors.onPrimary, 0.2),
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 2,
     marginTop: 2,
   },
-  profileButton: { backgroundColor: withOpacity('#FFFFFF', 0.15) },
+  profileButton: { backgroundColor: withOpacity(colors.onPrimary, 0.15) },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 20 },
   tile: {
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 120,
     minWidth: 0,
-    backgroundColor: withOpacity('#FFFFFF', 0.12),
+    backgroundColor: withOpacity(colors.onPrimary, 0.12),
     borderRadius: 16,
     padding: 14,
     gap: 6,
@@ -375,13 +405,13 @@ const styles = StyleSheet.create({
   tileWide: { minHeight: 96 },
   action: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 8,
     gap: 10,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.04,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors, hues } from '../../config/theme';
 import type { JsonValue } from '../../models/json';
 import { readTeacherClass, type TeacherClass } from '../../models/teacher_records';
 import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
@@ -13,15 +13,15 @@ import { TopBar } from '../../widgets/top_bar';
 import { TEmptyView, TErrorView } from './teacher_common';
 import { CenteredSpinner, paletteAt, PaletteCard, type Palette } from './teacher_parts';
 
-const PAGE = '#EEF2FF';
+const PAGE = hues.indigo.tint;
 
 const PALETTES: readonly Palette[] = [
-  { accent: '#059669', background: '#D1FAE5', iconBackground: '#A7F3D0' },
-  { accent: '#4338CA', background: '#E0E7FF', iconBackground: '#C7D2FE' },
-  { accent: '#C2410C', background: '#FED7AA', iconBackground: '#FDBA74' },
-  { accent: '#BE185D', background: '#FBCFE8', iconBackground: '#F9A8D4' },
-  { accent: '#1D4ED8', background: '#BFDBFE', iconBackground: '#93C5FD' },
-  { accent: '#0E7490', background: '#A5F3FC', iconBackground: '#67E8F9' },
+  { accent: hues.green.deep, background: hues.green.soft, iconBackground: hues.green.light },
+  { accent: hues.indigo.text, background: hues.indigo.soft, iconBackground: hues.indigo.light },
+  { accent: hues.orange.text, background: hues.orange.light, iconBackground: hues.orange.mid },
+  { accent: hues.pink.text, background: hues.pink.light, iconBackground: hues.pink.mid },
+  { accent: hues.blue.text, background: hues.blue.light, iconBackground: hues.blue.mid },
+  { accent: hues.cyan.text, background: hues.cyan.light, iconBackground: hues.cyan.mid },
 ];
 
 /** "Grade 5 - A", or the class name alone when the section is missing or empty. */

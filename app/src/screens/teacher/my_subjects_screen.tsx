@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors, hues } from '../../config/theme';
 import type { JsonValue } from '../../models/json';
 import { readTeacherSubject, type TeacherSubject } from '../../models/teacher_records';
 import { useTeacherSubjects } from '../../queries/teacher_lists';
@@ -11,15 +11,15 @@ import { TopBar } from '../../widgets/top_bar';
 import { TEmptyView, TErrorView } from './teacher_common';
 import { CenteredSpinner, paletteAt, PaletteCard, type Palette } from './teacher_parts';
 
-const PAGE = '#FFF7ED';
+const PAGE = hues.orange.tint;
 
 const PALETTES: readonly Palette[] = [
-  { accent: '#4338CA', background: '#E0E7FF', iconBackground: '#C7D2FE' },
-  { accent: '#C2410C', background: '#FED7AA', iconBackground: '#FDBA74' },
-  { accent: '#059669', background: '#D1FAE5', iconBackground: '#A7F3D0' },
-  { accent: '#BE185D', background: '#FBCFE8', iconBackground: '#F9A8D4' },
-  { accent: '#1D4ED8', background: '#BFDBFE', iconBackground: '#93C5FD' },
-  { accent: '#7E22CE', background: '#E9D5FF', iconBackground: '#D8B4FE' },
+  { accent: hues.indigo.text, background: hues.indigo.soft, iconBackground: hues.indigo.light },
+  { accent: hues.orange.text, background: hues.orange.light, iconBackground: hues.orange.mid },
+  { accent: hues.green.deep, background: hues.green.soft, iconBackground: hues.green.light },
+  { accent: hues.pink.text, background: hues.pink.light, iconBackground: hues.pink.mid },
+  { accent: hues.blue.text, background: hues.blue.light, iconBackground: hues.blue.mid },
+  { accent: hues.purple.deep, background: hues.purple.light, iconBackground: hues.purple.mid },
 ];
 
 type CardView = { title: string; subtitle: string | null; badge: string | null; palette: Palette };

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors, hues } from '../../config/theme';
 import type { JsonValue } from '../../models/json';
 import {
   readTeacherClass,
@@ -20,8 +20,8 @@ import { TEmptyView, TErrorView } from './teacher_common';
 import { offlineSinceOf, reloadAll, usePicker } from './teacher_loads';
 import { CenteredSpinner, GlassPicker, HeaderCircles } from './teacher_parts';
 
-const PAGE = '#F4F6FB';
-const VIOLET = '#8B5CF6';
+const PAGE = colors.familyPage;
+const VIOLET = hues.purple.base;
 
 /** "Grade 5 - A"; a section name that is present but empty still adds " - ". */
 function pickerLabelOf(c: TeacherClass): string {
@@ -168,7 +168,7 @@ const LineCard = memo(function LineCard({ line }: { line: ResultLine }) {
         <AppText weight={700} size={14} color={colors.navy} numberOfLines={1}>
           {line.name}
         </AppText>
-        <AppText size={12} color="#64748B" numberOfLines={1}>
+        <AppText size={12} color={colors.textMuted} numberOfLines={1}>
           {`Obtained: ${line.obtained} / ${line.total}`}
         </AppText>
       </View>
@@ -180,7 +180,7 @@ const LineCard = memo(function LineCard({ line }: { line: ResultLine }) {
             </AppText>
           )}
           {line.grade !== null && (
-            <AppText size={11} color="#64748B">
+            <AppText size={11} color={colors.textMuted}>
               {`Grade: ${line.grade}`}
             </AppText>
           )}
@@ -195,7 +195,12 @@ const styles = StyleSheet.create({
   grow: { flex: 1, minWidth: 0 },
   pickers: { margin: 16, marginBottom: 12, padding: 16, gap: 12, borderRadius: 22, overflow: 'hidden' },
   heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 8 },
-  countChip: { backgroundColor: '#F5F3FF', borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  countChip: {
+    backgroundColor: hues.purple.tint,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   list: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
   card: {
     flexDirection: 'row',
@@ -205,19 +210,19 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 12,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
   },
   roll: {
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#F5F3FF',
+    backgroundColor: hues.purple.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   scoreChip: {
     alignItems: 'center',
-    backgroundColor: '#F8FAFC',
+    backgroundColor: hues.slate.tint,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 6,

@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { ScrollView, StyleSheet, type RefreshControlProps } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors, hues } from '../../config/theme';
 import type { IconName } from '../../widgets/icon';
 import { StateView } from '../../widgets/state_views';
 
-const slate = '#64748B';
+const slate = colors.textMuted;
 
 type FrameProps = {
   children: ReactElement;
@@ -46,7 +46,7 @@ export function TErrorView({ message, onRetry, refreshControl }: ErrorProps) {
           iconSize: 38,
           iconColor: colors.error,
           size: 84,
-          background: '#FEF2F2',
+          background: hues.red.tint,
         }}
         lines={[
           {
@@ -87,9 +87,9 @@ export function TEmptyView({ message, icon, refreshControl }: EmptyProps) {
         badge={{
           icon,
           iconSize: 36,
-          iconColor: '#94A3B8',
+          iconColor: hues.slate.base,
           size: 84,
-          background: '#F1F5F9',
+          background: hues.slate.soft,
           style: styles.shadow,
         }}
         lines={[{ text: message, weight: 500, size: 14, color: slate, style: styles.emptyMessage }]}
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   },
   column: { alignItems: 'center' },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.03,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors, hues } from '../../config/theme';
 import type { LectureCard } from '../../models/teacher_records';
 import { useTeacherLectures } from '../../queries/teacher_lists';
 import { openExternalUrl } from '../../services/platform/url_launcher';
@@ -13,8 +13,8 @@ import { TopBar } from '../../widgets/top_bar';
 import { TEmptyView, TErrorView } from './teacher_common';
 import { CenteredSpinner } from './teacher_parts';
 
-const PAGE = '#F7F9FC';
-const INK = '#1E2248';
+const PAGE = colors.lecturesPage;
+const INK = colors.lecturesInk;
 
 export { lectureCard, type LectureCard } from '../../models/teacher_records';
 
@@ -83,14 +83,16 @@ const LectureRow = memo(function LectureRow({ card }: { card: LectureCard }) {
         </AppText>
         {(card.className !== null || card.subjectName !== null) && (
           <View style={styles.badges}>
-            {card.className !== null && <Badge text={card.className} background="#F1F5F9" color="#64748B" />}
+            {card.className !== null && (
+              <Badge text={card.className} background={hues.slate.soft} color={colors.textMuted} />
+            )}
             {card.subjectName !== null && (
-              <Badge text={card.subjectName} background="#EFF6FF" color="#3B82F6" />
+              <Badge text={card.subjectName} background={hues.blue.tint} color={hues.blue.base} />
             )}
           </View>
         )}
         {card.description !== null && (
-          <AppText size={12} color="#64748B" numberOfLines={2}>
+          <AppText size={12} color={colors.textMuted} numberOfLines={2}>
             {card.description}
           </AppText>
         )}
@@ -128,7 +130,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 16,
     padding: 14,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.04,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -139,7 +141,7 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#FEF2F2',
+    backgroundColor: hues.red.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -150,7 +152,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#FEF2F2',
+    backgroundColor: hues.red.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },

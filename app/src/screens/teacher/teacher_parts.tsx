@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, withOpacity } from '../../config/theme';
+import { colors, font, hues, withOpacity } from '../../config/theme';
 import { AppText } from '../../widgets/app_text';
 import { DropDown, type DropDownItem } from '../../widgets/drop_down';
 import { Icon, type IconName } from '../../widgets/icon';
@@ -58,7 +58,7 @@ export function BarSearchField({ value, onChangeText, placeholder }: SearchProps
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor="#94A3B8"
+      placeholderTextColor={hues.slate.text}
       accessibilityLabel="Search"
       autoFocus
       autoCapitalize="none"
@@ -88,7 +88,7 @@ type PickerProps = {
 export function GlassPicker({ caption, label, items, selected, onSelect }: PickerProps) {
   return (
     <View style={styles.pickerBlock}>
-      <AppText weight={600} size={12} color={withOpacity('#FFFFFF', 0.8)}>
+      <AppText weight={600} size={12} color={withOpacity(colors.onPrimary, 0.8)}>
         {caption}
       </AppText>
       <View style={styles.glass}>
@@ -149,7 +149,7 @@ export const PaletteCard = memo(function PaletteCard({
           {title}
         </AppText>
         {subtitle !== null && (
-          <AppText size={13} color="#475569" numberOfLines={1}>
+          <AppText size={13} color={hues.slate.text} numberOfLines={1}>
             {subtitle}
           </AppText>
         )}
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: withOpacity('#FFFFFF', 0.65),
+    backgroundColor: withOpacity(colors.onPrimary, 0.65),
   },
   arrow: {
     width: 30,
@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity('#FFFFFF', 0.6),
+    backgroundColor: withOpacity(colors.onPrimary, 0.6),
   },
   pressed: { opacity: 0.85 },
   bar: {},
@@ -240,14 +240,14 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   pickerBlock: { gap: 6 },
   glass: {
-    backgroundColor: withOpacity('#FFFFFF', 0.15),
+    backgroundColor: withOpacity(colors.onPrimary, 0.15),
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: withOpacity('#FFFFFF', 0.3),
+    borderColor: withOpacity(colors.onPrimary, 0.3),
     paddingHorizontal: 12,
   },
   emptyPicker: { minHeight: 44 },
-  circle: { position: 'absolute', borderRadius: 999, backgroundColor: withOpacity('#FFFFFF', 0.07) },
+  circle: { position: 'absolute', borderRadius: 999, backgroundColor: withOpacity(colors.onPrimary, 0.07) },
   circleTop: { width: 140, height: 140, top: -50, right: -30 },
   circleBottom: { width: 90, height: 90, bottom: -40, left: -20 },
 });

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { colors } from '../../config/theme';
+import { colors, hues } from '../../config/theme';
 import type { RosterEntry } from '../../models/teacher_records';
 import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
 import { useTeacherRoster } from '../../queries/teacher_lists';
@@ -15,7 +15,7 @@ import { RefreshButton } from '../../widgets/refresh_button';
 import { TEmptyView, TErrorView } from './teacher_common';
 import { BarSearchField, CenteredSpinner, TeacherTopBar } from './teacher_parts';
 
-const PAGE = '#F4F6FB';
+const PAGE = colors.familyPage;
 
 export { rosterEntry, type RosterEntry } from '../../models/teacher_records';
 
@@ -154,12 +154,12 @@ const StudentCard = memo(function StudentCard({ entry, onOpen }: CardProps) {
         <AppText weight={700} size={15} color={colors.navy} numberOfLines={1}>
           {entry.name}
         </AppText>
-        <AppText size={12} color="#64748B" numberOfLines={1}>
+        <AppText size={12} color={colors.textMuted} numberOfLines={1}>
           {entry.rollLine}
         </AppText>
       </View>
       <View style={styles.chart}>
-        <Icon name="bar-chart" size={18} color="#10B981" />
+        <Icon name="bar-chart" size={18} color={hues.green.base} />
       </View>
     </Pressable>
   );
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 12,
     shadowColor: colors.navy,
     shadowOpacity: 0.06,
@@ -188,9 +188,9 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: hues.indigo.tint,
     borderWidth: 1,
-    borderColor: '#C7D2FE',
+    borderColor: hues.indigo.light,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -201,9 +201,9 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#ECFDF5',
+    backgroundColor: hues.green.tint,
     borderWidth: 1,
-    borderColor: '#A7F3D0',
+    borderColor: hues.green.light,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Keyboard, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../../config/theme';
+import { colors, hues } from '../../../config/theme';
 import { filterStudents, marksToSave, refusalText, type MarkStudent } from '../../../models/teacher_marks';
 import { useTeacherExams, useTeacherSubjects } from '../../../queries/teacher_lists';
 import { useMarksSheet, useSaveMarks, type MarksSheetParams } from '../../../queries/teacher_marks';
@@ -19,7 +19,7 @@ import { MarkInputs } from './mark_inputs';
 import { subjectLabel } from './marks_sheet';
 import { ClearMarksDialog, MarkRow, SheetHeader } from './parts';
 
-const PAGE = '#F4F6FB';
+const PAGE = colors.familyPage;
 const NO_STUDENTS: MarkStudent[] = [];
 
 export function AddMarksScreen() {
@@ -89,19 +89,23 @@ export function AddMarksScreen() {
     const [firstRefusal] = refusals;
     if (firstRefusal) {
       markInputs.refuse(refusals.map((r) => r.student.id));
-      notify({ text: refusalText(firstRefusal, totalMarks), background: '#FF5252', durationMs: 4000 });
+      notify({
+        text: refusalText(firstRefusal, totalMarks),
+        background: hues.materialRed.accent,
+        durationMs: 4000,
+      });
       return;
     }
     if (entries.length === 0) {
-      notify({ text: 'No marks to save', background: '#64748B', durationMs: 4000 });
+      notify({ text: 'No marks to save', background: colors.textMuted, durationMs: 4000 });
       return;
     }
     setSaving(true);
     try {
       await saveMarks(params, entries);
-      notify({ text: 'Marks saved successfully!', background: '#10B981', durationMs: 4000 });
+      notify({ text: 'Marks saved successfully!', background: hues.green.base, durationMs: 4000 });
     } catch (e) {
-      notify({ text: errorText(e), background: '#FF5252', durationMs: 4000 });
+      notify({ text: errorText(e), background: hues.materialRed.accent, durationMs: 4000 });
     }
     setSaving(false);
   };
@@ -113,7 +117,7 @@ export function AddMarksScreen() {
   const confirmClear = () => {
     markInputs.clearAll();
     setConfirmingClear(false);
-    notify({ text: 'All marks cleared', background: '#64748B', durationMs: 4000 });
+    notify({ text: 'All marks cleared', background: colors.textMuted, durationMs: 4000 });
   };
 
   const toggleSearch = () => {
@@ -266,7 +270,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     paddingHorizontal: 16,
     paddingTop: 12,
-    shadowColor: '#0F172A',
+    shadowColor: colors.slateText,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -3 },

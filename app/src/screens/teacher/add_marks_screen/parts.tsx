@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fillBehindWhiteText, font } from '../../../config/theme';
+import { colors, fillBehindWhiteText, font, hues, withOpacity } from '../../../config/theme';
 import { AppText } from '../../../widgets/app_text';
 import { Icon } from '../../../widgets/icon';
 import type { MarkInputs } from './mark_inputs';
@@ -23,7 +23,7 @@ export const MarkRow = memo(function MarkRow({ student, position, inputs }: RowP
   return (
     <View style={styles.row}>
       <View style={styles.person}>
-        <Icon name="person" size={20} color="#94A3B8" />
+        <Icon name="person" size={20} color={hues.slate.base} />
       </View>
       <View style={styles.grow}>
         <AppText weight={600} size={14} color={colors.navy}>
@@ -39,7 +39,7 @@ export const MarkRow = memo(function MarkRow({ student, position, inputs }: RowP
         onChangeText={(next) => inputs.setText(id, next)}
         accessibilityLabel={`Marks for ${name}`}
         placeholder="-"
-        placeholderTextColor="#94A3B8"
+        placeholderTextColor={hues.slate.text}
         keyboardType="decimal-pad"
         returnKeyType="next"
         submitBehavior="submit"
@@ -118,7 +118,7 @@ export function ClearMarksDialog({ isVisible, onCancel, onConfirm }: DialogProps
           <AppText nativeID={titleId} weight={700} size={18} color={colors.navy}>
             Clear All Marks?
           </AppText>
-          <AppText nativeID={textId} size={14} color="#475569" style={styles.dialogText}>
+          <AppText nativeID={textId} size={14} color={hues.slate.text} style={styles.dialogText}>
             This will erase all marks entered on this screen for the current exam/subject. Marks already saved
             are kept.
           </AppText>
@@ -130,7 +130,7 @@ export function ClearMarksDialog({ isVisible, onCancel, onConfirm }: DialogProps
               onPress={onCancel}
               style={({ pressed }) => [styles.action, pressed && styles.pressed]}
             >
-              <AppText weight={600} color="#64748B">
+              <AppText weight={600} color={colors.textMuted}>
                 Cancel
               </AppText>
             </Pressable>
@@ -169,9 +169,9 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   clearChip: {
-    backgroundColor: '#FEF2F2',
+    backgroundColor: hues.red.tint,
     borderWidth: 1,
-    borderColor: '#FCA5A5',
+    borderColor: hues.red.mid,
     borderRadius: 999,
     paddingHorizontal: 12,
     minHeight: 30,
@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 10,
-    shadowColor: '#0F172A',
+    shadowColor: colors.slateText,
     shadowOpacity: 0.04,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -196,7 +196,7 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: hues.slate.soft,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -205,17 +205,17 @@ const styles = StyleSheet.create({
     width: 90,
     minHeight: 44,
     borderRadius: 10,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: hues.indigo.tint,
     textAlign: 'center',
     fontSize: 15,
     color: colors.navy,
     borderWidth: 0,
     outlineColor: colors.indigo,
   },
-  refused: { borderWidth: 2, borderColor: colors.error, backgroundColor: '#FEF2F2' },
+  refused: { borderWidth: 2, borderColor: colors.error, backgroundColor: hues.red.tint },
   veil: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: withOpacity(colors.black, 0.45),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -2,6 +2,7 @@ import { jsonNumber, type JsonObject, type JsonValue } from '../../../models/jso
 import type { SheetStudent, Status } from '../../../models/teacher_attendance_sheet';
 import { readTeacherClass, type TeacherClass } from '../../../models/teacher_records';
 import type { IconName } from '../../../widgets/icon';
+import { hues } from '../../../config/theme';
 
 export {
   normalizeStatus,
@@ -14,9 +15,9 @@ export {
 export const STATUSES: readonly Status[] = ['present', 'leave', 'absent'];
 
 export const statusLook: Record<Status, { letter: string; label: string; color: string; icon: IconName }> = {
-  present: { letter: 'P', label: 'Present', color: '#10B981', icon: 'check-circle' },
-  leave: { letter: 'L', label: 'Leave', color: '#3B82F6', icon: 'beach-access' },
-  absent: { letter: 'A', label: 'Absent', color: '#EF4444', icon: 'cancel' },
+  present: { letter: 'P', label: 'Present', color: hues.green.base, icon: 'check-circle' },
+  leave: { letter: 'L', label: 'Leave', color: hues.blue.base, icon: 'beach-access' },
+  absent: { letter: 'A', label: 'Absent', color: hues.red.base, icon: 'cancel' },
 };
 
 export function classSheetIds(record: JsonValue | undefined): { classId: number; sectionId: number | null } {

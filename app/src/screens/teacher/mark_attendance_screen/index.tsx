@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from '../../../config/theme';
+import { colors, hues } from '../../../config/theme';
 import type { SheetStudent, Status } from '../../../models/teacher_attendance_sheet';
 import type { TeacherClass } from '../../../models/teacher_records';
 import {
@@ -102,9 +102,9 @@ export function MarkAttendanceScreen() {
           ? { key: savedKey, statuses: {}, editing: false }
           : current,
       );
-      notify({ text: 'Attendance saved', background: '#4CAF50', durationMs: 4000 });
+      notify({ text: 'Attendance saved', background: hues.materialGreen.base, durationMs: 4000 });
     } catch (e) {
-      notify({ text: errorText(e), background: '#F44336', durationMs: 4000 });
+      notify({ text: errorText(e), background: hues.materialRed.base, durationMs: 4000 });
     }
     setSaving(false);
   };
@@ -136,7 +136,7 @@ export function MarkAttendanceScreen() {
       <>
         <View style={styles.pickerCard}>
           <View style={styles.classBox}>
-            <AppText size={11} color="#64748B" style={styles.floatingLabel}>
+            <AppText size={11} color={colors.textMuted} style={styles.floatingLabel}>
               Select Class
             </AppText>
             <DropDown
@@ -217,7 +217,7 @@ export function MarkAttendanceScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8FAFC' },
+  page: { flex: 1, backgroundColor: hues.slate.tint },
   body: { flex: 1 },
   // Under zoom the date chip moves below the class picker instead of squeezing it.
   pickerCard: {
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
   },
   classBox: {
     flexGrow: 1,
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     flexBasis: 150,
     minWidth: 0,
     borderWidth: 1,
-    borderColor: '#CBD5E1',
+    borderColor: hues.slate.mid,
     borderRadius: 12,
     paddingHorizontal: 12,
   },
@@ -256,9 +256,9 @@ const styles = StyleSheet.create({
     gap: 6,
     minHeight: 46,
     paddingHorizontal: 12,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: hues.indigo.tint,
     borderWidth: 1,
-    borderColor: '#C7D2FE',
+    borderColor: hues.indigo.light,
     borderRadius: 12,
   },
   summaryWrap: { paddingHorizontal: 16, marginBottom: 12 },

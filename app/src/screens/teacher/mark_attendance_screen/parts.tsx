@@ -2,14 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fillBehindWhiteText, withOpacity } from '../../../config/theme';
+import { colors, fillBehindWhiteText, gradients, hues, withOpacity } from '../../../config/theme';
 import { AppText } from '../../../widgets/app_text';
 import { Icon } from '../../../widgets/icon';
 import { useRovingGroup } from '../../../widgets/roving_group';
 import { STATUSES, statusLook, type SheetStudent, type Status } from './attendance_sheet';
 
-const slate = '#64748B';
-const border = '#E2E8F0';
+const slate = colors.textMuted;
+const border = colors.border;
 
 type SummaryProps = {
   isMarked: boolean;
@@ -23,8 +23,18 @@ type SummaryProps = {
 };
 
 const schemes = {
-  marked: { gradient: ['#ECFDF5', '#D1FAE5'], border: '#A7F3D0', icon: 'verified', tint: '#059669' },
-  open: { gradient: ['#EEF2FF', '#E0E7FF'], border: '#C7D2FE', icon: 'pending-actions', tint: colors.indigo },
+  marked: {
+    gradient: gradients.attendanceMarked,
+    border: hues.green.light,
+    icon: 'verified',
+    tint: hues.green.deep,
+  },
+  open: {
+    gradient: gradients.attendanceOpen,
+    border: hues.indigo.light,
+    icon: 'pending-actions',
+    tint: colors.indigo,
+  },
 } as const;
 
 /** The day's counts with the lock control: Edit, Cancel or the "not marked" pill. */
@@ -100,7 +110,7 @@ export function SummaryCard({
         <AppText size={12} color={slate} style={styles.grow}>
           {`Total students: ${total}`}
         </AppText>
-        <AppText size={10} color="#94A3B8">
+        <AppText size={10} color={hues.slate.base}>
           {!isMarked || isEditing ? 'Editing unlocked' : 'P · L · A'}
         </AppText>
       </View>
@@ -143,7 +153,7 @@ export const StudentRow = memo(function StudentRow({ student, status, onSetStatu
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={student.name} {...groupProps}>
       <View style={styles.person}>
-        <Icon name="person" size={20} color="#94A3B8" />
+        <Icon name="person" size={20} color={hues.slate.base} />
       </View>
       <View style={styles.grow}>
         <AppText weight={600} size={13} color={colors.navy}>
@@ -210,7 +220,7 @@ export function LockedState() {
   return (
     <View style={styles.locked}>
       <View style={styles.lockCircle}>
-        <Icon name="lock" size={32} color="#059669" />
+        <Icon name="lock" size={32} color={hues.green.deep} />
       </View>
       <AppText weight={700} size={16} color={colors.navy} style={styles.centered}>
         Attendance already marked
@@ -244,7 +254,7 @@ const styles = StyleSheet.create({
     minHeight: 32,
   },
   editPill: { backgroundColor: colors.indigo },
-  cancelPill: { backgroundColor: colors.surface, borderWidth: 1, borderColor: '#CBD5E1' },
+  cancelPill: { backgroundColor: colors.surface, borderWidth: 1, borderColor: hues.slate.mid },
   statusPill: { backgroundColor: colors.indigo, minHeight: 26 },
   pressed: { opacity: 0.8 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -256,7 +266,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 14,
     borderWidth: 1,
-    backgroundColor: withOpacity('#FFFFFF', 0.7),
+    backgroundColor: withOpacity(colors.onPrimary, 0.7),
   },
   count: { lineHeight: 28 },
   footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
@@ -276,7 +286,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 18,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: hues.slate.soft,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -287,9 +297,9 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: '#ECFDF5',
+    backgroundColor: hues.green.tint,
     borderWidth: 1,
-    borderColor: '#A7F3D0',
+    borderColor: hues.green.light,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 4,

@@ -19,7 +19,7 @@ import { CenteredSpinner } from '../teacher_parts';
 import { usePrintCard } from './print_card';
 import { AttendanceCard, PendingCard, PrintButton, StudentCard } from './report_parts';
 
-const PAGE = '#F4F6FB';
+const PAGE = colors.familyPage;
 const NO_EXAMS: StudentExam[] = [];
 
 export function StudentPerformanceScreen() {
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     paddingHorizontal: 12,
   },
   emptyBox: { minHeight: 220 },

@@ -10,6 +10,7 @@ import { originOf } from '../../../services/platform/origin';
 import { isSameOrigin } from '../../../services/platform/origin_rules';
 import { openExternalUrl } from '../../../services/platform/url_launcher';
 import { useSnackBar } from '../../../widgets/snack_bar';
+import { hues } from '../../../config/theme';
 
 /** Documents of the school service need the session's token, which only the download carries. */
 function isServiceAddress(url: string): boolean {
@@ -34,7 +35,7 @@ export function usePrintCard(studentName: string, exam: StudentExam | undefined)
   const open = useCallback(
     async (print: PrintAddress | null) => {
       if (print === null || print.isEmpty) {
-        notify({ text: 'Print URL not available.', background: '#FF9800', durationMs: 4000 });
+        notify({ text: 'Print URL not available.', background: hues.materialOrange.base, durationMs: 4000 });
         return;
       }
       try {
@@ -45,11 +46,11 @@ export function usePrintCard(studentName: string, exam: StudentExam | undefined)
         };
         await FileService.instance.downloadAndOpenFile(
           printFileName(studentName, exam),
-          shown('#FF5252'),
+          shown(hues.materialRed.accent),
           (loading) => {
             if (isMounted.current) setOpening(loading);
           },
-          shown('#4CAF50'),
+          shown(hues.materialGreen.base),
           url,
         );
       } catch (e) {

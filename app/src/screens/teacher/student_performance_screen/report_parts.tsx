@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../../../config/theme';
+import { colors, gradients, hues, withOpacity } from '../../../config/theme';
 import type { AttendanceView, StudentReport } from '../../../models/teacher_student_report';
 import { AppText } from '../../../widgets/app_text';
 import { Icon } from '../../../widgets/icon';
@@ -16,7 +16,7 @@ export function StudentCard({ header, rosterName }: HeaderProps) {
   const student = { ...header, name: header.name ?? rosterName };
   return (
     <LinearGradient
-      colors={['#1E3A8A', colors.indigo]}
+      colors={gradients.report}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.header}
@@ -47,8 +47,8 @@ export function StudentCard({ header, rosterName }: HeaderProps) {
         )}
         {student.rollNo !== null && (
           <View style={styles.rollLine}>
-            <Icon name="badge" size={14} color={withOpacity('#FFFFFF', 0.85)} />
-            <AppText size={12} color={withOpacity('#FFFFFF', 0.85)} numberOfLines={1}>
+            <Icon name="badge" size={14} color={withOpacity(colors.onPrimary, 0.85)} />
+            <AppText size={12} color={withOpacity(colors.onPrimary, 0.85)} numberOfLines={1}>
               {`Roll No: ${student.rollNo}`}
             </AppText>
           </View>
@@ -70,7 +70,7 @@ export function AttendanceCard({ view }: { view: AttendanceView }) {
           <Icon name="insights" size={22} color={view.color} />
         </View>
         <View style={styles.headerText}>
-          <AppText size={12} color="#64748B">
+          <AppText size={12} color={colors.textMuted}>
             Attendance Rate
           </AppText>
           <AppText weight={700} size={22} color={view.color}>
@@ -109,12 +109,12 @@ export function PendingCard() {
   return (
     <View style={[styles.panel, styles.pending]}>
       <View style={styles.pendingIcon}>
-        <Icon name="timer" size={28} color="#F59E0B" />
+        <Icon name="timer" size={28} color={hues.amber.base} />
       </View>
       <AppText weight={700} size={15} color={colors.navy}>
         Results Pending
       </AppText>
-      <AppText size={13} color="#64748B" style={styles.centered}>
+      <AppText size={13} color={colors.textMuted} style={styles.centered}>
         Marks have not been published for this exam yet.
       </AppText>
     </View>
@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     borderRadius: 29,
     borderWidth: 2,
     borderColor: colors.onPrimary,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: hues.indigo.tint,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, minWidth: 0, gap: 4 },
   classChip: {
     alignSelf: 'flex-start',
-    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    backgroundColor: withOpacity(colors.onPrimary, 0.2),
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 3,
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: withOpacity('#FFFFFF', 0.18),
+    backgroundColor: withOpacity(colors.onPrimary, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -177,13 +177,13 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 16,
     gap: 12,
   },
   rateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rateIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  track: { height: 8, borderRadius: 4, backgroundColor: '#F1F5F9', overflow: 'hidden' },
+  track: { height: 8, borderRadius: 4, backgroundColor: hues.slate.soft, overflow: 'hidden' },
   bar: { height: 8, borderRadius: 4 },
   counts: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
   countChip: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 8 },
@@ -192,7 +192,7 @@ const styles = StyleSheet.create({
     width: 60,
     height: 60,
     borderRadius: 30,
-    backgroundColor: '#FFFBEB',
+    backgroundColor: hues.amber.tint,
     alignItems: 'center',
     justifyContent: 'center',
   },
