@@ -2,6 +2,19 @@ const expoConfig = require('eslint-config-expo/flat');
 const { defineConfig } = require('eslint/config');
 const a11y = require('eslint-plugin-react-native-a11y');
 
+// Screens and widgets take their colours from the design tokens in config/theme, so a colour is
+// changed in one place and the readable text shades stay in force.
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+    message: 'Use a colour token from config/theme (colors, hues, gradients) instead of a hex literal.',
+  },
+  {
+    selector: 'Literal[value=/^rgba?\\(/]',
+    message: 'Use withOpacity() on a colour token from config/theme instead of an rgb()/rgba() literal.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -87,7 +100,13 @@ module.exports = defineConfig([
             'CallExpression[callee.name=/^use(State|Ref|Reducer)$/] TSTypeReference[typeName.name=/^Json(Object|Value)$/]',
           message: 'Screen state holds typed records read in models/, never raw JSON payloads.',
         },
+        ...colourLiterals,
       ],
     },
+  },
+  {
+    files: ['app/src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
 ]);

@@ -2,7 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/theme';
+import { colors, withOpacity } from '../config/theme';
 import { AppText } from './app_text';
 import { dayWithin, type DateFieldProps } from './date_field_days';
 
@@ -67,7 +67,7 @@ export function DateField({
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 16 },
+  veil: { flex: 1, backgroundColor: withOpacity(colors.black, 0.4), justifyContent: 'center', padding: 16 },
   sheet: { backgroundColor: colors.surface, borderRadius: 16, padding: 12 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   action: {

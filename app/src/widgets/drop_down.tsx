@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   optionSelected: { backgroundColor: colors.indigoTint },
-  optionSelectedDark: { backgroundColor: withOpacity('#FFFFFF', 0.15) },
+  optionSelectedDark: { backgroundColor: withOpacity(colors.onPrimary, 0.15) },
   optionActive: { outlineWidth: 2, outlineColor: colors.brand, outlineStyle: 'solid', outlineOffset: -2 },
   optionActiveDark: {
     outlineWidth: 2,

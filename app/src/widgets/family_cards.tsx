@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, withOpacity } from '../config/theme';
+import { colors, hues, withOpacity } from '../config/theme';
 import type { IconName } from './icon';
 import { StateView, type StateLine } from './state_views';
 
@@ -42,12 +42,12 @@ type EmptyProps = {
 
 /** The family screens' empty view: a card with an icon and a grey message. */
 export function FamilyEmptyCard({ message, icon = 'inbox', detail, action }: EmptyProps) {
-  const lines: StateLine[] = [{ text: message, weight: 500, size: 14, color: '#64748B' }];
-  if (detail) lines.push({ text: detail, weight: 400, size: 12, color: '#94A3B8' });
+  const lines: StateLine[] = [{ text: message, weight: 500, size: 14, color: colors.textMuted }];
+  if (detail) lines.push({ text: detail, weight: 400, size: 12, color: hues.slate.base });
   return (
     <StateView
       style={styles.card}
-      badge={{ icon, iconSize: 32, iconColor: '#94A3B8', size: 64, background: '#F1F5F9' }}
+      badge={{ icon, iconSize: 32, iconColor: hues.slate.base, size: 64, background: hues.slate.soft }}
       lines={lines}
       action={action && { ...action, kind: 'text' }}
     />
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: colors.border,
     padding: 24,
     alignItems: 'center',
     gap: 12,

@@ -1,4 +1,5 @@
 import { AlertDialog } from './dialog';
+import { hues } from '../config/theme';
 
 type Props = { message: string | null; onClose: () => void };
 
@@ -8,7 +9,7 @@ export function LoginErrorDialog({ message, onClose }: Props) {
     <AlertDialog
       isVisible={message !== null}
       icon="lock-person"
-      iconColor="#F97316"
+      iconColor={hues.orange.base}
       title="Login Failed"
       message={message ?? ''}
       isDismissible

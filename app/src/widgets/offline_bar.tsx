@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
 import { Icon } from './icon';
+import { colors } from '../config/theme';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -26,8 +27,8 @@ export function OfflineBar({ since, onRetry }: Props) {
   if (since === null) return null;
   return (
     <View style={styles.bar} accessibilityRole="alert">
-      <Icon name="cloud-off" size={16} color="#FFFFFF" />
-      <AppText size={12} weight={500} color="#FFFFFF" style={styles.text}>
+      <Icon name="cloud-off" size={16} color={colors.onPrimary} />
+      <AppText size={12} weight={500} color={colors.onPrimary} style={styles.text}>
         {offlineBarText(since)}
       </AppText>
       <Pressable
@@ -36,7 +37,7 @@ export function OfflineBar({ since, onRetry }: Props) {
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
-        <AppText size={12} weight={600} color="#FFFFFF">
+        <AppText size={12} weight={600} color={colors.onPrimary}>
           Retry
         </AppText>
       </Pressable>
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#1E293B',
+    backgroundColor: colors.menuDark,
     paddingLeft: 12,
     minHeight: 44,
   },

@@ -31,7 +31,7 @@ export function UserAvatar({ uri, size, iconSize, style }: Props) {
 
 const styles = StyleSheet.create({
   circle: {
-    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    backgroundColor: withOpacity(colors.onPrimary, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
