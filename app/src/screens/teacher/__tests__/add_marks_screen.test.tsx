@@ -171,7 +171,10 @@ describe('AddMarksScreen', () => {
     await pick('Exam', 'Finals');
     await pick('Subject / Class', 'Physics (Grade 6)');
     await act(async () => current.resolve(obj('{"students":[{"id":1,"name":"Kept"}]}')));
+    expect(await screen.findByLabelText('Marks for Kept')).toBeTruthy();
     await act(async () => late.resolve(obj('{"students":[{"id":2,"name":"Stale"}]}')));
+    // The cache hands answers over on a later tick: let the late one land before looking for it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(field('Kept')).toBeTruthy();
     expect(screen.queryByLabelText('Marks for Stale')).toBeNull();
     expect(screen.getByText('Max: 100')).toBeTruthy();

@@ -212,7 +212,10 @@ describe('MarkAttendanceScreen', () => {
     expect(sheet.mock.calls.slice(1).map((call) => call[0])).toEqual([8, 5]);
 
     await act(async () => second.resolve(obj('{"students":[{"id":1,"name":"Kept"}]}')));
+    expect(await screen.findByRole('radio', { name: 'Kept: Present' })).toBeTruthy();
     await act(async () => first.resolve(obj('{"students":[{"id":2,"name":"Stale"}]}')));
+    // The cache hands answers over on a later tick: let the late one land before looking for it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByRole('radio', { name: 'Kept: Present' })).toBeTruthy();
     expect(screen.queryByRole('radio', { name: 'Stale: Present' })).toBeNull();
   });
