@@ -174,6 +174,8 @@ describe('ResultsScreen', () => {
     await fireEvent.press(screen.getByText('Sara (3 - B)'));
     expect(await screen.findByText('Sara Mid')).toBeTruthy();
     await act(async () => late.resolve(obj('{"exams":[{"id":1,"name":"Ali Mid"}]}')));
+    // Let the late answer land (the cache hands answers over on a later tick) before judging it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Ali Mid')).toBeNull();
     expect(requests.filter((r) => r.path === '/result-card').every((r) => r.params.child_id === '12')).toBe(
       true,

@@ -108,6 +108,8 @@ describe('ResultCardsScreen', () => {
     await pickExam('Mid Term');
     expect(await screen.findByText('Current')).toBeTruthy();
     await act(async () => late.resolve(list('[{"name":"Stale"}]')));
+    // Let the late answer land (the cache hands answers over on a later tick) before judging it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Stale')).toBeNull();
     expect(screen.getByText('Current')).toBeTruthy();
   });

@@ -220,6 +220,8 @@ describe('StudentPerformanceScreen', () => {
     await pick('Mid Term');
     expect(await screen.findByText('Current')).toBeTruthy();
     await act(async () => late.resolve(cardAnswer('{"summary":{"overall_grade":"Stale"}}')));
+    // Let the late answer land (the cache hands answers over on a later tick) before judging it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Stale')).toBeNull();
   });
 
