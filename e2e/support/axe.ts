@@ -18,14 +18,18 @@ function contrastOf(checks: Check[]): string {
  * critical finding, naming each rule with the elements it found.
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
-  // Screens below the top one stay in the page but hidden; axe skips hidden content itself.
-  const results = await new AxeBuilder({ page }).withTags(wcagAA).analyze();
-  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const report = grave.map((v) => ({
-    rule: v.id,
-    impact: v.impact,
-    help: v.help,
-    nodes: v.nodes.slice(0, 8).map((n) => `${n.html.slice(0, 160)}${contrastOf(n.any)}`),
-  }));
-  expect(report, `accessibility findings on "${state}"`).toEqual([]);
+  // A screen that is still fading in measures its half-drawn colours: findings count only when
+  // they last, so the check is repeated until the screen is clean or the time is up.
+  await expect(async () => {
+    // Screens below the top one stay in the page but hidden; axe skips hidden content itself.
+    const results = await new AxeBuilder({ page }).withTags(wcagAA).analyze();
+    const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    const report = grave.map((v) => ({
+      rule: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.slice(0, 8).map((n) => `${n.html.slice(0, 160)}${contrastOf(n.any)}`),
+    }));
+    expect(report, `accessibility findings on "${state}"`).toEqual([]);
+  }).toPass({ timeout: 8_000 });
 }

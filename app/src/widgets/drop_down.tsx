@@ -81,6 +81,13 @@ export function DropDown<T extends string | number>({
       event.preventDefault();
       const item = items[active];
       if (item) choose(item.value);
+      return;
+    }
+    // The web Modal closes on Escape only while it is the topmost one it knows of; the list
+    // closes itself so Escape never depends on that bookkeeping.
+    if (key === 'Escape') {
+      event.preventDefault();
+      setOpen(false);
     }
   };
 

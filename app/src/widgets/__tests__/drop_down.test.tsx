@@ -40,6 +40,28 @@ describe('DropDown', () => {
     expect(onSelect).toHaveBeenCalledWith(2);
     expect(screen.queryByRole('option', { name: 'Final Term' })).toBeNull();
   });
+
+  it('on the keyboard, arrows and Enter choose and Escape closes without choosing', async () => {
+    const onSelect = jest.fn();
+    await render(<DropDown items={items} selected={1} onSelect={onSelect} label="Exam" />);
+    const press = (key: string) =>
+      // A key on an option reaches the list's handler, as in the page.
+      fireEvent(screen.getByRole('option', { name: 'Mid Term' }), 'keyDown', {
+        nativeEvent: { key },
+        preventDefault: jest.fn(),
+      });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Exam: Mid Term' }));
+    await press('Escape');
+    expect(screen.queryByRole('option', { name: 'Final Term' })).toBeNull();
+    expect(onSelect).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Exam: Mid Term' }));
+    await press('ArrowDown');
+    await press('Enter');
+    expect(onSelect).toHaveBeenCalledWith(2);
+    expect(screen.queryByRole('option', { name: 'Final Term' })).toBeNull();
+  });
 });
 
 describe('nextIndex', () => {
