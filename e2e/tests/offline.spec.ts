@@ -1,19 +1,9 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { accounts, childrenOf } from '../support/accounts';
 import { expectDashboard, expectLoginScreen, loginButton, signIn, snap } from '../support/app';
-import { webDir } from '../support/demo_service';
+import { offlineBar, serveAppFromDisk } from '../support/data_layer';
 import { expect, test } from '../support/fixtures';
-
-const OFFLINE_BAR = /^Offline · showing data from \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/;
-
-/** The offline bar of the screen on top (the dashboard below keeps its own). */
-function offlineBar(page: Page) {
-  return page.getByText(OFFLINE_BAR).filter({ visible: true });
-}
 
 async function openTile(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: label, exact: true }).click();
@@ -28,39 +18,6 @@ async function signOut(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Profile', exact: true }).click();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expectLoginScreen(page);
-}
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-
-/**
- * The page's own files come from the web build on disk, so the app still opens while the
- * service (which normally serves them) is stopped; requests under /api still go to the service.
- */
-async function serveAppFromDisk(page: Page): Promise<void> {
-  await page.route(
-    (url) => !url.pathname.startsWith('/api/'),
-    async (route) => {
-      const { pathname } = new URL(route.request().url());
-      const file = path.join(webDir, decodeURIComponent(pathname));
-      const inside = file.startsWith(webDir + path.sep) && path.extname(file) !== '';
-      try {
-        const body = await readFile(inside ? file : path.join(webDir, 'index.html'));
-        const type = inside ? (types[path.extname(file)] ?? 'application/octet-stream') : 'text/html';
-        await route.fulfill({ status: 200, body, contentType: type });
-      } catch {
-        await route.fulfill({ status: 404, body: '' });
-      }
-    },
-  );
 }
 
 test.describe('reading offline', () => {

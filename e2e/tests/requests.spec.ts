@@ -2,25 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { accounts, childrenOf } from '../support/accounts';
 import { expectDashboard, signIn } from '../support/app';
+import { recordRequests } from '../support/data_layer';
 import { expect, test } from '../support/fixtures';
-
-/** Every request the app sends to the service, by path under /api, from the moment it is made. */
-function recordRequests(page: Page): { take: () => Record<string, number> } {
-  let sent: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/api/')) sent.push(pathname.slice('/api'.length));
-  });
-  return {
-    /** The counts since the last call, and a fresh start. */
-    take() {
-      const counts: Record<string, number> = {};
-      for (const p of sent) counts[p] = (counts[p] ?? 0) + 1;
-      sent = [];
-      return counts;
-    },
-  };
-}
 
 /** Waits until the screen on top has drawn its content and nothing more is on its way. */
 async function settled(page: Page, text: string): Promise<void> {

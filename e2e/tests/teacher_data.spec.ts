@@ -1,42 +1,14 @@
-import { readFile } from 'node:fs/promises';
-import path from 'node:path';
-
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { accounts, apiData, apiToken, objectOrEmpty } from '../support/accounts';
 import { expectDashboard, signIn, snap } from '../support/app';
-import { webDir } from '../support/demo_service';
+import { offlineBar, recordRequests, serveAppFromDisk } from '../support/data_layer';
 import { expect, test } from '../support/fixtures';
 
 type Row = Record<string, unknown>;
 
 const rows = (value: unknown): Row[] => (Array.isArray(value) ? value.map(objectOrEmpty) : []);
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-const OFFLINE_BAR = /^Offline · showing data from \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/;
-
-/** The offline bar of the screen on top (the screens below keep their own). */
-function offlineBar(page: Page): Locator {
-  return page.getByText(OFFLINE_BAR).filter({ visible: true });
-}
-
-/** Every request the app sends to the service, by path under /api, from the moment it is made. */
-function recordRequests(page: Page): { take: () => Record<string, number> } {
-  let sent: string[] = [];
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/api/')) sent.push(pathname.slice('/api'.length));
-  });
-  return {
-    /** The counts since the last call, and a fresh start. */
-    take() {
-      const counts: Record<string, number> = {};
-      for (const p of sent) counts[p] = (counts[p] ?? 0) + 1;
-      sent = [];
-      return counts;
-    },
-  };
-}
 
 const shown = (page: Page, content: string | RegExp): Locator =>
   page
@@ -195,36 +167,6 @@ test('a repeat visit of the student report draws its content in its first frame,
   // Behind the copy, the opening still asks the service once per request.
   expect(requests.take()).toEqual({ '/teacher/performance': 1, '/result-card/exams': 1, '/result-card': 1 });
 });
-
-const types: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-
-/** The page's own files come from the web build on disk, so the app still opens while the service is stopped. */
-async function serveAppFromDisk(page: Page): Promise<void> {
-  await page.route(
-    (url) => !url.pathname.startsWith('/api/'),
-    async (route) => {
-      const { pathname } = new URL(route.request().url());
-      const file = path.join(webDir, decodeURIComponent(pathname));
-      const inside = file.startsWith(webDir + path.sep) && path.extname(file) !== '';
-      try {
-        const body = await readFile(inside ? file : path.join(webDir, 'index.html'));
-        const type = inside ? (types[path.extname(file)] ?? 'application/octet-stream') : 'text/html';
-        await route.fulfill({ status: 200, body, contentType: type });
-      } catch {
-        await route.fulfill({ status: 404, body: '' });
-      }
-    },
-  );
-}
 
 test.describe('teacher screens offline', () => {
   test.use({ isolatedService: true });

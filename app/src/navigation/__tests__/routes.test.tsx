@@ -83,8 +83,8 @@ describe('lazyScreen', () => {
 function startupModules(): Set<string> {
   const srcDir = path.resolve(__dirname, '..', '..');
   const seen = new Set<string>();
-  const resolve = (from: string, spec: string): string | null => {
-    const base = path.resolve(path.dirname(from), spec);
+  const resolve = (from: string, specifier: string): string | null => {
+    const base = path.resolve(path.dirname(from), specifier);
     const candidates = ['.tsx', '.ts', '.web.tsx', '.web.ts', '/index.tsx', '/index.ts'].map(
       (ext) => base + ext,
     );
@@ -94,8 +94,8 @@ function startupModules(): Set<string> {
     if (seen.has(file)) return;
     seen.add(file);
     const source = readFileSync(file, 'utf8');
-    for (const [, spec] of source.matchAll(/^(?:import|export)(?! type)[^'";]*?from\s+'(\.[^']+)'/gm)) {
-      const target = spec && resolve(file, spec);
+    for (const [, specifier] of source.matchAll(/^(?:import|export)(?! type)[^'";]*?from\s+'(\.[^']+)'/gm)) {
+      const target = specifier && resolve(file, specifier);
       if (target) visit(target);
     }
   };

@@ -1,0 +1,66 @@
+// Helpers of the journeys that watch the app's data layer: what it asks the service, and what it
+// shows while the service is away.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import type { Locator, Page } from '@playwright/test';
+
+import { webDir } from './demo_service';
+
+const OFFLINE_BAR = /^Offline · showing data from \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/;
+
+/** The offline bar of the screen on top (the screens below keep their own). */
+export function offlineBar(page: Page): Locator {
+  return page.getByText(OFFLINE_BAR).filter({ visible: true });
+}
+
+/** Every request the app sends to the service, by path under /api, from the moment it is made. */
+export function recordRequests(page: Page): { take: () => Record<string, number> } {
+  let sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) sent.push(pathname.slice('/api'.length));
+  });
+  return {
+    /** The counts since the last call, and a fresh start. */
+    take() {
+      const counts: Record<string, number> = {};
+      for (const p of sent) counts[p] = (counts[p] ?? 0) + 1;
+      sent = [];
+      return counts;
+    },
+  };
+}
+
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff2': 'font/woff2',
+};
+
+/**
+ * The page's own files come from the web build on disk, so the app still opens while the
+ * service (which normally serves them) is stopped; requests under /api still go to the service.
+ */
+export async function serveAppFromDisk(page: Page): Promise<void> {
+  await page.route(
+    (url) => !url.pathname.startsWith('/api/'),
+    async (route) => {
+      const { pathname } = new URL(route.request().url());
+      const file = path.join(webDir, decodeURIComponent(pathname));
+      const inside = file.startsWith(webDir + path.sep) && path.extname(file) !== '';
+      try {
+        const body = await readFile(inside ? file : path.join(webDir, 'index.html'));
+        const type = inside ? (types[path.extname(file)] ?? 'application/octet-stream') : 'text/html';
+        await route.fulfill({ status: 200, body, contentType: type });
+      } catch {
+        await route.fulfill({ status: 404, body: '' });
+      }
+    },
+  );
+}
