@@ -132,9 +132,12 @@ export const gradients = {
   header: [colors.navy, colors.indigo],
   /** The student report's header. */
   report: [hues.blue.dark, colors.indigo],
-  /** Passed results and the paid total. */
-  success: [hues.green.base, hues.green.deep],
-  failure: [hues.red.base, hues.red.deep],
+  /**
+   * Passed results and the paid total; failed results. White text sits on these, so they run
+   * through darker shades of green and red, so that 85 % white captions read too (the designed 500 and 600 shades read at 2.5:1).
+   */
+  success: ['#04704F', '#065F46'],
+  failure: [hues.red.text, hues.red.dark],
   /** The attendance sheet's status card, marked and still open. */
   attendanceMarked: [hues.green.tint, hues.green.soft],
   attendanceOpen: [hues.indigo.tint, hues.indigo.soft],

@@ -263,7 +263,7 @@ export function SplashScreen() {
           <AppText
             weight={500}
             size={isSmall ? 12 : 14}
-            color={withOpacity(TITLE_BLUE, 0.6)}
+            color={withOpacity(TITLE_BLUE, 0.8)}
             style={styles.centered}
           >
             Please wait while we prepare your experience

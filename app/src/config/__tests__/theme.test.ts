@@ -1,4 +1,12 @@
-import { colors, contrastRatio, fillBehindWhiteText, hues, readableText } from '../theme';
+import {
+  colors,
+  contrastRatio,
+  fillBehindWhiteText,
+  gradients,
+  hues,
+  readableText,
+  withOpacity,
+} from '../theme';
 
 const AA_TEXT = 4.5;
 
@@ -52,6 +60,19 @@ describe('the further shades screens draw text in', () => {
     ['lectures ink on its page', colors.lecturesInk, colors.lecturesPage],
   ])('%s', (_, text, background) => {
     expect(contrastRatio(readableText(text), background)).toBeGreaterThanOrEqual(AA_TEXT);
+  });
+});
+
+describe('gradients under white text', () => {
+  // Captions on these cards are white at 85 %: blended over the darkest and the lightest stop.
+  const blend = (stop: string, opacity: number) => {
+    const channel = (i: number) =>
+      Math.round(255 * opacity + parseInt(stop.slice(1 + 2 * i, 3 + 2 * i), 16) * (1 - opacity));
+    return `#${[0, 1, 2].map((i) => channel(i).toString(16).padStart(2, '0')).join('')}`;
+  };
+  it.each([...gradients.success, ...gradients.failure])('white and 85 %% white read on %s', (stop) => {
+    expect(contrastRatio('#FFFFFF', stop)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(blend(stop, 0.85), stop)).toBeGreaterThanOrEqual(4.5);
   });
 });
 
