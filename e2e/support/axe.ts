@@ -18,18 +18,25 @@ function contrastOf(checks: Check[]): string {
  * critical finding, naming each rule with the elements it found.
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
-  // A screen that is still fading in measures its half-drawn colours: findings count only when
-  // they last, so the check is repeated until the screen is clean or the time is up.
-  await expect(async () => {
-    // Screens below the top one stay in the page but hidden; axe skips hidden content itself.
-    const results = await new AxeBuilder({ page }).withTags(wcagAA).analyze();
-    const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    const report = grave.map((v) => ({
-      rule: v.id,
-      impact: v.impact,
-      help: v.help,
-      nodes: v.nodes.slice(0, 8).map((n) => `${n.html.slice(0, 160)}${contrastOf(n.any)}`),
-    }));
-    expect(report, `accessibility findings on "${state}"`).toEqual([]);
-  }).toPass({ timeout: 8_000 });
+  // A screen that is still fading in measures its half-drawn colours: a finding counts only when
+  // it is still there on a later look. Looks are counted, not timed: axe itself is slow on a busy machine.
+  let report = await findings(page);
+  for (let look = 1; look < 4 && report.length > 0; look += 1) {
+    await page.waitForTimeout(500);
+    report = await findings(page);
+  }
+  expect(report, `accessibility findings on "${state}"`).toEqual([]);
+}
+
+/** The serious and critical WCAG 2.1 A/AA findings on the page as it is now, named by rule. */
+async function findings(page: Page) {
+  // Screens below the top one stay in the page but hidden; axe skips hidden content itself.
+  const results = await new AxeBuilder({ page }).withTags(wcagAA).analyze();
+  const grave = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  return grave.map((v) => ({
+    rule: v.id,
+    impact: v.impact,
+    help: v.help,
+    nodes: v.nodes.slice(0, 8).map((n) => `${n.html.slice(0, 160)}${contrastOf(n.any)}`),
+  }));
 }
