@@ -1,5 +1,5 @@
-import { useEffect, useId, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useId, useRef, type ReactNode, type RefObject } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, font, radii, spacing, withOpacity } from '../config/theme';
 import { AppText } from './app_text';
@@ -24,27 +24,59 @@ type Props = {
 export function AlertDialog({ isVisible, icon, iconColor, title, message, isDismissible, onClose }: Props) {
   const titleId = useId();
   const messageId = useId();
-  const action = useRef<View>(null);
-  useEffect(() => {
-    if (!isVisible) return undefined;
-    const frame = requestAnimationFrame(() => focusView(action.current));
-    return () => cancelAnimationFrame(frame);
-  }, [isVisible]);
-  // Mounted only while shown: a closed one would keep a hidden dialog in the page.
+  const action = useFirstActionFocus(isVisible);
+  return (
+    <DialogFrame
+      isVisible={isVisible}
+      titleId={titleId}
+      messageId={messageId}
+      onDismiss={isDismissible ? onClose : undefined}
+      style={styles.dialog}
+    >
+      <View style={[styles.iconCircle, { backgroundColor: withOpacity(iconColor, 0.1) }]}>
+        <Icon name={icon} size={60} color={iconColor} />
+      </View>
+      <AppText nativeID={titleId} weight={700} size={20} style={styles.title}>
+        {title}
+      </AppText>
+      <AppText nativeID={messageId} size={14} color={colors.textSecondary} style={styles.message}>
+        {message}
+      </AppText>
+      <PrimaryButton ref={action} label="Try Again" onPress={onClose} />
+    </DialogFrame>
+  );
+}
+
+type FrameProps = {
+  isVisible: boolean;
+  /** Ids of the texts that name and describe the dialog. */
+  titleId: string;
+  messageId: string;
+  /** What a tap on the veil or Escape does; without it the dialog stays until an action is chosen. */
+  onDismiss?: () => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/**
+ * The frame every dialog of the app is drawn in: an alert dialog over a veil that closes it on a
+ * tap but is no control of its own (no tab stop, nothing to read). Mounted only while shown, so a
+ * closed one never leaves a hidden dialog in the page.
+ */
+export function DialogFrame({ isVisible, titleId, messageId, onDismiss, style, children }: FrameProps) {
   if (!isVisible) return null;
   return (
     <Modal
       transparent
       visible
       animationType="fade"
-      onRequestClose={isDismissible ? onClose : () => undefined}
+      onRequestClose={onDismiss ?? (() => undefined)}
       aria-labelledby={titleId}
     >
       <View style={styles.veil}>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={isDismissible ? onClose : undefined}
-          // The veil closes on a tap but is no control of its own: no tab stop, nothing to read.
+          onPress={onDismiss}
           role="none"
           focusable={false}
           tabIndex={-1}
@@ -52,26 +84,29 @@ export function AlertDialog({ isVisible, icon, iconColor, title, message, isDism
           accessibilityElementsHidden
         />
         <View
-          style={styles.dialog}
+          style={style}
           role="alertdialog"
           aria-modal
           aria-labelledby={titleId}
           aria-describedby={messageId}
         >
-          <View style={[styles.iconCircle, { backgroundColor: withOpacity(iconColor, 0.1) }]}>
-            <Icon name={icon} size={60} color={iconColor} />
-          </View>
-          <AppText nativeID={titleId} weight={700} size={20} style={styles.title}>
-            {title}
-          </AppText>
-          <AppText nativeID={messageId} size={14} color={colors.textSecondary} style={styles.message}>
-            {message}
-          </AppText>
-          <PrimaryButton ref={action} label="Try Again" onPress={onClose} />
+          {children}
         </View>
       </View>
     </Modal>
   );
+}
+
+/** A ref for a dialog's first action, which takes the keyboard focus each time the dialog opens. */
+export function useFirstActionFocus(isVisible: boolean): RefObject<View | null> {
+  const action = useRef<View>(null);
+  useEffect(() => {
+    if (!isVisible) return undefined;
+    // The dialog is drawn in the frame after it opens; focus follows it there.
+    const frame = requestAnimationFrame(() => focusView(action.current));
+    return () => cancelAnimationFrame(frame);
+  }, [isVisible]);
+  return action;
 }
 
 function focusView(node: View | null): void {

@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useId, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { memo, useCallback, useId, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { colors, fillBehindWhiteText, font, hues, withOpacity } from '../../../config/theme';
+import { colors, fillBehindWhiteText, font, hues } from '../../../config/theme';
 import { AppText } from '../../../widgets/app_text';
+import { DialogFrame, useFirstActionFocus } from '../../../widgets/dialog';
 import { Icon } from '../../../widgets/icon';
 import type { MarkInputs } from './mark_inputs';
 import type { MarkStudent } from './marks_sheet';
@@ -85,69 +86,47 @@ type DialogProps = { isVisible: boolean; onCancel: () => void; onConfirm: () => 
 export function ClearMarksDialog({ isVisible, onCancel, onConfirm }: DialogProps) {
   const titleId = useId();
   const textId = useId();
-  const firstAction = useRef<View>(null);
-  useEffect(() => {
-    if (!isVisible) return undefined;
-    // The keyboard starts on the first action, the safe one.
-    const frame = requestAnimationFrame(() =>
-      (firstAction.current as unknown as { focus?: () => void } | null)?.focus?.(),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [isVisible]);
-  // Mounted only while shown: a closed one would keep a hidden dialog in the page.
-  if (!isVisible) return null;
+  // The keyboard starts on the first action, the safe one.
+  const firstAction = useFirstActionFocus(isVisible);
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel} aria-labelledby={titleId}>
-      <View style={styles.veil}>
+    <DialogFrame
+      isVisible={isVisible}
+      titleId={titleId}
+      messageId={textId}
+      onDismiss={onCancel}
+      style={styles.dialog}
+    >
+      <AppText nativeID={titleId} weight={700} size={18} color={colors.navy}>
+        Clear All Marks?
+      </AppText>
+      <AppText nativeID={textId} size={14} color={hues.slate.text} style={styles.dialogText}>
+        This will erase all marks entered on this screen for the current exam/subject. Marks already saved are
+        kept.
+      </AppText>
+      <View style={styles.actions}>
         <Pressable
-          style={StyleSheet.absoluteFill}
+          ref={firstAction}
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
           onPress={onCancel}
-          role="none"
-          focusable={false}
-          tabIndex={-1}
-          importantForAccessibility="no"
-          accessibilityElementsHidden
-        />
-        <View
-          style={styles.dialog}
-          role="alertdialog"
-          aria-modal
-          aria-labelledby={titleId}
-          aria-describedby={textId}
+          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
-          <AppText nativeID={titleId} weight={700} size={18} color={colors.navy}>
-            Clear All Marks?
+          <AppText weight={600} color={colors.textMuted}>
+            Cancel
           </AppText>
-          <AppText nativeID={textId} size={14} color={hues.slate.text} style={styles.dialogText}>
-            This will erase all marks entered on this screen for the current exam/subject. Marks already saved
-            are kept.
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear All"
+          onPress={onConfirm}
+          style={({ pressed }) => [styles.action, styles.danger, pressed && styles.pressed]}
+        >
+          <AppText weight={600} color={colors.onPrimary}>
+            Clear All
           </AppText>
-          <View style={styles.actions}>
-            <Pressable
-              ref={firstAction}
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={onCancel}
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-            >
-              <AppText weight={600} color={colors.textMuted}>
-                Cancel
-              </AppText>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Clear All"
-              onPress={onConfirm}
-              style={({ pressed }) => [styles.action, styles.danger, pressed && styles.pressed]}
-            >
-              <AppText weight={600} color={colors.onPrimary}>
-                Clear All
-              </AppText>
-            </Pressable>
-          </View>
-        </View>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -213,13 +192,6 @@ const styles = StyleSheet.create({
     outlineColor: colors.indigo,
   },
   refused: { borderWidth: 2, borderColor: colors.error, backgroundColor: hues.red.tint },
-  veil: {
-    flex: 1,
-    backgroundColor: withOpacity(colors.black, 0.45),
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   dialog: {
     width: '100%',
     maxWidth: 380,
