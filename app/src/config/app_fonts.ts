@@ -1,17 +1,7 @@
 import { useFonts } from 'expo-font';
 
+import { fontFamilies as families, ICON_FONT_FAMILY } from './font_families';
 import type { FontWeight } from './theme';
-
-/** One family per weight, as React Native needs. */
-const families: Record<FontWeight, string> = {
-  400: 'Poppins_400Regular',
-  500: 'Poppins_500Medium',
-  600: 'Poppins_600SemiBold',
-  700: 'Poppins_700Bold',
-};
-
-/** The family of the cut Material Icons font. */
-export const ICON_FONT_FAMILY = 'KlassioIcons';
 
 const files: Record<string, number> = {
   [families[400]]: require('../../assets/fonts/poppins_400.ttf'),

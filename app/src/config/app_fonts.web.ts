@@ -1,16 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- bundled files are addressed through require() */
+import { fontFamilies as families, ICON_FONT_FAMILY } from './font_families';
 import type { FontWeight } from './theme';
-
-/** One family per weight, as React Native needs. */
-const families: Record<FontWeight, string> = {
-  400: 'Poppins_400Regular',
-  500: 'Poppins_500Medium',
-  600: 'Poppins_600SemiBold',
-  700: 'Poppins_700Bold',
-};
-
-/** The family of the cut Material Icons font. */
-export const ICON_FONT_FAMILY = 'KlassioIcons';
 
 // On the web a bundled file is its address.
 const poppinsFiles: Record<FontWeight, string> = {

@@ -2,7 +2,7 @@
 // eslint-disable-next-line no-restricted-imports
 import { StyleSheet, Text } from 'react-native';
 
-import { ICON_FONT_FAMILY } from '../config/app_fonts';
+import { ICON_FONT_FAMILY } from '../config/font_families';
 
 /**
  * Every Material icon the app draws, with its code point in the Material Icons font. The bundled

@@ -1,12 +1,4 @@
-import {
-  colors,
-  contrastRatio,
-  fillBehindWhiteText,
-  gradients,
-  hues,
-  readableText,
-  withOpacity,
-} from '../theme';
+import { colors, contrastRatio, fillBehindWhiteText, gradients, hues, readableText } from '../theme';
 
 const AA_TEXT = 4.5;
 

@@ -2,29 +2,17 @@
 // The session as the web build keeps it: AsyncStorage stands for the page's `localStorage`,
 // fake-indexeddb for the browser's IndexedDB.
 import 'fake-indexeddb/auto';
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { parseJson, requireObject, stringifyJson } from '../../models/json';
+import { installNativeStructuredClone } from '../../test_support/native_structured_clone';
 import { StorageService } from '../storage_service';
 
 jest.mock('../platform/session_values', () => jest.requireActual('../platform/session_values.web'));
 jest.mock('../platform/token_store', () => jest.requireActual('../platform/token_store.web'));
 
-// The test set-up's structuredClone flattens a CryptoKey; IndexedDB in a browser keeps the key.
-Object.defineProperty(globalThis, 'structuredClone', {
-  value: <T>(value: T): T => {
-    const { port1, port2 } = new MessageChannel();
-    port1.postMessage(value);
-    const received = receiveMessageOnPort(port2);
-    port1.close();
-    port2.close();
-    return received?.message as T;
-  },
-  configurable: true,
-  writable: true,
-});
+installNativeStructuredClone();
 
 const USER_TEXT =
   '{"id":9,"name":"Amina Rashid","email":"amina.rashid@school.test","phone":"0300-7654321",' +

@@ -1,22 +1,9 @@
 /** @jest-environment node */
 import 'fake-indexeddb/auto';
-import { MessageChannel, receiveMessageOnPort } from 'node:worker_threads';
 
-// The test set-up swaps in a structuredClone polyfill that flattens a CryptoKey into a plain
-// object; IndexedDB in a browser keeps the key itself, so clone through a message port instead.
-function nativeClone<T>(value: T): T {
-  const { port1, port2 } = new MessageChannel();
-  port1.postMessage(value);
-  const received = receiveMessageOnPort(port2);
-  port1.close();
-  port2.close();
-  return received?.message as T;
-}
-Object.defineProperty(globalThis, 'structuredClone', {
-  value: nativeClone,
-  configurable: true,
-  writable: true,
-});
+import { installNativeStructuredClone } from '../../../test_support/native_structured_clone';
+
+installNativeStructuredClone();
 
 type Store = typeof import('../token_store.web').tokenStore;
 
