@@ -1,6 +1,6 @@
+import { challanFigures, challanId, type PrintableChallan } from './challan_record';
 import { checked, type Checked } from './checked';
 import {
-  lenientId,
   listOrEmpty,
   objectOrEmpty,
   readNumberOrNull,
@@ -12,11 +12,6 @@ import {
 } from './json';
 
 const isPresent = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
-
-/** The id a challan's PDF is tracked by; 0 when it has none that reads as a number. */
-export function challanId(challan: JsonObject): number {
-  return lenientId(challan.id) ?? 0;
-}
 
 /** A total of the summary with its fallback key; "0" when both are missing. */
 function total(summary: JsonObject, key: string, fallbackKey: string): string {
@@ -30,10 +25,7 @@ export function feeTotals(data: JsonObject): { paid: string; due: string } {
   return { paid: total(summary, 'total_paid', 'paid'), due: total(summary, 'balance_due', 'due') };
 }
 
-export type ChallanLine = {
-  /** The challan as received, for its PDF. */
-  record: JsonObject;
-  id: number;
+export type ChallanLine = PrintableChallan & {
   title: string;
   due: string;
   status: string;
@@ -48,8 +40,8 @@ export function challanLines(data: JsonObject): ChallanLine[] {
     const joined = `${textOf(record.month)} ${textOf(record.year)}`;
     const due = isPresent(record.due_date) ? record.due_date : record.due;
     return {
-      record,
       id,
+      figures: challanFigures(record),
       title: joined.trim() === '' ? `Fee Challan #${id}` : joined,
       due: isPresent(due) ? textOf(due) : '-',
       status: textOr(record.status, 'Pending'),

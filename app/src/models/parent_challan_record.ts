@@ -1,11 +1,9 @@
-import { challanId } from './fee_record';
+import { challanFigures, challanId, type PrintableChallan } from './challan_record';
 import { objectOrEmpty, textOf, type JsonObject, type JsonValue } from './json';
 
 const shownOr0 = (v: JsonValue | undefined) => (v === undefined || v === null ? '0' : textOf(v));
 
-export type ParentChallanLine = {
-  record: JsonObject;
-  id: number;
+export type ParentChallanLine = PrintableChallan & {
   title: string;
   number: string;
   amounts: string;
@@ -17,8 +15,8 @@ export function challanLine(element: JsonValue): ParentChallanLine {
   const number = textOf(record.challan_no);
   const joined = `${textOf(record.month)} ${textOf(record.year)}`;
   return {
-    record,
     id: challanId(record),
+    figures: challanFigures(record),
     title: joined.trim() === '' ? `Challan #${number}` : joined,
     number,
     amounts: `Amount: ${shownOr0(record.amount)}  •  Paid: ${shownOr0(record.paid)}`,

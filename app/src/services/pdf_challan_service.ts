@@ -1,4 +1,4 @@
-import { lenientNumber, textOf, textOr, type JsonObject, type JsonValue } from '../models/json';
+import type { ChallanFigures } from '../models/challan_record';
 import { errorText } from './api_client';
 import { debugLog } from './debug_log';
 import {
@@ -20,43 +20,6 @@ import {
 import { renderPdf } from './pdf/render';
 import { documentFiles } from './platform/files';
 import { safeFileName } from './platform/file_names';
-
-const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
-
-/** The values a challan record prints as, read with the record's fallbacks. */
-export type ChallanFigures = {
-  challanNo: string;
-  period: string;
-  dueDate: string;
-  status: string;
-  amount: number;
-  paid: number;
-  balance: number;
-  isSettled: boolean;
-};
-
-export function challanFigures(challan: JsonObject): ChallanFigures {
-  const challanNo = present(challan.challan_no)
-    ? textOf(challan.challan_no)
-    : present(challan.id)
-      ? textOf(challan.id)
-      : '-';
-  const joined = `${textOf(challan.month)} ${textOf(challan.year)}`;
-  const amount = lenientNumber(challan.amount) ?? 0;
-  const paid = lenientNumber(challan.paid) ?? 0;
-  const balance = amount - paid > 0 ? amount - paid : 0;
-  const status = textOr(challan.status, 'Pending').toUpperCase();
-  return {
-    challanNo,
-    period: joined.trim() === '' ? 'Fee Challan' : joined,
-    dueDate: textOr(challan.due_date, '-'),
-    status,
-    amount,
-    paid,
-    balance,
-    isSettled: status === 'PAID' || balance <= 0,
-  };
-}
 
 /** Two digits after the point, no separators, no currency sign. */
 export function money(value: number): string {
@@ -185,7 +148,7 @@ export class PdfChallanService {
    * `onError` (a failure to open comes after the success).
    */
   static async generateAndOpenChallanPdf(
-    challan: JsonObject,
+    figures: ChallanFigures,
     onError: (message: string) => void,
     onLoading: (isLoading: boolean) => void,
     onSuccess: (message: string) => void,
@@ -194,7 +157,6 @@ export class PdfChallanService {
   ): Promise<void> {
     onLoading(true);
     try {
-      const figures = challanFigures(challan);
       const page = challanPage(figures, schoolName, studentName);
       const fileName = challanFileName(studentName, figures.challanNo);
       const bytes = await renderPdf(page);

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, hues } from '../../config/theme';
-import { type JsonObject } from '../../models/json';
+import type { PrintableChallan } from '../../models/challan_record';
 import type { ParentChallanLine } from '../../models/parent_challan_record';
 import { useChildState } from '../../providers/app_state';
 import { useParentChallans } from '../../queries/parent_challans';
@@ -95,7 +95,7 @@ export function ParentChallansScreen() {
 type RowProps = {
   line: ParentChallanLine;
   isDownloading: boolean;
-  onDownload: (challan: JsonObject) => void;
+  onDownload: (challan: PrintableChallan) => void;
 };
 
 const ChallanRow = memo(function ChallanRow({ line, isDownloading, onDownload }: RowProps) {
@@ -127,7 +127,7 @@ const ChallanRow = memo(function ChallanRow({ line, isDownloading, onDownload }:
         <ChallanDownloadButton
           title={line.title}
           isDownloading={isDownloading}
-          onPress={() => onDownload(line.record)}
+          onPress={() => onDownload(line)}
         />
       </View>
     </View>

@@ -4,7 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, hues, withOpacity } from '../../config/theme';
 import type { FeeRecord, ChallanLine } from '../../models/fee_record';
-import type { JsonObject } from '../../models/json';
+import type { PrintableChallan } from '../../models/challan_record';
 import type { AppNavigation } from '../../navigation/routes';
 import { useFees } from '../../queries/fees';
 import { AppText } from '../../widgets/app_text';
@@ -81,7 +81,7 @@ export function FeesScreen() {
 type ContentProps = {
   data: FeeRecord;
   downloading: ReadonlySet<number>;
-  onDownload: (challan: JsonObject) => void;
+  onDownload: (challan: PrintableChallan) => void;
 };
 
 function FeesContent({ data, downloading, onDownload }: ContentProps) {
@@ -141,7 +141,11 @@ function TotalCard({ label, value, icon, badge, tint }: TotalProps) {
   );
 }
 
-type RowProps = { line: ChallanLine; isDownloading: boolean; onDownload: (challan: JsonObject) => void };
+type RowProps = {
+  line: ChallanLine;
+  isDownloading: boolean;
+  onDownload: (challan: PrintableChallan) => void;
+};
 
 const ChallanRow = memo(function ChallanRow({ line, isDownloading, onDownload }: RowProps) {
   const tint = feeStatusColor(line.status);
@@ -177,7 +181,7 @@ const ChallanRow = memo(function ChallanRow({ line, isDownloading, onDownload }:
       <ChallanDownloadButton
         title={line.title}
         isDownloading={isDownloading}
-        onPress={() => onDownload(line.record)}
+        onPress={() => onDownload(line)}
       />
     </View>
   );

@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { challanId } from '../../models/fee_record';
-import type { JsonObject } from '../../models/json';
+import type { PrintableChallan } from '../../models/challan_record';
 import { useAuthHandle, useChildHandle } from '../../providers/app_state';
 import { PdfChallanService } from '../../services/pdf_challan_service';
 import { useSnackBar } from '../../widgets/snack_bar';
@@ -17,7 +16,7 @@ const FAILURE = hues.red.base;
  */
 export function useChallanDownload(): {
   downloading: ReadonlySet<number>;
-  download: (challan: JsonObject) => void;
+  download: (challan: PrintableChallan) => void;
 } {
   const auth = useAuthHandle();
   const childHandle = useChildHandle();
@@ -28,8 +27,7 @@ export function useChallanDownload(): {
   const [downloading, setDownloading] = useState<ReadonlySet<number>>(() => new Set());
 
   const download = useCallback(
-    (challan: JsonObject) => {
-      const id = challanId(challan);
+    ({ id, figures }: PrintableChallan) => {
       if (busy.current.has(id)) return;
       const studentName = childHandle.selectedChild?.name ?? 'Student';
       const schoolName = auth.user?.school.name ?? 'Klassio';
@@ -39,7 +37,7 @@ export function useChallanDownload(): {
         if (guard.isMounted()) setDownloading(new Set(busy.current));
       };
       void PdfChallanService.generateAndOpenChallanPdf(
-        { ...challan },
+        figures,
         (text) => notify({ text, kind: 'error', background: FAILURE }),
         onLoading,
         (text) => notify({ text, kind: 'success', background: SUCCESS }),

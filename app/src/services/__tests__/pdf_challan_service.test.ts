@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { challanFigures } from '../../models/challan_record';
 import { parseJson, type JsonObject } from '../../models/json';
 import { setDebugLogSink } from '../debug_log';
 import { PdfChallanService } from '../pdf_challan_service';
@@ -29,7 +30,7 @@ async function generate(
 ): Promise<Run> {
   const events: string[] = [];
   await PdfChallanService.generateAndOpenChallanPdf(
-    challan,
+    challanFigures(challan),
     (message) => events.push(`error: ${message}`),
     (isLoading) => events.push(`loading: ${isLoading}`),
     (message) => events.push(`success: ${message}`),

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 
 import { readableText } from '../../../config/theme';
 
+import { challanFigures } from '../../../models/challan_record';
 import type { JsonObject } from '../../../models/json';
 import { ApiException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
@@ -112,7 +113,7 @@ describe('FeesScreen', () => {
     await fireEvent.press(button);
     expect(generate).toHaveBeenCalledTimes(1);
     const [record, , , , school, student] = generate.mock.calls[0] ?? [];
-    expect(record).toEqual(obj('{"id":5,"month":"May","year":2025,"status":"unpaid"}'));
+    expect(record).toEqual(challanFigures(obj('{"id":5,"month":"May","year":2025,"status":"unpaid"}')));
     expect([school, student]).toEqual(['Green Valley School', 'Student']);
 
     await act(async () => {
