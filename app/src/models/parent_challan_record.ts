@@ -1,5 +1,5 @@
 import { challanFigures, challanId, type PrintableChallan } from './challan_record';
-import { objectOrEmpty, textOf, type JsonObject, type JsonValue } from './json';
+import { objectOrEmpty, textOf, type JsonValue } from './json';
 
 const shownOr0 = (v: JsonValue | undefined) => (v === undefined || v === null ? '0' : textOf(v));
 
