@@ -1,4 +1,5 @@
 import { checked, type Checked } from './checked';
+import { readResultCard, type ResultCard } from './result_records';
 import {
   isJsonObject,
   lenientNumber,
@@ -123,8 +124,8 @@ export type PrintAddress = {
 
 /** One pupil's card of one examination. */
 export type StudentCard = {
-  /** The card as received: the shared result card view draws it. */
-  card: JsonObject;
+  /** What the shared result card view draws. */
+  card: ResultCard;
   /** Null when the card has no `print_url` or it is null: no print button. */
   print: PrintAddress | null;
 };
@@ -133,7 +134,7 @@ export function readStudentCard(card: JsonObject | null): StudentCard | null {
   if (card === null) return null;
   const url = card.print_url;
   return {
-    card,
+    card: readResultCard(card),
     print: isGiven(url)
       ? { isEmpty: textOf(url).length === 0, address: checked(() => requireText(url, 'print_url').trim()) }
       : null,

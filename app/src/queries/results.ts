@@ -4,9 +4,9 @@ import { useAccountScope } from '../hooks/use_account_scope';
 import { useScreenQuery } from '../hooks/use_screen_query';
 import { valueOf } from '../models/checked';
 import {
-  cardAnswerOf,
   examChoice,
   examsOf,
+  readCardAnswer,
   readResults,
   type ExamChoice,
   type ResultCardRecord,
@@ -72,7 +72,7 @@ export function useResultCard(examId: string | null) {
     enabled: examId !== null,
     queryFn: async (): Promise<ResultCardRecord> => {
       try {
-        return cardAnswerOf(await api.resultCard(examId ?? '', childId ?? undefined));
+        return readCardAnswer(await api.resultCard(examId ?? '', childId ?? undefined));
       } catch (e) {
         debugLog(`Error loading card details: ${errorText(e)}`);
         throw e;

@@ -1,4 +1,4 @@
-import { isJsonObject, objectOrEmpty, textOf, textOr, type JsonObject, type JsonValue } from '../models/json';
+import type { ResultCard, ResultSubject, ResultSummary, SchoolHeader } from '../models/result_records';
 import { errorText } from './api_client';
 import { debugLog } from './debug_log';
 import {
@@ -36,30 +36,26 @@ export type ReportCardValues = {
   admissionNo: string;
   classSection: string;
   examName: string;
-  subjects: JsonObject[];
-  summary: JsonObject;
+  subjects: ResultSubject[];
+  summary: ResultSummary;
 };
 
-/** Reads the two records; a `subjects` value that is present but not a list fails the run. */
-export function reportCardValues(card: JsonObject, school: JsonObject): ReportCardValues {
-  const student = objectOrEmpty(card.student);
-  const exam = objectOrEmpty(card.exam);
-  const subjects = card.subjects ?? null;
-  if (subjects !== null && !Array.isArray(subjects)) throw new Error('Result card subjects are not a list');
+/** The card with the page's defaults; a card whose `subjects` is no list fails the run. */
+export function reportCardValues(card: ResultCard, school: SchoolHeader | null): ReportCardValues {
+  if (card.hasMalformedSubjects) throw new Error('Result card subjects are not a list');
+  const { student } = card;
   return {
-    schoolName: textOr(school.name, 'School Report Card'),
-    address: textOf(school.address),
-    phone: textOf(school.phone),
-    schoolYear: textOf(school.session_year),
-    studentName: textOr(student.name, 'Student'),
-    rollNo: textOr(student.roll_no, '-'),
-    admissionNo: textOr(student.admission_no, '-'),
-    classSection: [textOf(student.class_name), textOf(student.section_name)]
-      .filter((part) => part !== '')
-      .join(' - '),
-    examName: textOr(exam.name, 'Examination'),
-    subjects: (subjects ?? []).map(objectOrEmpty),
-    summary: objectOrEmpty(card.summary),
+    schoolName: school?.name ?? 'School Report Card',
+    address: school?.address ?? '',
+    phone: school?.phone ?? '',
+    schoolYear: school?.sessionYear ?? '',
+    studentName: student.name ?? 'Student',
+    rollNo: student.rollNo ?? '-',
+    admissionNo: student.admissionNo ?? '-',
+    classSection: [student.className, student.sectionName].filter((part) => part !== '').join(' - '),
+    examName: card.examName ?? 'Examination',
+    subjects: card.subjects,
+    summary: card.summary,
   };
 }
 
@@ -67,7 +63,7 @@ export function reportCardFileName(values: ReportCardValues): string {
   return `ReportCard_${safeFileName(values.studentName)}_${safeFileName(values.examName)}.pdf`;
 }
 
-const dash = (v: JsonValue | undefined) => textOr(v, '-');
+const dash = (v: string | null) => v ?? '-';
 
 function cell(value: string, column: number, isBold: boolean): TableCell {
   return {
@@ -130,9 +126,9 @@ export function reportCardPage(values: ReportCardValues): PdfNode {
       ...values.subjects.map((subject) =>
         marksRow(
           [
-            textOf(subject.subject_name),
-            dash(subject.total_marks),
-            dash(subject.marks_obtained),
+            subject.subjectName,
+            dash(subject.totalMarks),
+            dash(subject.marksObtained),
             `${dash(subject.percentage)}%`,
             dash(subject.grade),
           ],
@@ -143,10 +139,10 @@ export function reportCardPage(values: ReportCardValues): PdfNode {
       marksRow(
         [
           'GRAND TOTAL',
-          dash(summary.grand_total),
-          dash(summary.marks_obtained),
+          dash(summary.grandTotal),
+          dash(summary.marksObtained),
           `${dash(summary.percentage)}%`,
-          dash(summary.overall_grade),
+          dash(summary.overallGrade),
         ],
         '#F5F5F5',
         true,
@@ -155,15 +151,15 @@ export function reportCardPage(values: ReportCardValues): PdfNode {
     { color: GRID, width: 0.8 },
     { headerRows: 1 },
   );
-  const passed = summary.passed === true;
+  const passed = summary.isPassed;
   const tint = passed
     ? { background: '#E8F5E9', border: '#4CAF50', color: '#1B5E20' }
     : { background: '#FFEBEE', border: '#F44336', color: '#B71C1C' };
   const result = box(
     column([
-      text(`RESULT: ${textOr(summary.result, 'PENDING')}`, { size: 13, bold: true, color: tint.color }),
+      text(`RESULT: ${summary.result ?? 'PENDING'}`, { size: 13, bold: true, color: tint.color }),
       gap(3),
-      text(`Overall Grade: ${dash(summary.overall_grade)}`, { size: 10, bold: true }),
+      text(`Overall Grade: ${dash(summary.overallGrade)}`, { size: 10, bold: true }),
     ]),
     {
       padding: insets(10, 16),
@@ -200,15 +196,15 @@ export class PdfReportCardService {
    * `onError` (a failure to open comes after the success).
    */
   static async generateAndOpenPdf(
-    card: JsonObject,
+    card: ResultCard,
     onError: (message: string) => void,
     onLoading: (isLoading: boolean) => void,
     onSuccess: (message: string) => void,
-    school: JsonObject = {},
+    school: SchoolHeader | null = null,
   ): Promise<void> {
     onLoading(true);
     try {
-      const values = reportCardValues(card, isJsonObject(school) ? school : {});
+      const values = reportCardValues(card, school);
       const bytes = await renderPdf(reportCardPage(values));
       const address = await documentFiles.saveDocument(reportCardFileName(values), bytes);
       onSuccess('Report Card PDF generated successfully');

@@ -70,7 +70,7 @@ export function ResultsScreen() {
       (text) => notify({ text, kind: 'error', background: hues.red.base }),
       setGeneratingPdf,
       (text) => notify({ text, kind: 'success', background: hues.green.base }),
-      cardRecord?.school ?? {},
+      cardRecord?.school ?? null,
     );
   };
 

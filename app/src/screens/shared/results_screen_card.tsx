@@ -3,7 +3,7 @@ import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, gradients, hues, withOpacity } from '../../config/theme';
-import { listOrEmpty, objectOrEmpty, textOf, textOr, type JsonObject } from '../../models/json';
+import type { ResultCard, ResultSubject } from '../../models/result_records';
 import { AppText } from '../../widgets/app_text';
 import { FamilyEmptyCard } from '../../widgets/family_cards';
 import { PrimaryButton } from '../../widgets/primary_button';
@@ -14,7 +14,7 @@ export function isFailedGrade(grade: string): boolean {
 }
 
 type Props = {
-  card: JsonObject;
+  card: ResultCard;
   /** False draws the card in full even while its marks are unpublished (the teacher's report). */
   checksPending?: boolean;
 } & (
@@ -31,13 +31,12 @@ export function ResultCardView({
   onDownloadPdf,
   button,
 }: Props) {
-  const summary = objectOrEmpty(card.summary);
-  const subjects = listOrEmpty(card.subjects).map(objectOrEmpty);
-  if (checksPending && summary.has_marks === false) {
+  const { summary, subjects } = card;
+  if (checksPending && !summary.hasMarks) {
     return <FamilyEmptyCard icon="school" message="Result pending. Marks not published yet." />;
   }
-  const passed = summary.passed === true;
-  const grade = textOr(summary.overall_grade, '-');
+  const passed = summary.isPassed;
+  const grade = summary.overallGrade ?? '-';
   return (
     <>
       <LinearGradient
@@ -55,13 +54,13 @@ export function ResultCardView({
           </AppText>
           <View style={styles.marksChip}>
             <AppText weight={600} size={12} color={colors.onPrimary}>
-              {`Marks: ${textOr(summary.marks_obtained, '0')} / ${textOr(summary.grand_total, '0')}`}
+              {`Marks: ${summary.marksObtained ?? '0'} / ${summary.grandTotal ?? '0'}`}
             </AppText>
           </View>
         </View>
         <View style={styles.circle}>
           <AppText weight={700} size={18} color={passed ? hues.green.deep : hues.red.deep} numberOfLines={1}>
-            {`${textOr(summary.percentage, '0')}%`}
+            {`${summary.percentage ?? '0'}%`}
           </AppText>
         </View>
       </LinearGradient>
@@ -88,16 +87,22 @@ export function ResultCardView({
   );
 }
 
-const SubjectRow = memo(function SubjectRow({ subject, isLast }: { subject: JsonObject; isLast: boolean }) {
-  const grade = textOr(subject.grade, '-');
+const SubjectRow = memo(function SubjectRow({
+  subject,
+  isLast,
+}: {
+  subject: ResultSubject;
+  isLast: boolean;
+}) {
+  const grade = subject.grade ?? '-';
   const failed = isFailedGrade(grade);
   return (
     <View style={[styles.subjectRow, !isLast && styles.divider]}>
       <AppText weight={500} size={14} style={styles.subjectName}>
-        {textOf(subject.subject_name)}
+        {subject.subjectName}
       </AppText>
       <AppText size={13} color={colors.textMuted}>
-        {`${textOr(subject.marks_obtained, '-')} / ${textOr(subject.total_marks, '-')}`}
+        {`${subject.marksObtained ?? '-'} / ${subject.totalMarks ?? '-'}`}
       </AppText>
       <View style={[styles.gradeChip, { backgroundColor: failed ? hues.red.tint : hues.slate.soft }]}>
         <AppText weight={700} size={12} color={failed ? colors.error : colors.navy} numberOfLines={1}>

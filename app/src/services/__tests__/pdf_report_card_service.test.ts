@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { parseJson, type JsonObject } from '../../models/json';
+import { readResultCard, readSchoolHeader } from '../../models/result_records';
 import { setDebugLogSink } from '../debug_log';
 import { PdfReportCardService } from '../pdf_report_card_service';
 import {
@@ -52,11 +53,11 @@ type Run = { events: string[]; fileName: string; page: PdfPageContent | null; by
 async function generate(card: JsonObject, school: JsonObject = SCHOOL): Promise<Run> {
   const events: string[] = [];
   await PdfReportCardService.generateAndOpenPdf(
-    card,
+    readResultCard(card),
     (m) => events.push(`error: ${m}`),
     (v) => events.push(`loading: ${v}`),
     (m) => events.push(`success: ${m}`),
-    school,
+    readSchoolHeader(school),
   );
   const call = saveDocument.mock.calls.at(-1);
   return {

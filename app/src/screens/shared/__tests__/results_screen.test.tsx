@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readableText } from '../../../config/theme';
 
 import type { JsonObject } from '../../../models/json';
+import { readSchoolHeader } from '../../../models/result_records';
 import { ApiException, getApiClient, type HttpResponse } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { PdfReportCardService } from '../../../services/pdf_report_card_service';
@@ -159,7 +160,7 @@ describe('ResultsScreen', () => {
     expect(busy.props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
     await fireEvent.press(busy);
     expect(generate).toHaveBeenCalledTimes(1);
-    expect(generate.mock.calls[0]?.[4]).toEqual(obj('{"name":"Al-Noor"}'));
+    expect(generate.mock.calls[0]?.[4]).toEqual(readSchoolHeader(obj('{"name":"Al-Noor"}')));
   });
 
   it("reloads the examinations for another child and never ends on the previous child's card", async () => {
