@@ -1,9 +1,15 @@
 import { queryOptions } from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
 import { useAccountScope } from '../hooks/use_account_scope';
-import { useScreenQuery } from '../hooks/use_screen_query';
+import { useScreenQuery, type ScreenQuery } from '../hooks/use_screen_query';
 import { readAttendance } from '../models/attendance_record';
-import { readDashboard, type DashboardRecord } from '../models/dashboard_record';
+import {
+  dashboardView,
+  readDashboard,
+  type DashboardRecord,
+  type DashboardView,
+} from '../models/dashboard_record';
 import { readResults } from '../models/result_records';
 import type { UserModel } from '../models/user_model';
 import type { AnswerCache } from '../providers/answer_cache';
@@ -64,13 +70,23 @@ export function prefetchDashboard(answers: AnswerCache, user: UserModel): void {
   }
 }
 
-/** The dashboard's load: an answer of the current load (the start-up's) is not asked again. */
-export function useDashboard() {
+/**
+ * The dashboard's load: an answer of the current load (the start-up's) is not asked again. The
+ * screen gets the children as students, read from the cached answer once per answer.
+ */
+export function useDashboard(): ScreenQuery<DashboardView> {
   const { api, account } = useAccountScope();
   const role = useAuth().user?.role ?? '';
   const answers = useAnswers();
-  return useScreenQuery({
+  const load = useScreenQuery({
     ...dashboardQuery(api, account, role),
     refetchOnMount: (query) => (answers.isFreshInLoad(query) ? false : 'always'),
   });
+  const { data: record, refetch: refetchRecord } = load;
+  const data = useMemo(() => (record === undefined ? undefined : dashboardView(record)), [record]);
+  const refetch = useCallback(async () => {
+    const next = await refetchRecord();
+    return next === undefined ? undefined : dashboardView(next);
+  }, [refetchRecord]);
+  return { ...load, data, refetch };
 }

@@ -4,8 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../config/theme';
-import type { DashboardRecord } from '../../models/dashboard_record';
-import { StudentModel } from '../../models/student_model';
+import type { DashboardView } from '../../models/dashboard_record';
 import type { AppNavigation, ScreenName } from '../../navigation/routes';
 import { useAnswers, useAuth, useAuthHandle, useChildHandle, useChildState } from '../../providers/app_state';
 import { useDashboard } from '../../queries/dashboard';
@@ -16,16 +15,6 @@ import { LoadingIndicator } from '../../widgets/state_views';
 import { actionsFor, ActionGrid, DashboardHeader, headerTiles } from './parts';
 
 export { greetingFor, headerTiles } from './parts';
-
-/** A parent's children of a dashboard answer; none when it lists none or one is unreadable. */
-function childrenOf(record: DashboardRecord): StudentModel[] {
-  if (!record.children.ok) return [];
-  try {
-    return (record.children.value ?? []).map((child) => StudentModel.fromJson(child));
-  } catch {
-    return [];
-  }
-}
 
 export function HomeDashboardScreen() {
   const auth = useAuth();
@@ -40,10 +29,9 @@ export function HomeDashboardScreen() {
 
   // The answer's children replace the stored user's, whose statistics loads they then share.
   const applyChildren = useCallback(
-    (record: DashboardRecord | undefined) => {
+    (record: DashboardView | undefined) => {
       if (!record || authHandle.user?.role !== 'parent') return;
-      const children = childrenOf(record);
-      if (children.length > 0) void childHandle.setChildren(children);
+      if (record.children.length > 0) void childHandle.setChildren(record.children);
     },
     [authHandle, childHandle],
   );

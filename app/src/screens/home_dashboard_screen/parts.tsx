@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, gradients, hues, withOpacity } from '../../config/theme';
-import type { DashboardRecord } from '../../models/dashboard_record';
+import type { DashboardFigures } from '../../models/dashboard_record';
 import type { StudentModel } from '../../models/student_model';
 import type { UserModel } from '../../models/user_model';
 import type { ScreenName } from '../../navigation/routes';
@@ -174,7 +174,7 @@ export type Tile = { label: string; value: string; icon: IconName; screen: Scree
 /** The two header tiles for the signed-in user and what the dashboard knows. */
 export function headerTiles(
   user: UserModel,
-  record: DashboardRecord | null,
+  record: DashboardFigures | null,
   selectedChild: StudentModel | null,
 ): [Tile, Tile] {
   const schedule = (value: string): Tile => ({
