@@ -1,4 +1,4 @@
-import { lenientId, readObjectList, textOf, type JsonObject, type JsonValue } from './json';
+import { jsonNumber, lenientId, readObjectList, textOf, type JsonObject, type JsonValue } from './json';
 
 export type Status = 'present' | 'leave' | 'absent';
 
@@ -40,4 +40,16 @@ export function readSheet(data: JsonObject): Sheet {
     };
   });
   return { students, statuses, marked };
+}
+
+/** One record per student, in sheet order, as the save sends them; an unchanged student is present. */
+export function attendanceRecords(
+  students: readonly SheetStudent[],
+  statuses: Record<number, Status>,
+): JsonObject[] {
+  return students.map((student) => ({
+    id: jsonNumber(student.id),
+    student_id: jsonNumber(student.id),
+    status: statuses[student.id] ?? 'present',
+  }));
 }

@@ -3,8 +3,13 @@ import { useCallback } from 'react';
 
 import { useAccountScope } from '../hooks/use_account_scope';
 import { useScreenQuery } from '../hooks/use_screen_query';
-import type { JsonValue } from '../models/json';
-import { readSheet, type Sheet, type Status } from '../models/teacher_attendance_sheet';
+import {
+  attendanceRecords,
+  readSheet,
+  type Sheet,
+  type SheetStudent,
+  type Status,
+} from '../models/teacher_attendance_sheet';
 import type { ApiService } from '../services/api_service';
 
 /** One class section on one day (`date` as 2025-03-05). */
@@ -44,9 +49,10 @@ export function useSaveAttendance() {
   return useCallback(
     async (
       params: AttendanceSheetParams,
-      records: readonly JsonValue[],
+      students: readonly SheetStudent[],
       statuses: Record<number, Status>,
     ) => {
+      const records = attendanceRecords(students, statuses);
       await api.teacherMarkAttendance(params.classId, params.date, records, params.sectionId);
       client.setQueryData<Sheet>(attendanceSheetKeys.of(account, params), (sheet) =>
         sheet ? { ...sheet, statuses, marked: true } : sheet,

@@ -27,11 +27,8 @@ import { challanLines, feeTotals } from '../../models/fee_record';
 import { readLedger } from '../../models/ledger_record';
 import { noticesFrom } from '../../models/notice_records';
 import { DAY_NAMES, periodsForDay, periodView, weekFrom } from '../../models/timetable_record';
-import {
-  readMarksSheet,
-  subjectEntryLabel,
-  subjectIds,
-} from '../../screens/teacher/add_marks_screen/marks_sheet';
+import { readTeacherClass, readTeacherSubject } from '../../models/teacher_records';
+import { readMarksSheet, subjectIds, subjectLabel } from '../../screens/teacher/add_marks_screen/marks_sheet';
 import { classSheetIds, readSheet } from '../../screens/teacher/mark_attendance_screen/attendance_sheet';
 import { classCardTitle, classCardView, rosterArgs } from '../../screens/teacher/my_classes_screen';
 import { subjectCardView } from '../../screens/teacher/my_subjects_screen';
@@ -367,10 +364,11 @@ describe('teacher readers', () => {
         const r = asObject(record);
         const name = shownOr(firstGiven(r.class_name, r.name), 'Class');
         const section = shownOr(r.section_name, '');
-        expect(classCardTitle(record)).toBe(section === '' ? name : `${name} - ${section}`);
-        const view = classCardView(record, position);
+        const read = readTeacherClass(record);
+        expect(classCardTitle(read)).toBe(section === '' ? name : `${name} - ${section}`);
+        const view = classCardView(read, position);
         expect(view.badge).toBe(given(r.student_count) ? `${textOf(r.student_count)} students` : null);
-        const args = rosterArgs(record);
+        const args = rosterArgs(read);
         if (!given(firstGiven(r.class_id, r.id))) expect(args).toBeNull();
         else expect(Number.isNaN(args?.classId)).toBe(false);
       }),
@@ -393,11 +391,12 @@ describe('teacher readers', () => {
     fc.assert(
       fc.property(valueArb(subject), fc.nat(20), (record, position) => {
         const r = asObject(record);
-        expect(subjectCardView(record, position).title).toBe(
+        const read = readTeacherSubject(record);
+        expect(subjectCardView(read, position).title).toBe(
           shownOr(firstGiven(r.subject_name, r.name), 'Subject'),
         );
-        expect(typeof subjectEntryLabel(record)).toBe('string');
-        expect(Number.isNaN(subjectIds(record).subjectId)).toBe(false);
+        expect(typeof subjectLabel(read)).toBe('string');
+        expect(Number.isNaN(subjectIds(read).subjectId)).toBe(false);
       }),
       RUNS,
     );
@@ -418,7 +417,7 @@ describe('teacher readers', () => {
           for (const s of sheet.students)
             expect(['present', 'leave', 'absent']).toContain(sheet.statuses[s.id]);
         }
-        expect(Number.isNaN(classSheetIds(record).classId)).toBe(false);
+        expect(Number.isNaN(classSheetIds(readTeacherClass(record)).classId)).toBe(false);
       }),
       RUNS,
     );

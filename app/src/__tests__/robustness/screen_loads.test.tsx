@@ -37,6 +37,7 @@ import { AddMarksScreen } from '../../screens/teacher/add_marks_screen';
 import { readMarksSheet } from '../../screens/teacher/add_marks_screen/marks_sheet';
 import { MarkAttendanceScreen } from '../../screens/teacher/mark_attendance_screen';
 import { readSheet } from '../../screens/teacher/mark_attendance_screen/attendance_sheet';
+import { readTeacherClass, readTeacherSubject } from '../../models/teacher_records';
 import { classCardTitle, MyClassesScreen } from '../../screens/teacher/my_classes_screen';
 import { MySubjectsScreen, subjectCardView } from '../../screens/teacher/my_subjects_screen';
 import { ApiException, getApiClient, NoInternetException } from '../../services/api_client';
@@ -355,11 +356,11 @@ const cases: Case<unknown>[] = [
   }),
   single('MyClassesScreen', MyClassesScreen, teacher, 'teacherClasses', listArb(classRecord), (list) => {
     if (list.length === 0) expectShown('No classes assigned to you yet.');
-    for (const record of list) expectShown(classCardTitle(record));
+    for (const record of list) expectShown(classCardTitle(readTeacherClass(record)));
   }),
   single('MySubjectsScreen', MySubjectsScreen, teacher, 'teacherSubjects', listArb(subjectRecord), (list) => {
     if (list.length === 0) expectShown('No subjects assigned to you yet.');
-    list.forEach((record, i) => expectShown(subjectCardView(record, i).title));
+    list.forEach((record, i) => expectShown(subjectCardView(readTeacherSubject(record), i).title));
   }),
   screenCase<[Outcome<JsonValue[]>, Outcome<JsonObject>]>({
     name: 'MarkAttendanceScreen',

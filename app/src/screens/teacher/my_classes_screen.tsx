@@ -3,8 +3,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors, hues } from '../../config/theme';
-import type { JsonValue } from '../../models/json';
-import { readTeacherClass, type TeacherClass } from '../../models/teacher_records';
+import type { TeacherClass } from '../../models/teacher_records';
 import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
 import { useTeacherClasses } from '../../queries/teacher_lists';
 import { OfflineBar } from '../../widgets/offline_bar';
@@ -25,39 +24,27 @@ const PALETTES: readonly Palette[] = [
 ];
 
 /** "Grade 5 - A", or the class name alone when the section is missing or empty. */
-function titleOf(c: TeacherClass): string {
+export function classCardTitle(c: TeacherClass): string {
   const name = c.className ?? c.name ?? 'Class';
   return c.sectionName !== null && c.sectionName.length > 0 ? `${name} - ${c.sectionName}` : name;
 }
 
-export function classCardTitle(record: JsonValue): string {
-  return titleOf(readTeacherClass(record));
-}
-
 export type RosterArgs = NonNullable<RootStackParamList['TeacherStudentsScreen']>;
 
-function rosterArgsOf(c: TeacherClass): RosterArgs | null {
-  return c.classId === null ? null : { classId: c.classId, sectionId: c.sectionId, title: titleOf(c) };
-}
-
 /** What a class card opens; null when the record carries no class id at all. */
-export function rosterArgs(record: JsonValue): RosterArgs | null {
-  return rosterArgsOf(readTeacherClass(record));
+export function rosterArgs(c: TeacherClass): RosterArgs | null {
+  return c.classId === null ? null : { classId: c.classId, sectionId: c.sectionId, title: classCardTitle(c) };
 }
 
 type CardView = { title: string; subtitle: string | null; badge: string | null; palette: Palette };
 
-function cardOf(c: TeacherClass, position: number): CardView {
+export function classCardView(c: TeacherClass, position: number): CardView {
   return {
-    title: titleOf(c),
+    title: classCardTitle(c),
     subtitle: c.subjectName !== null && c.subjectName.length > 0 ? c.subjectName : null,
     badge: c.studentCount === null ? null : `${c.studentCount} students`,
     palette: paletteAt(PALETTES, position),
   };
-}
-
-export function classCardView(record: JsonValue, position: number): CardView {
-  return cardOf(readTeacherClass(record), position);
 }
 
 const NO_ITEMS: TeacherClass[] = [];
@@ -69,7 +56,7 @@ export function MyClassesScreen() {
 
   const open = useCallback(
     (record: TeacherClass) => {
-      const args = rosterArgsOf(record);
+      const args = rosterArgs(record);
       if (args) navigation.navigate('TeacherStudentsScreen', args);
     },
     [navigation],
@@ -107,7 +94,7 @@ export function MyClassesScreen() {
 type RowProps = { record: TeacherClass; position: number; onOpen: (record: TeacherClass) => void };
 
 const ClassRow = memo(function ClassRow({ record, position, onOpen }: RowProps) {
-  const card = cardOf(record, position);
+  const card = classCardView(record, position);
   const onPress = useCallback(() => onOpen(record), [onOpen, record]);
   return (
     <PaletteCard

@@ -2,8 +2,7 @@ import { memo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors, hues } from '../../config/theme';
-import type { JsonValue } from '../../models/json';
-import { readTeacherSubject, type TeacherSubject } from '../../models/teacher_records';
+import type { TeacherSubject } from '../../models/teacher_records';
 import { useTeacherSubjects } from '../../queries/teacher_lists';
 import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
@@ -24,7 +23,7 @@ const PALETTES: readonly Palette[] = [
 
 type CardView = { title: string; subtitle: string | null; badge: string | null; palette: Palette };
 
-function cardOf(subject: TeacherSubject, position: number): CardView {
+export function subjectCardView(subject: TeacherSubject, position: number): CardView {
   const section = subject.sectionName ?? '';
   const subtitle = (subject.className ?? '') + (section.length > 0 ? ` - ${section}` : '');
   return {
@@ -33,10 +32,6 @@ function cardOf(subject: TeacherSubject, position: number): CardView {
     badge: subject.totalMarks === null ? null : `Total: ${subject.totalMarks} marks`,
     palette: paletteAt(PALETTES, position),
   };
-}
-
-export function subjectCardView(record: JsonValue, position: number): CardView {
-  return cardOf(readTeacherSubject(record), position);
 }
 
 const NO_ITEMS: TeacherSubject[] = [];
@@ -77,7 +72,7 @@ export function MySubjectsScreen() {
 type RowProps = { subject: TeacherSubject; position: number };
 
 const SubjectRow = memo(function SubjectRow({ subject, position }: RowProps) {
-  const card = cardOf(subject, position);
+  const card = subjectCardView(subject, position);
   return (
     <PaletteCard
       palette={card.palette}

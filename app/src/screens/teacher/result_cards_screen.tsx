@@ -3,14 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors, hues } from '../../config/theme';
-import type { JsonValue } from '../../models/json';
-import {
-  readTeacherClass,
-  readTeacherExam,
-  type ResultLine,
-  type TeacherClass,
-  type TeacherExam,
-} from '../../models/teacher_records';
+import { type ResultLine, type TeacherClass, type TeacherExam } from '../../models/teacher_records';
 import { useTeacherClasses, useTeacherExams } from '../../queries/teacher_lists';
 import { useResultCards, type ResultCardsParams } from '../../queries/teacher_reports';
 import { AppText } from '../../widgets/app_text';
@@ -24,28 +17,16 @@ const PAGE = colors.familyPage;
 const VIOLET = hues.purple.base;
 
 /** "Grade 5 - A"; a section name that is present but empty still adds " - ". */
-function pickerLabelOf(c: TeacherClass): string {
+export function classPickerLabel(c: TeacherClass): string {
   const name = c.className ?? c.name ?? '';
   return c.sectionName === null ? name : `${name} - ${c.sectionName}`;
-}
-
-export function classPickerLabel(record: JsonValue | undefined): string {
-  return pickerLabelOf(readTeacherClass(record));
 }
 
 export type CardsQuery = { classId: number; examId: number | null; sectionId: number | null };
 
 /** What the list request carries: the class always (0 when unreadable), section and exam when readable. */
-export function cardsQuery(
-  classRecord: JsonValue | undefined,
-  examRecord: JsonValue | undefined,
-): CardsQuery {
-  const c = readTeacherClass(classRecord);
-  return {
-    classId: c.classId ?? 0,
-    examId: examRecord === undefined ? null : readTeacherExam(examRecord).id,
-    sectionId: c.sectionId,
-  };
+export function cardsQuery(c: TeacherClass, exam: TeacherExam | undefined): CardsQuery {
+  return { classId: c.classId ?? 0, examId: exam?.id ?? null, sectionId: c.sectionId };
 }
 
 export { resultLine, type ResultLine } from '../../models/teacher_records';
@@ -66,13 +47,7 @@ export function ResultCardsScreen() {
   const params = useMemo<ResultCardsParams | null>(
     () =>
       // A failed exam list ends the first load before the cards are asked for.
-      selectedClass && examsLoad.error === null
-        ? {
-            classId: selectedClass.classId ?? 0,
-            examId: selectedExam?.id ?? null,
-            sectionId: selectedClass.sectionId,
-          }
-        : null,
+      selectedClass && examsLoad.error === null ? cardsQuery(selectedClass, selectedExam) : null,
     [selectedClass, selectedExam, examsLoad.error],
   );
   const cardsLoad = useResultCards(params);
@@ -105,7 +80,7 @@ export function ResultCardsScreen() {
           <GlassPicker
             caption="Class"
             label="Class"
-            items={classes.map((record, index) => ({ value: index, label: pickerLabelOf(record) }))}
+            items={classes.map((record, index) => ({ value: index, label: classPickerLabel(record) }))}
             selected={classPicker.index}
             onSelect={classPicker.pick}
           />

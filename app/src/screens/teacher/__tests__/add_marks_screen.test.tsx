@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stringifyJson, type JsonObject } from '../../../models/json';
+import { readTeacherSubject } from '../../../models/teacher_records';
 import { ApiException, getApiClient } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
 import { AddMarksScreen } from '../add_marks_screen';
-import { filterStudents, markText, readMarksSheet, subjectEntryLabel } from '../add_marks_screen/marks_sheet';
+import { filterStudents, markText, readMarksSheet, subjectLabel } from '../add_marks_screen/marks_sheet';
 import { deferred, list, obj, teacher } from './teacher_test_support';
 
 const SUBJECTS = list(
@@ -59,7 +60,7 @@ describe('marks sheet', () => {
     ['{"name":"Physics","class_name":"Grade 6","section_name":""}', 'Physics (Grade 6 - )'],
     ['{"name":"Physics"}', 'Physics ()'],
   ])('%s is listed as %p', (record, label) => {
-    expect(subjectEntryLabel(obj(record))).toBe(label);
+    expect(subjectLabel(readTeacherSubject(obj(record)))).toBe(label);
   });
 
   it.each([

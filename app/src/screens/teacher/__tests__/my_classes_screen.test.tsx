@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { readTeacherClass } from '../../../models/teacher_records';
 import { ApiException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
@@ -20,7 +21,7 @@ describe('rosterArgs', () => {
     ['{"class_id":null,"id":9,"section_id":"7"}', { classId: 9, sectionId: 7, title: 'Class' }],
     ['{"class_name":"Grade 7"}', null],
   ])('%s opens %j', (record, args) => {
-    expect(rosterArgs(obj(record))).toEqual(args);
+    expect(rosterArgs(readTeacherClass(obj(record)))).toEqual(args);
   });
 });
 
@@ -30,12 +31,13 @@ describe('classCardView', () => {
     ['{"student_count":"31"}', '31 students'],
     ['{}', null],
   ])('%s has the badge %p', (record, badge) => {
-    expect(classCardView(obj(record), 0).badge).toBe(badge);
+    expect(classCardView(readTeacherClass(obj(record)), 0).badge).toBe(badge);
   });
 
   it('repeats the palettes after six cards', () => {
-    expect(classCardView({}, 6).palette).toEqual(classCardView({}, 0).palette);
-    expect(classCardView({}, 1).palette).not.toEqual(classCardView({}, 0).palette);
+    const none = readTeacherClass({});
+    expect(classCardView(none, 6).palette).toEqual(classCardView(none, 0).palette);
+    expect(classCardView(none, 1).palette).not.toEqual(classCardView(none, 0).palette);
   });
 });
 

@@ -1,5 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
+import { readTeacherSubject } from '../../../models/teacher_records';
 import { NoInternetException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
@@ -18,11 +19,12 @@ describe('subjectCardView', () => {
     ['{"class_name":"Grade 4","section_name":""}', 'Subject', 'Grade 4', null],
     ['{}', 'Subject', null, null],
   ])('%s', (record, title, subtitle, badge) => {
-    expect(subjectCardView(obj(record), 0)).toMatchObject({ title, subtitle, badge });
+    expect(subjectCardView(readTeacherSubject(obj(record)), 0)).toMatchObject({ title, subtitle, badge });
   });
 
   it('repeats the palettes after six cards', () => {
-    expect(subjectCardView({}, 6).palette).toEqual(subjectCardView({}, 0).palette);
+    const none = readTeacherSubject({});
+    expect(subjectCardView(none, 6).palette).toEqual(subjectCardView(none, 0).palette);
   });
 });
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonValue } from '../../../models/json';
+import { readTeacherClass, readTeacherExam } from '../../../models/teacher_records';
 import { ApiException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { renderWithProviders } from '../../../test_support/render_with_providers';
@@ -18,9 +19,8 @@ describe('result cards', () => {
     ['{"class_id":"abc","section_id":4}', '{}', { classId: 0, sectionId: 4, examId: null }],
     ['{}', undefined, { classId: 0, sectionId: null, examId: null }],
   ])('class %s and exam %s ask for %j', (classRecord, examRecord, query) => {
-    expect(cardsQuery(obj(classRecord), examRecord === undefined ? undefined : obj(examRecord))).toEqual(
-      query,
-    );
+    const exam = examRecord === undefined ? undefined : readTeacherExam(obj(examRecord));
+    expect(cardsQuery(readTeacherClass(obj(classRecord)), exam)).toEqual(query);
   });
 
   it.each([
@@ -28,7 +28,7 @@ describe('result cards', () => {
     ['{"name":"Grade 6","section_name":null}', 'Grade 6'],
     ['{}', ''],
   ])('%s is labelled %p', (record, label) => {
-    expect(classPickerLabel(obj(record))).toBe(label);
+    expect(classPickerLabel(readTeacherClass(obj(record)))).toBe(label);
   });
 
   it.each([

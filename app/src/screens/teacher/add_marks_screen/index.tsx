@@ -16,7 +16,7 @@ import { TEmptyView, TErrorView } from '../teacher_common';
 import { offlineSinceOf, reloadAll, usePicker } from '../teacher_loads';
 import { BarSearchField, CenteredSpinner, GlassPicker, HeaderCircles, TeacherTopBar } from '../teacher_parts';
 import { MarkInputs } from './mark_inputs';
-import { subjectLabel } from './marks_sheet';
+import { subjectIds, subjectLabel } from './marks_sheet';
 import { ClearMarksDialog, MarkRow, SheetHeader } from './parts';
 
 const PAGE = colors.familyPage;
@@ -35,15 +35,7 @@ export function AddMarksScreen() {
   const subject = subjectPicker.index === null ? undefined : subjects[subjectPicker.index];
   const exam = examPicker.index === null ? undefined : exams[examPicker.index];
   const params = useMemo<MarksSheetParams | null>(
-    () =>
-      subject && exam
-        ? {
-            examId: exam.id ?? 0,
-            subjectId: subject.subjectId,
-            classId: subject.classId,
-            sectionId: subject.sectionId,
-          }
-        : null,
+    () => (subject && exam ? { examId: exam.id ?? 0, ...subjectIds(subject) } : null),
     [subject, exam],
   );
   const sheetLoad = useMarksSheet(params);

@@ -1,13 +1,11 @@
-import type { JsonValue } from '../../../models/json';
-import { readTeacherSubject, type TeacherSubject } from '../../../models/teacher_records';
+import type { TeacherSubject } from '../../../models/teacher_records';
 
 export { filterStudents, markText, readMarksSheet, type MarkStudent } from '../../../models/teacher_marks';
 
 export type SubjectIds = { subjectId: number; classId: number | null; sectionId: number | null };
 
 /** The subject of the sheet and the class section it belongs to. */
-export function subjectIds(record: JsonValue | undefined): SubjectIds {
-  const { subjectId, classId, sectionId } = readTeacherSubject(record);
+export function subjectIds({ subjectId, classId, sectionId }: TeacherSubject): SubjectIds {
   return { subjectId, classId, sectionId };
 }
 
@@ -16,8 +14,4 @@ export function subjectLabel(subject: TeacherSubject): string {
   const name = subject.subjectName ?? subject.name ?? '';
   const section = subject.sectionName === null ? '' : ` - ${subject.sectionName}`;
   return `${name} (${subject.className ?? ''}${section})`;
-}
-
-export function subjectEntryLabel(record: JsonValue | undefined): string {
-  return subjectLabel(readTeacherSubject(record));
 }

@@ -1,6 +1,5 @@
-import { jsonNumber, type JsonObject, type JsonValue } from '../../../models/json';
-import type { SheetStudent, Status } from '../../../models/teacher_attendance_sheet';
-import { readTeacherClass, type TeacherClass } from '../../../models/teacher_records';
+import type { Status } from '../../../models/teacher_attendance_sheet';
+import type { TeacherClass } from '../../../models/teacher_records';
 import type { IconName } from '../../../widgets/icon';
 import { hues } from '../../../config/theme';
 
@@ -20,8 +19,8 @@ export const statusLook: Record<Status, { letter: string; label: string; color: 
   absent: { letter: 'A', label: 'Absent', color: hues.red.base, icon: 'cancel' },
 };
 
-export function classSheetIds(record: JsonValue | undefined): { classId: number; sectionId: number | null } {
-  const c = readTeacherClass(record);
+/** The class section a sheet is asked for; an unreadable class id asks for class 0. */
+export function classSheetIds(c: TeacherClass): { classId: number; sectionId: number | null } {
   return { classId: c.classId ?? 0, sectionId: c.sectionId };
 }
 
@@ -30,18 +29,6 @@ export function classLabel(c: TeacherClass): string {
   const name = c.className ?? c.name ?? '';
   const section = c.sectionName ?? '';
   return section.length > 0 ? `${name} - ${section}` : name;
-}
-
-/** One record per student, in sheet order, as the save sends them. */
-export function saveRecords(
-  students: readonly SheetStudent[],
-  statuses: Record<number, Status>,
-): JsonObject[] {
-  return students.map((student) => ({
-    id: jsonNumber(student.id),
-    student_id: jsonNumber(student.id),
-    status: statuses[student.id] ?? 'present',
-  }));
 }
 
 export function countOf(statuses: Record<number, Status>, status: Status): number {

@@ -23,7 +23,7 @@ import { useSnackBar } from '../../../widgets/snack_bar';
 import { TEmptyView, TErrorView } from '../teacher_common';
 import { offlineSinceOf, reloadAll, usePicker } from '../teacher_loads';
 import { CenteredSpinner } from '../teacher_parts';
-import { classLabel, countOf, dateLabel, dateStr, isToday, saveRecords } from './attendance_sheet';
+import { classLabel, classSheetIds, countOf, dateLabel, dateStr, isToday } from './attendance_sheet';
 import { AttendanceHeader } from './header';
 import { LockedState, StudentRow, SummaryCard } from './parts';
 
@@ -45,7 +45,7 @@ export function MarkAttendanceScreen() {
   const selected = picker.index === null ? undefined : classes[picker.index];
   const day = dateStr(date);
   const params = useMemo<AttendanceSheetParams | null>(
-    () => (selected ? { classId: selected.classId ?? 0, sectionId: selected.sectionId, date: day } : null),
+    () => (selected ? { ...classSheetIds(selected), date: day } : null),
     [selected, day],
   );
   const sheetLoad = useAttendanceSheet(params);
@@ -94,7 +94,7 @@ export function MarkAttendanceScreen() {
     const savedKey = sheetKey;
     setSaving(true);
     try {
-      await saveAttendance(params, saveRecords(students, statuses), statuses);
+      await saveAttendance(params, students, statuses);
       // The copy now holds these statuses; a save that ends after another sheet was opened
       // leaves that other sheet as it is.
       setEdits((current) =>
