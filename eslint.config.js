@@ -109,4 +109,24 @@ module.exports = defineConfig([
     ignores: ['**/__tests__/**'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
+  {
+    // Payloads are read into typed records once, in models/ and queries/; views draw those records.
+    // (A rule of its own, so the per-folder import rules above stay as they are.)
+    files: ['app/src/screens/**/*.{ts,tsx}', 'app/src/widgets/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/models/json'],
+              message:
+                'Screens and widgets take typed records from models/ and queries/, never raw JSON values.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,4 +1,4 @@
-import { JsonObject, readIntOrNull, readNumber, readTextOrNull } from './json';
+import { doubleText, JsonObject, readIntOrNull, readNumber, readTextOrNull } from './json';
 
 /** One payment of the payment history. */
 export class FeePaymentModel {
@@ -24,4 +24,9 @@ export class FeePaymentModel {
       readTextOrNull(obj, 'year'),
     );
   }
+}
+
+/** A payment's amount as the history shows it: always with a digit after the point (2500.0). */
+export function paymentAmountText(payment: FeePaymentModel): string {
+  return doubleText(payment.amount);
 }

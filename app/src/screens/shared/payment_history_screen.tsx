@@ -3,8 +3,7 @@ import { memo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, gradients, hues, withOpacity } from '../../config/theme';
-import { FeePaymentModel } from '../../models/fee_payment_model';
-import { doubleText } from '../../models/json';
+import { FeePaymentModel, paymentAmountText } from '../../models/fee_payment_model';
 import type { Ledger } from '../../models/ledger_record';
 import { usePaymentHistory } from '../../queries/payment_history';
 import { AppText } from '../../widgets/app_text';
@@ -110,7 +109,7 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: FeePaymentMo
         </View>
         <View style={styles.rowText}>
           <AppText weight={700} size={15} color={hues.green.base}>
-            {doubleText(payment.amount)}
+            {paymentAmountText(payment)}
           </AppText>
           {reference !== '' && (
             <AppText size={12} color={colors.textSecondary} numberOfLines={2}>
