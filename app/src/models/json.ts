@@ -1,7 +1,7 @@
-// Every value read from a server answer goes through this module. Numbers are kept as
-// lossless-json numbers so that `92` and `92.0` stay distinguishable: the first is an
+// Every value read from a server answer goes through this module. Numbers are kept as the
+// text they were written in so that `92` and `92.0` stay distinguishable: the first is an
 // integer, the second a real number, and their text forms differ.
-import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parseLossless, stringifyLossless } from './json_reader';
 
 export { LosslessNumber };
 
@@ -26,11 +26,11 @@ const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** Parses JSON text, keeping every number in its written form. Throws SyntaxError on bad text. */
 export function parseJson(text: string): JsonValue {
-  return parse(text, null, (digits) => new LosslessNumber(digits)) as JsonValue;
+  return parseLossless(text) as JsonValue;
 }
 
 export function stringifyJson(value: JsonValue): string {
-  return stringify(value) ?? 'null';
+  return stringifyLossless(value) ?? 'null';
 }
 
 export function isJsonNumber(v: unknown): v is JsonNumber {

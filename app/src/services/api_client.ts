@@ -218,7 +218,7 @@ export class HttpClient {
     if (!Object.keys(headers).some((name) => name.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = 'application/json';
     }
-    // lossless-json writes numbers in the form they were given (45.0).
+    // Numbers are written in the form they were given (45.0).
     return stringifyJson(body);
   }
 
