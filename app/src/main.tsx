@@ -15,12 +15,15 @@ import { useAppFonts } from './config/app_fonts';
 import { env } from './config/env';
 import { AppTheme } from './config/theme';
 import { OpenDeferredAddress } from './navigation/deferred_address';
+import { afterPaintWhenIdle } from './navigation/after_first_paint';
 import { AddressGate, pageTitle } from './navigation/linking';
 import { preloadPushedScreens, screens, type RootStackParamList, type ScreenName } from './navigation/routes';
 import { AppStateProvider, useAuth } from './providers/app_state';
 import { AuthProvider, AuthStatus } from './providers/auth_provider';
 import { ChildProvider } from './providers/child_provider';
 import { prefetchDashboard } from './queries/dashboard';
+import { afterFirstScreen, firstScreenShown, holdUntilFirstScreen } from './services/platform/first_screen';
+import { dropReadAhead } from './services/platform/read_ahead';
 import { StorageService } from './services/storage_service';
 import { HomeDashboardScreen } from './screens/home_dashboard_screen';
 import { LoginScreen } from './screens/login_screen';
@@ -47,7 +50,12 @@ const navigationTheme: Theme = {
 export function RootRouter() {
   const { status } = useAuth();
   useEffect(() => {
-    if (status === AuthStatus.loggedIn) preloadPushedScreens();
+    if (status === AuthStatus.checking) return undefined;
+    // Nothing else competes with the login's or the dashboard's first frame.
+    return afterPaintWhenIdle(() => {
+      firstScreenShown();
+      if (status === AuthStatus.loggedIn) preloadPushedScreens();
+    });
   }, [status]);
   if (status === AuthStatus.loggedIn) return <HomeDashboardScreen key="home" />;
   if (status === AuthStatus.loggedOut) return <LoginScreen key="login" />;
@@ -65,15 +73,38 @@ function ReturnToRootOnSignOut() {
   return null;
 }
 
-export function KlassioApp() {
-  const [state] = useState(() => {
-    const childState = new ChildProvider();
-    const auth = new AuthProvider({ childProvider: childState });
-    // The dashboard's loads start with the session check, from the stored user.
+/** The two app-wide state holders, the address gate, and the start of the stored session's check. */
+export type AppState = ReturnType<typeof createAppState>;
+
+export function createAppState() {
+  const childState = new ChildProvider();
+  const auth = new AuthProvider({ childProvider: childState });
+  // Addresses wait for the sign-in; the gate reads the status when one arrives.
+  const gate = new AddressGate(() => auth.status === AuthStatus.loggedIn);
+  let isCheckStarted = false;
+  /** Starts `tryAutoLogin` once; the dashboard's loads start with it, from the stored user. */
+  const startSessionCheck = () => {
+    if (isCheckStarted) return;
+    isCheckStarted = true;
     void auth.tryAutoLogin((storedUser) => prefetchDashboard(auth.answers, storedUser));
-    // Addresses wait for the sign-in; the gate reads the status when one arrives.
-    const gate = new AddressGate(() => auth.status === AuthStatus.loggedIn);
-    return { auth, childState, gate, linking: gate.linking() };
+  };
+  return { auth, childState, gate, linking: gate.linking(), startSessionCheck };
+}
+
+async function hasStoredToken(): Promise<boolean> {
+  try {
+    return (await StorageService.getToken()) !== null;
+  } catch {
+    // The session check meets the same failure and handles it.
+    return false;
+  }
+}
+
+export function KlassioApp({ state: started }: { state?: AppState }) {
+  const [state] = useState(() => {
+    const created = started ?? createAppState();
+    created.startSessionCheck();
+    return created;
   });
   // Poppins is bundled; if a face cannot load the app still draws with the system font.
   const fontsReady = useAppFonts();
@@ -114,6 +145,14 @@ export function KlassioApp() {
 
 /** Opens the session storage before anything is drawn, then starts the app. */
 export async function main(): Promise<void> {
+  holdUntilFirstScreen();
   await StorageService.init();
-  registerRootComponent(KlassioApp);
+  const state = createAppState();
+  // With a stored session the check and the dashboard's loads leave now, in flight while the
+  // splash is drawn; without one the check starts with the first frame, so the splash shows first.
+  if (await hasStoredToken()) state.startSessionCheck();
+  void afterFirstScreen().then(dropReadAhead);
+  registerRootComponent(function StartedApp() {
+    return <KlassioApp state={state} />;
+  });
 }

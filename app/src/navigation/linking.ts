@@ -85,6 +85,8 @@ export function pageTitle(routeName: string | undefined, appTitle: string): stri
 
 /** The root stack from an address: the root page under the addressed screen. */
 export function stateForPath(path: string) {
+  // The usual start: the root address needs none of the route table, whose first build is slow.
+  if (path === '' || path === '/') return { routes: [{ name: 'Root' as const, path: '' }] };
   return getStateFromPath<RootStackParamList>(path, config);
 }
 

@@ -46,15 +46,13 @@ type PushedScreen = {
   load: () => Promise<ComponentType>;
 };
 
-type IdleScheduler = (run: () => void, options: { timeout: number }) => number;
-
-/** Fetches the pushed screens' code once the browser is idle, so the first push does not wait for it. */
+/**
+ * Fetches the pushed screens' code ahead of the first push. The caller picks the moment: after the
+ * first screen has been drawn, so it never competes with it.
+ */
 export function preloadPushedScreens(): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
   // Offline the fetch fails; the first push then asks again.
-  const start = () => void loadPushedScreens().catch(() => undefined);
-  if (idle) idle(start, { timeout: 3000 });
-  else setTimeout(start, 1000);
+  void loadPushedScreens().catch(() => undefined);
 }
 
 function pushed(title: string, pick: (screens: PushedScreens) => ComponentType): PushedScreen {

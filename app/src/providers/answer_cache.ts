@@ -4,6 +4,7 @@ import { isJsonNumber, LosslessNumber } from '../models/json';
 import { errorText } from '../services/api_client';
 import { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
+import { afterFirstScreen, isFirstScreenPending } from '../services/platform/first_screen';
 import { answerStore as platformStore } from './answer_store';
 import type { AnswerStore } from './answer_store_types';
 
@@ -196,8 +197,17 @@ export class AnswerCache {
   private scheduleSave(): void {
     if (this.isSaveScheduled || this.accountId === null) return;
     this.isSaveScheduled = true;
-    const generation = this.generation;
-    void this.enqueue(async () => {
+    // Writing the copies back (expired ones dropped) can wait until the first screen is drawn;
+    // queued after any clear begun meanwhile, it writes whichever account is open then.
+    if (isFirstScreenPending()) {
+      void afterFirstScreen().then(() => this.save(this.generation));
+    } else {
+      void this.save(this.generation);
+    }
+  }
+
+  private save(generation: number): Promise<void> {
+    return this.enqueue(async () => {
       this.isSaveScheduled = false;
       const account = this.accountId;
       if (account === null || generation !== this.generation) return;

@@ -2,11 +2,10 @@
 // clear, so the copies are sealed in the same vault, under the same key, as the token. Answers of
 // one account at most are ever kept (a change of account removes them), so one entry serves.
 import { openSealed, removeSealed, seal } from '../services/platform/sealed_vault.web';
+import { WEB_ANSWERS_KEY } from '../services/platform/session_keys';
 import type { AnswerStore } from './answer_store_types';
 
 export type { AnswerStore };
-
-const ANSWERS_ID = 'answers';
 
 type Entry = { account: number; text: string };
 
@@ -24,9 +23,9 @@ function readEntry(text: string | null): Entry | null {
 
 export const answerStore: AnswerStore = {
   async read(account) {
-    const entry = readEntry(await openSealed(ANSWERS_ID));
+    const entry = readEntry(await openSealed(WEB_ANSWERS_KEY));
     return entry?.account === account ? entry.text : null;
   },
-  write: (account, text) => seal(ANSWERS_ID, JSON.stringify({ account, text } satisfies Entry)),
-  removeAll: () => removeSealed(ANSWERS_ID),
+  write: (account, text) => seal(WEB_ANSWERS_KEY, JSON.stringify({ account, text } satisfies Entry)),
+  removeAll: () => removeSealed(WEB_ANSWERS_KEY),
 };

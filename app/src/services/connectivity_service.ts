@@ -1,6 +1,5 @@
-import NetInfo from '@react-native-community/netinfo';
-
 import { getEnv } from '../config/env';
+import { hasNoConnection } from './platform/connection_state';
 
 const PROBE_TIMEOUT_MS = 5_000;
 
@@ -25,8 +24,6 @@ export interface ConnectivityOptions {
 export class ConnectivityService {
   private static current: ConnectivityService | null = null;
 
-  private readonly netInfo = NetInfo;
-
   private constructor(private readonly options: () => ConnectivityOptions) {}
 
   static get instance(): ConnectivityService {
@@ -45,8 +42,7 @@ export class ConnectivityService {
   /** False at once without a connection; otherwise one HEAD probe decides. Never fails. */
   async hasInternet(): Promise<boolean> {
     try {
-      const state = await this.netInfo.fetch();
-      if (state.type === 'none' || state.isConnected === false) return false;
+      if (await hasNoConnection()) return false;
       const { probeUrl, timeoutMs } = this.options();
       // Any HTTP answer, whatever its status, shows that the network carries traffic.
       await probe(probeUrl, timeoutMs);

@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isJsonObject, JsonObject, parseJson, stringifyJson } from '../models/json';
+import { SELECTED_CHILD_KEY, USER_KEY } from './platform/session_keys';
+import { sessionReadsDone } from './platform/session_start';
 import { sessionValues } from './platform/session_values';
 import { tokenStore } from './platform/token_store';
 
 type Preferences = typeof AsyncStorage;
-
-const USER_KEY = 'auth_user';
-const SELECTED_CHILD_KEY = 'selected_child_id';
 
 /**
  * The stored session: the token in the credential store; the user and the selected child in
@@ -16,8 +15,10 @@ const SELECTED_CHILD_KEY = 'selected_child_id';
 export class StorageService {
   private static prefs: Preferences | null = null;
 
+  /** Opens the stores; the reads the entry began early (token, user, answers) are done when it ends. */
   static async init(): Promise<void> {
     if (StorageService.prefs) return;
+    await sessionReadsDone();
     StorageService.prefs = AsyncStorage;
   }
 

@@ -1,3 +1,5 @@
+import { forgetReadAhead, readAhead, takeReadAhead } from './read_ahead';
+
 // The browser has no credential store: session values are encrypted with AES-GCM under a key
 // that WebCrypto creates as non-extractable and IndexedDB keeps as an opaque object, so no script
 // can read the key's bytes and the stored values are useless without it.
@@ -37,13 +39,21 @@ async function read(id: string): Promise<unknown> {
   return done(db.transaction(STORE, 'readonly').objectStore(STORE).get(id));
 }
 
+async function readMany(ids: readonly string[]): Promise<unknown[]> {
+  const db = await openDb();
+  const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+  return Promise.all(ids.map((id) => done(store.get(id))));
+}
+
 async function write(id: string, value: unknown, mode: 'put' | 'add'): Promise<void> {
+  forgetReadAhead(id);
   const db = await openDb();
   const store = db.transaction(STORE, 'readwrite').objectStore(STORE);
   await done(mode === 'put' ? store.put(value, id) : store.add(value, id));
 }
 
 async function remove(id: string): Promise<void> {
+  forgetReadAhead(id);
   const db = await openDb();
   await done(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(id));
 }
@@ -125,8 +135,11 @@ export async function openText(sealed: string): Promise<string | null> {
 }
 
 /** The value sealed under `id`; null when none is stored or its key is gone. */
-export async function openSealed(id: string): Promise<string | null> {
-  const sealed = await read(id);
+export function openSealed(id: string): Promise<string | null> {
+  return takeReadAhead(id) ?? read(id).then((sealed) => decrypt(id, sealed));
+}
+
+async function decrypt(id: string, sealed: unknown): Promise<string | null> {
   if (!isSealed(sealed)) return null;
   const key = await tokenKey();
   try {
@@ -140,6 +153,7 @@ export async function openSealed(id: string): Promise<string | null> {
 }
 
 export async function seal(id: string, value: string): Promise<void> {
+  forgetReadAhead(id);
   const key = await tokenKey();
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
@@ -149,4 +163,28 @@ export async function seal(id: string, value: string): Promise<void> {
 
 export function removeSealed(id: string): Promise<void> {
   return remove(id);
+}
+
+/**
+ * Reads the key and the values under `ids` in one transaction and opens them, so the start-up's
+ * reads wait for one round trip to IndexedDB; later `openSealed` calls of those ids take them.
+ */
+export function primeSealed(ids: readonly string[]): Promise<void> {
+  const values = readMany([KEY_ID, ...ids]).then((all) => {
+    const [key] = all;
+    if (isCryptoKey(key)) keyPromise ??= Promise.resolve(key);
+    return all;
+  });
+  const opened = ids.map((id, index) => {
+    const kept = values
+      .then((all) => decrypt(id, all[index + 1]))
+      .catch(() => {
+        // A failed read ahead leaves the value to be read again the ordinary way.
+        forgetReadAhead(id);
+        return openSealed(id);
+      });
+    readAhead(id, kept);
+    return kept;
+  });
+  return Promise.all(opened).then(() => undefined);
 }
