@@ -1,11 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radii, spacing, withOpacity } from '../config/theme';
 import { useAuth, useAuthHandle, useChildHandle } from '../providers/app_state';
 import { ConnectivityService } from '../services/connectivity_service';
 import { AppText } from '../widgets/app_text';
+import { FadeSlideIn } from '../widgets/fade_slide_in';
 import { Icon } from '../widgets/icon';
 import { LoginErrorDialog } from '../widgets/login_error_dialog';
 import { NoInternetDialog } from '../widgets/no_internet_dialog';
@@ -48,29 +49,6 @@ export function LoginScreen() {
   const [loginError, setLoginError] = useState<string | null>(null);
   const [isOfflineShown, setOfflineShown] = useState(false);
 
-  const clock = useState(() => new Animated.Value(0))[0];
-  useEffect(() => {
-    const run = Animated.timing(clock, {
-      toValue: 1,
-      duration: 1000,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    });
-    run.start();
-    return () => run.stop();
-  }, [clock]);
-  const opacity = clock.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    easing: Easing.out(Easing.ease),
-  });
-  const [contentHeight, setContentHeight] = useState(0);
-  const translateY = clock.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0.1 * contentHeight, 0],
-    easing: Easing.out(Easing.cubic),
-  });
-
   const _submit = async () => {
     const nextErrors: FieldErrors = {
       email: email.length === 0 ? 'Email required' : null,
@@ -112,10 +90,7 @@ export function LoginScreen() {
           { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
         ]}
       >
-        <Animated.View
-          onLayout={(e) => setContentHeight(e.nativeEvent.layout.height)}
-          style={[styles.content, { opacity, transform: [{ translateY }] }]}
-        >
+        <FadeSlideIn style={styles.content}>
           <View style={styles.logo}>
             <Image
               source={require('../../assets/icon.png')}
@@ -180,7 +155,7 @@ export function LoginScreen() {
           <AppText size={11} color={colors.textSecondary} style={styles.centered}>
             By signing in, you agree to our Privacy Policy and Terms &amp; Conditions
           </AppText>
-        </Animated.View>
+        </FadeSlideIn>
       </ScrollView>
       <LoginErrorDialog message={loginError} onClose={() => setLoginError(null)} />
       <NoInternetDialog isVisible={isOfflineShown} onClose={() => setOfflineShown(false)} />

@@ -177,3 +177,25 @@ export function flipped(shape: WaveShape, h: number): WaveShape {
     curves: shape.curves.map((c) => ({ via: flip(c.via), to: flip(c.to) })),
   };
 }
+
+const num = (n: number) => String(Math.round(n * 100) / 100);
+const pt = (p: Point) => `${num(p[0])} ${num(p[1])}`;
+
+/**
+ * SVG path data of a wave in an area `w` by `h`: a top wave runs from the top-left corner along its
+ * curves and closes along the top edge; a bottom wave starts on its curve and closes along the bottom.
+ */
+export function wavePathData(shape: WaveShape, w: number, h: number, edge: 'top' | 'bottom'): string {
+  const curves = shape.curves.map((c) => `Q${pt(c.via)} ${pt(c.to)}`).join('');
+  if (edge === 'top') return `M0 0L${pt(shape.start)}${curves}L${num(w)} 0Z`;
+  return `M${pt(shape.start)}${curves}L${num(w)} ${num(h)}L0 ${num(h)}Z`;
+}
+
+/** The three waves of one edge as one SVG picture, each shape in `color` at its own opacity. */
+export function waveSvg(w: number, h: number, edge: 'top' | 'bottom', color: string): string {
+  const shapes = edge === 'top' ? topWaveShapes(w, h) : bottomWaveShapes(w, h);
+  const paths = shapes
+    .map((s) => `<path fill="${color}" fill-opacity="${s.opacity}" d="${wavePathData(s, w, h, edge)}"/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${num(w)}" height="${num(h)}" viewBox="0 0 ${num(w)} ${num(h)}" preserveAspectRatio="none">${paths}</svg>`;
+}
