@@ -1,9 +1,16 @@
+import { getStateFromPath } from '@react-navigation/native';
+
 import { AddressGate, pageTitle, pathForState, screenPaths, stateForPath } from '../linking';
 import type { ScreenName } from '../routes';
 
 const names = Object.keys(screenPaths) as ScreenName[];
 
 describe('screen addresses', () => {
+  it.each(['', '/'])('the root address %p gives what the route table gives', (path) => {
+    const { config } = new AddressGate(() => false).linking();
+    expect(stateForPath(path)).toEqual(getStateFromPath(path, config));
+  });
+
   it.each(names)('%s opens above the root page from its address', (name) => {
     const state = stateForPath(`/${screenPaths[name]}`);
     expect(state?.routes.map((route) => route.name)).toEqual(['Root', name]);
