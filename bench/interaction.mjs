@@ -90,12 +90,16 @@ async function chipTaps(browser, url, size) {
   try {
     await page.getByRole('button', { name: 'Mark Att.', exact: true }).click();
     await page.getByText(`Total students: ${size}`, { exact: true }).waitFor();
+    // Every tap changes its pupil's status (present → absent → leave → present …): a tap on the
+    // chip already chosen changes nothing and would measure only the event.
     const statuses = ['Absent', 'Leave', 'Present'];
+    const pupilsTapped = Math.min(size, 6);
     const values = [];
     for (let i = 0; i <= taps; i++) {
-      const name = sheet.students[i % Math.min(size, 6)].name;
+      const name = sheet.students[i % pupilsTapped].name;
+      const status = statuses[Math.floor(i / pupilsTapped) % 3];
       const before = await page.evaluate(() => window.__latencies.length);
-      await page.getByRole('radio', { name: `${name}: ${statuses[i % 3]}`, exact: true }).click();
+      await page.getByRole('radio', { name: `${name}: ${status}`, exact: true }).click();
       const value = await nextLatency(page, before);
       if (i > 0) values.push(value); // the first tap warms the code paths
     }

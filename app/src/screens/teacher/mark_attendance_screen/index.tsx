@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, hues } from '../../../config/theme';
@@ -25,7 +25,7 @@ import { offlineSinceOf, reloadAll, usePicker } from '../teacher_loads';
 import { CenteredSpinner } from '../teacher_parts';
 import { classLabel, classSheetIds, countOf, dateLabel, dateStr, isToday } from './attendance_sheet';
 import { AttendanceHeader } from './header';
-import { LockedState, StudentRow, SummaryCard } from './parts';
+import { LockedState, StudentList, SummaryCard } from './parts';
 
 const FIRST_DAY = new Date(2023, 0, 1);
 const NO_CLASSES: TeacherClass[] = [];
@@ -118,13 +118,6 @@ export function MarkAttendanceScreen() {
     [statuses],
   );
 
-  const renderRow = useCallback<ListRenderItem<SheetStudent>>(
-    ({ item }) => (
-      <StudentRow student={item} status={statuses[item.id] ?? 'present'} onSetStatus={setStatus} />
-    ),
-    [statuses, setStatus],
-  );
-
   const isLocked = marked && !editing;
   const classItems = classes.map((record, index) => ({ value: index, label: classLabel(record) }));
 
@@ -182,15 +175,7 @@ export function MarkAttendanceScreen() {
           ) : isLocked ? (
             <LockedState />
           ) : (
-            <FlatList
-              data={students}
-              extraData={statuses}
-              keyExtractor={(_, index) => String(index)}
-              renderItem={renderRow}
-              contentContainerStyle={styles.rows}
-              initialNumToRender={12}
-              windowSize={7}
-            />
+            <StudentList students={students} statuses={statuses} onSetStatus={setStatus} />
           )}
         </View>
         {!isLocked && !sheetLoad.loading && students.length > 0 && (
@@ -263,7 +248,6 @@ const styles = StyleSheet.create({
   },
   summaryWrap: { paddingHorizontal: 16, marginBottom: 12 },
   sheet: { flex: 1 },
-  rows: { paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
   save: {
     width: 'auto',
     margin: 16,

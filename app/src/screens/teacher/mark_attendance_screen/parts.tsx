@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors, fillBehindWhiteText, gradients, hues, withOpacity } from '../../../config/theme';
 import { AppText } from '../../../widgets/app_text';
@@ -180,6 +180,88 @@ export const StudentRow = memo(function StudentRow({ student, status, onSetStatu
   );
 });
 
+// The statuses on screen, held outside React so that a tap re-draws the tapped row only: the
+// list itself keeps its props and does not visit every drawn row again.
+class StatusStore {
+  private statuses: Record<number, Status>;
+  private readonly listeners = new Map<number, Set<() => void>>();
+
+  constructor(statuses: Record<number, Status>) {
+    this.statuses = statuses;
+  }
+
+  statusOf(id: number): Status {
+    return this.statuses[id] ?? 'present';
+  }
+
+  subscribe(id: number, listener: () => void): () => void {
+    let own = this.listeners.get(id);
+    if (!own) {
+      own = new Set();
+      this.listeners.set(id, own);
+    }
+    own.add(listener);
+    return () => {
+      own.delete(listener);
+      if (own.size === 0) this.listeners.delete(id);
+    };
+  }
+
+  publish(next: Record<number, Status>): void {
+    const before = this.statuses;
+    if (before === next) return;
+    this.statuses = next;
+    for (const [id, own] of this.listeners) {
+      if ((before[id] ?? 'present') !== (next[id] ?? 'present')) for (const listener of own) listener();
+    }
+  }
+}
+
+type SheetRowProps = {
+  student: SheetStudent;
+  store: StatusStore;
+  onSetStatus: (id: number, status: Status) => void;
+};
+
+function SheetRow({ student, store, onSetStatus }: SheetRowProps) {
+  const subscribe = useCallback(
+    (listener: () => void) => store.subscribe(student.id, listener),
+    [store, student.id],
+  );
+  const status = useSyncExternalStore(subscribe, () => store.statusOf(student.id));
+  return <StudentRow student={student} status={status} onSetStatus={onSetStatus} />;
+}
+
+const keyOfRow = (_: SheetStudent, index: number) => String(index);
+
+type StudentListProps = {
+  students: SheetStudent[];
+  /** Status by student id; a student without one is present. */
+  statuses: Record<number, Status>;
+  onSetStatus: (id: number, status: Status) => void;
+};
+
+/** The rows of the sheet. `onSetStatus` should keep its identity between taps. */
+export function StudentList({ students, statuses, onSetStatus }: StudentListProps) {
+  const [store] = useState(() => new StatusStore(statuses));
+  // Before the paint, so the tapped chip and the counters change in the same frame.
+  useLayoutEffect(() => store.publish(statuses), [store, statuses]);
+  const renderRow = useCallback<ListRenderItem<SheetStudent>>(
+    ({ item }) => <SheetRow student={item} store={store} onSetStatus={onSetStatus} />,
+    [store, onSetStatus],
+  );
+  return (
+    <FlatList
+      data={students}
+      keyExtractor={keyOfRow}
+      renderItem={renderRow}
+      contentContainerStyle={styles.rows}
+      initialNumToRender={12}
+      windowSize={7}
+    />
+  );
+}
+
 type ChipProps = {
   ref: (node: View | null) => void;
   tabIndex: 0 | -1;
@@ -305,4 +387,5 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   centered: { textAlign: 'center' },
+  rows: { paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
 });
