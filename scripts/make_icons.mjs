@@ -1,7 +1,7 @@
 // Draws the app's icons from one vector mark: `node scripts/make_icons.mjs` writes app/assets/*.png.
 // Run it again only when the mark or the brand colour changes; the PNGs are committed.
 import { Buffer } from 'node:buffer';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import sharp from 'sharp';
@@ -43,11 +43,55 @@ const images = {
     1024,
     `<circle cx="512" cy="512" r="500" fill="${BRAND}"/>${mark('white', 512, 512, 760)}`,
   ),
-  'favicon.png': svg(196, `<circle cx="98" cy="98" r="96" fill="${BRAND}"/>${mark('white', 98, 98, 150)}`),
+  'favicon.png': favicon(196),
 };
+
+/** The round browser-tab icon at `size` pixels, drawn at that size so it stays sharp. */
+function favicon(size) {
+  const c = size / 2;
+  return svg(
+    size,
+    `<circle cx="${c}" cy="${c}" r="${(size * 96) / 196}" fill="${BRAND}"/>${mark('white', c, c, (size * 150) / 196)}`,
+  );
+}
+
+/**
+ * An .ico holding PNG images (every current browser reads them): a few hundred bytes a size,
+ * where the export's own icon of uncompressed bitmaps weighs 14 KB on every cold start.
+ */
+function ico(pngs) {
+  const head = Buffer.alloc(6 + 16 * pngs.length);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(pngs.length, 4);
+  let offset = head.length;
+  pngs.forEach(({ size, data }, i) => {
+    const at = 6 + 16 * i;
+    head.writeUInt8(size % 256, at);
+    head.writeUInt8(size % 256, at + 1);
+    head.writeUInt16LE(1, at + 4);
+    head.writeUInt16LE(32, at + 6);
+    head.writeUInt32LE(data.length, at + 8);
+    head.writeUInt32LE(offset, at + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([head, ...pngs.map(({ data }) => data)]);
+}
 
 mkdirSync(assets, { recursive: true });
 for (const [name, source] of Object.entries(images)) {
   await sharp(source).png({ compressionLevel: 9 }).toFile(join(assets, name));
   console.log(`wrote app/assets/${name}`);
 }
+
+// The export serves public/favicon.ico as it is instead of making one from web.favicon.
+const tabSizes = [32, 48];
+const tabIcons = await Promise.all(
+  tabSizes.map(async (size) => ({
+    size,
+    data: await sharp(favicon(size)).png({ compressionLevel: 9, palette: true }).toBuffer(),
+  })),
+);
+const publicDir = join(root, 'app', 'public');
+mkdirSync(publicDir, { recursive: true });
+writeFileSync(join(publicDir, 'favicon.ico'), ico(tabIcons));
+console.log(`wrote app/public/favicon.ico (${tabSizes.join(', ')} px)`);
