@@ -47,12 +47,18 @@ export function listedIcons(source) {
   }));
 }
 
+/**
+ * The OpenType features browsers and phones apply to plain text. The app asks for no other
+ * (fractions, superscripts, alternates …), so their lookups and the extra glyphs they reach are cut.
+ */
+const defaultFeatures = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'rclt'];
+
 async function writeCut(source, text, base) {
   for (const [targetFormat, ext] of [
     ['truetype', 'ttf'],
     ['woff2', 'woff2'],
   ]) {
-    const bytes = await subsetFont(source, text, { targetFormat });
+    const bytes = await subsetFont(source, text, { targetFormat, keepFeatures: defaultFeatures });
     writeFileSync(path.join(outDir, `${base}.${ext}`), bytes);
     console.log(
       `${base}.${ext}: ${(source.length / 1024).toFixed(0)} KiB → ${(bytes.length / 1024).toFixed(1)} KiB`,
