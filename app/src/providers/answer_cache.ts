@@ -13,7 +13,9 @@ export const ANSWER_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
 /** `shown`: a screen has drawn this answer, so it may stand in for it while offline. */
 type StoredAnswer = { key: QueryKey; data: unknown; at: number; shown?: boolean };
-type StoredFile = { version: 1; answers: StoredAnswer[] };
+// Raised whenever the shape of a stored record changes, so copies kept by an older build are dropped.
+const STORED_VERSION = 2;
+type StoredFile = { version: typeof STORED_VERSION; answers: StoredAnswer[] };
 
 /** The account an answer belongs to: every key is `[resource, account, …parameters]`. */
 export function accountOfKey(key: QueryKey): unknown {
@@ -26,7 +28,7 @@ function isStoredAnswer(v: unknown): v is StoredAnswer {
   return Array.isArray(entry.key) && typeof entry.at === 'number' && entry.data !== undefined;
 }
 
-// Payload numbers that records keep as received (a challan for its PDF) keep their written form.
+// Payload numbers that records keep as received (the dashboard's children) keep their written form.
 const NUMBER_TAG = '$number';
 
 function writeNumbers(_key: string, value: unknown): unknown {
@@ -43,7 +45,9 @@ function parseStored(text: string | null): StoredAnswer[] {
   if (text === null) return [];
   try {
     const file = JSON.parse(text, readNumbers) as Partial<StoredFile> | null;
-    return file?.version === 1 && Array.isArray(file.answers) ? file.answers.filter(isStoredAnswer) : [];
+    return file?.version === STORED_VERSION && Array.isArray(file.answers)
+      ? file.answers.filter(isStoredAnswer)
+      : [];
   } catch {
     return [];
   }
@@ -222,6 +226,6 @@ export class AnswerCache {
       if (data === undefined || accountOfKey(query.queryKey) !== account) continue;
       answers.push({ key: query.queryKey, data, at: dataUpdatedAt, shown: this.wasShown(query.queryKey) });
     }
-    return { version: 1, answers };
+    return { version: STORED_VERSION, answers };
   }
 }

@@ -3,7 +3,7 @@ import { firstScreenShown, holdUntilFirstScreen } from '../../services/platform/
 import { memoryAnswerStore } from '../../test_support/memory_answer_store';
 
 const copies = (at: number) =>
-  JSON.stringify({ version: 1, answers: [{ key: ['notices', 4], data: { n: 1 }, at }] });
+  JSON.stringify({ version: 2, answers: [{ key: ['notices', 4], data: { n: 1 }, at }] });
 
 afterEach(() => firstScreenShown());
 

@@ -166,6 +166,15 @@ describe('AnswerCache', () => {
     expect(other.client.getQueryCache().getAll()).toHaveLength(0);
   });
 
+  it('drops copies an older build stored in another shape', async () => {
+    const store = memoryAnswerStore();
+    const older = { answers: [{ key: attendanceKeys.of(4, 11), data: { raw: true }, at: Date.now() }] };
+    store.entries.set(4, JSON.stringify({ version: 1, ...older }));
+    const cache = new AnswerCache({ store });
+    await cache.open(4);
+    expect(cache.client.getQueryCache().getAll()).toHaveLength(0);
+  });
+
   it('clear removes every answer from memory and from the phone, and a late save stays out', async () => {
     const store = memoryAnswerStore();
     const answer = deferred<JsonObject>();
