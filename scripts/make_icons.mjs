@@ -57,7 +57,7 @@ function favicon(size) {
 
 /**
  * An .ico holding PNG images (every current browser reads them): a few hundred bytes a size,
- * where the export's own icon of uncompressed bitmaps weighs 14 KB on every cold start.
+ * where the export's own icon of uncompressed bitmaps weighs 14 KB; 64 colours look the same at these sizes.
  */
 function ico(pngs) {
   const head = Buffer.alloc(6 + 16 * pngs.length);
@@ -88,7 +88,7 @@ const tabSizes = [32, 48];
 const tabIcons = await Promise.all(
   tabSizes.map(async (size) => ({
     size,
-    data: await sharp(favicon(size)).png({ compressionLevel: 9, palette: true }).toBuffer(),
+    data: await sharp(favicon(size)).png({ compressionLevel: 9, palette: true, colours: 64 }).toBuffer(),
   })),
 );
 const publicDir = join(root, 'app', 'public');
