@@ -1,7 +1,7 @@
 // Interaction latency in the web build, headless Chromium: from a chip tap on a mark-attendance
 // sheet of 300 students to the next paint, and from a search keystroke on a roster of 2,000
 // students to the next paint, each against the same interaction on a list of 10 (the baseline,
-// measured in the same run), to show whether the cost grows with the list.
+// measured in the same run; the two sheets' taps alternate), to show whether the cost grows with the list.
 // The demo service signs the teacher in; the sheet and the roster are answered by the page's
 // network layer with lists of the wanted size.
 // The page's main thread is slowed 4× through the DevTools protocol (a mid-range phone); the web build
@@ -82,30 +82,43 @@ async function signedInTeacher(browser, url, routes) {
   return { context, page };
 }
 
-async function chipTaps(browser, url, size) {
+async function openSheet(browser, url, size) {
   const sheet = { date: '2026-01-05', class_id: 1, section_id: 1, is_marked: false, students: pupils(size) };
-  const { context, page } = await signedInTeacher(browser, url, {
+  const opened = await signedInTeacher(browser, url, {
     '/api/teacher/attendance': { success: true, data: sheet },
   });
+  await opened.page.getByRole('button', { name: 'Mark Att.', exact: true }).click();
+  await opened.page.getByText(`Total students: ${size}`, { exact: true }).waitFor();
+  return { ...opened, sheet, size, values: [] };
+}
+
+// Every tap changes its pupil's status (present → absent → leave → present …): a tap on the
+// chip already chosen changes nothing and would measure only the event.
+const statuses = ['Absent', 'Leave', 'Present'];
+
+async function chipTap({ page, sheet, size }, i) {
+  const pupilsTapped = Math.min(size, 6);
+  const name = sheet.students[i % pupilsTapped].name;
+  const status = statuses[Math.floor(i / pupilsTapped) % 3];
+  const before = await page.evaluate(() => window.__latencies.length);
+  await page.getByRole('radio', { name: `${name}: ${status}`, exact: true }).click();
+  return nextLatency(page, before);
+}
+
+// The two sheets are tapped in turn, so a busy moment of the machine falls on both alike.
+async function chipTaps(browser, url, sizes) {
+  const sheets = [];
   try {
-    await page.getByRole('button', { name: 'Mark Att.', exact: true }).click();
-    await page.getByText(`Total students: ${size}`, { exact: true }).waitFor();
-    // Every tap changes its pupil's status (present → absent → leave → present …): a tap on the
-    // chip already chosen changes nothing and would measure only the event.
-    const statuses = ['Absent', 'Leave', 'Present'];
-    const pupilsTapped = Math.min(size, 6);
-    const values = [];
+    for (const size of sizes) sheets.push(await openSheet(browser, url, size));
     for (let i = 0; i <= taps; i++) {
-      const name = sheet.students[i % pupilsTapped].name;
-      const status = statuses[Math.floor(i / pupilsTapped) % 3];
-      const before = await page.evaluate(() => window.__latencies.length);
-      await page.getByRole('radio', { name: `${name}: ${status}`, exact: true }).click();
-      const value = await nextLatency(page, before);
-      if (i > 0) values.push(value); // the first tap warms the code paths
+      for (const sheet of sheets) {
+        const value = await chipTap(sheet, i);
+        if (i > 0) sheet.values.push(value); // the first tap warms the code paths
+      }
     }
-    return summary(values);
+    return sheets.map((sheet) => summary(sheet.values));
   } finally {
-    await context.close();
+    for (const { context } of sheets) await context.close();
   }
 }
 
@@ -150,9 +163,10 @@ const service = await startService({ webDir });
 const browser = await launchChromium();
 let r;
 try {
+  const [tapSmall, tapLarge] = await chipTaps(browser, service.url, [10, 300]);
   r = {
-    tapSmall: await chipTaps(browser, service.url, 10),
-    tapLarge: await chipTaps(browser, service.url, 300),
+    tapSmall,
+    tapLarge,
     keySmall: await searchKeys(browser, service.url, 10),
     keyLarge: await searchKeys(browser, service.url, 2000),
     chromium: browser.version(),
