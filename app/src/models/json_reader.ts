@@ -107,6 +107,7 @@ function setKey(object: Record<string, Parsed>, key: string, value: Parsed): voi
 export function parseLossless(text: string): Parsed {
   const length = text.length;
   let i = 0;
+  const lastKeys: (string | undefined)[] = [];
 
   const got = () => (i < length ? `but got '${text[i]}'` : 'but reached end of input');
   const gotAt = () => `${got()} at position ${i}`;
@@ -224,6 +225,7 @@ export function parseLossless(text: string): Parsed {
     skipWhitespace();
     const object: Record<string, Parsed> = {};
     let initial = true;
+    let count = 0;
     while (i < length && text.charCodeAt(i) !== CLOSE_BRACE) {
       if (initial) {
         initial = false;
@@ -233,7 +235,22 @@ export function parseLossless(text: string): Parsed {
       }
       const start = i;
       if (text.charCodeAt(i) !== QUOTE) throw new SyntaxError(`Quoted object key expected ${gotAt()}`);
-      const key = parseString();
+      // The objects of a list repeat their keys: the key read last at this place is reused, which
+      // spares making and hashing a new string for every key of every row.
+      const ordinal = count++;
+      const known = lastKeys[ordinal];
+      let key: string;
+      if (
+        known !== undefined &&
+        text.charCodeAt(i + known.length + 1) === QUOTE &&
+        text.startsWith(known, i + 1)
+      ) {
+        key = known;
+        i += known.length + 2;
+      } else {
+        key = parseString();
+        if (i - start === key.length + 2) lastKeys[ordinal] = key;
+      }
       skipWhitespace();
       if (text.charCodeAt(i) !== COLON) {
         throw new SyntaxError(`Colon ':' expected after property name ${gotAt()}`);
