@@ -67,6 +67,21 @@ describe('ProfileScreen', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
+  it('keeps what the user typed when the profile answer arrives later', async () => {
+    let answer: (value: JsonObject) => void = () => undefined;
+    jest
+      .spyOn(ApiService.prototype, 'profile')
+      .mockReturnValue(new Promise<JsonObject>((resolve) => (answer = resolve)));
+    await openProfile();
+    await fireEvent.changeText(screen.getByLabelText('Full Name'), '   ');
+    answer(obj('{"user":{"name":"Hina Malik","phone":"0399","address":"House 9"}}'));
+    expect(await screen.findByDisplayValue('House 9')).toBeTruthy();
+    expect(screen.getByDisplayValue('0399')).toBeTruthy();
+    expect(screen.queryByDisplayValue('Hina Malik')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Profile' }));
+    expect(await screen.findByText('Name is required')).toBeTruthy();
+  });
+
   it('saves trimmed values, refreshes the user and goes back', async () => {
     const update = jest.spyOn(ApiService.prototype, 'updateProfile').mockResolvedValue(obj('{}'));
     const { auth } = await openProfile();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -45,13 +45,22 @@ export function ProfileScreen() {
   const [changingPassword, setChangingPassword] = useState(false);
   const [uploadingAvatar, setUploadingAvatar] = useState(false);
 
-  // Each profile answer (a kept copy first, then the service's) fills the fields it names.
+  // Each profile answer (a kept copy first, then the service's) fills the fields it names, except
+  // those the user has already typed in: a late answer must not undo an edit.
+  const edited = useRef({ name: false, phone: false, address: false });
   useEffect(() => {
     if (!profile) return;
-    if (profile.name !== null) setName(profile.name);
-    if (profile.phone !== null) setPhone(profile.phone);
-    if (profile.address !== null) setAddress(profile.address);
+    if (profile.name !== null && !edited.current.name) setName(profile.name);
+    if (profile.phone !== null && !edited.current.phone) setPhone(profile.phone);
+    if (profile.address !== null && !edited.current.address) setAddress(profile.address);
   }, [profile]);
+  const editor = (field: keyof typeof edited.current, set: (text: string) => void) => (text: string) => {
+    edited.current[field] = true;
+    set(text);
+  };
+  const editName = editor('name', setName);
+  const editPhone = editor('phone', setPhone);
+  const editAddress = editor('address', setAddress);
 
   const error = (text: string) => notify({ text, kind: 'error' });
   const success = (text: string) => notify({ text, kind: 'success' });
@@ -145,18 +154,18 @@ export function ProfileScreen() {
           onChangePhoto={() => void _changePhoto()}
         />
         <Section title="Profile Information">
-          <TextField label="Full Name" value={name} onChangeText={setName} icon="person-outline" />
+          <TextField label="Full Name" value={name} onChangeText={editName} icon="person-outline" />
           <TextField
             label="Phone"
             value={phone}
-            onChangeText={setPhone}
+            onChangeText={editPhone}
             icon="phone"
             keyboardType="phone-pad"
           />
           <TextField
             label="Address"
             value={address}
-            onChangeText={setAddress}
+            onChangeText={editAddress}
             icon="home"
             multiline
             numberOfLines={2}
