@@ -3,7 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { webDir } from './demo_service';
 
@@ -15,12 +15,47 @@ export function offlineBar(page: Page): Locator {
 }
 
 /** Every request the app sends to the service, by path under /api, from the moment it is made. */
+const quietState = new WeakMap<Page, { open: number; lastAt: number }>();
+
+/**
+ * Waits until no request to the service is open and none has started for `quietMs`. Unlike the
+ * page's "networkidle", which is reached once after the first load and then never waited for
+ * again, this looks at the traffic every time; a page whose requests are not recorded falls back
+ * to the page's own state.
+ */
+export async function apiQuiet(page: Page, quietMs = 500): Promise<void> {
+  const traffic = quietState.get(page);
+  if (!traffic) {
+    await page.waitForLoadState('networkidle');
+    return;
+  }
+  await expect
+    .poll(() => traffic.open === 0 && Date.now() - traffic.lastAt >= quietMs, {
+      timeout: 15_000,
+      intervals: [100],
+    })
+    .toBe(true);
+}
+
 export function recordRequests(page: Page): { take: () => Record<string, number> } {
   let sent: string[] = [];
+  const traffic = { open: 0, lastAt: Date.now() };
+  quietState.set(page, traffic);
+  const isApi = (url: string) => new URL(url).pathname.startsWith('/api/');
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (pathname.startsWith('/api/')) sent.push(pathname.slice('/api'.length));
+    if (!pathname.startsWith('/api/')) return;
+    sent.push(pathname.slice('/api'.length));
+    traffic.open++;
+    traffic.lastAt = Date.now();
   });
+  const ended = (request: { url: () => string }) => {
+    if (!isApi(request.url())) return;
+    traffic.open--;
+    traffic.lastAt = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
   return {
     /** The counts since the last call, and a fresh start. */
     take() {

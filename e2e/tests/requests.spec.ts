@@ -2,14 +2,14 @@ import type { Page } from '@playwright/test';
 
 import { accounts, childrenOf } from '../support/accounts';
 import { expectDashboard, signIn } from '../support/app';
-import { recordRequests } from '../support/data_layer';
+import { apiQuiet, recordRequests } from '../support/data_layer';
 import { expect, test } from '../support/fixtures';
 
 /** Waits until the screen on top has drawn its content and nothing more is on its way. */
 async function settled(page: Page, text: string): Promise<void> {
   await expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(0);
-  await page.waitForLoadState('networkidle');
+  await apiQuiet(page);
 }
 
 async function back(page: Page): Promise<void> {
@@ -53,7 +53,7 @@ test('opening each family screen sends one request per endpoint; a child switch 
     await settled(page, content);
     expect(requests.take(), tile).toEqual(expected);
     await back(page);
-    await page.waitForLoadState('networkidle');
+    await apiQuiet(page);
     requests.take();
   }
 

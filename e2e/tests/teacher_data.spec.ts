@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { accounts, apiData, apiToken, objectOrEmpty } from '../support/accounts';
 import { expectDashboard, signIn, snap } from '../support/app';
-import { offlineBar, recordRequests, serveAppFromDisk } from '../support/data_layer';
+import { apiQuiet, offlineBar, recordRequests, serveAppFromDisk } from '../support/data_layer';
 import { expect, test } from '../support/fixtures';
 
 type Row = Record<string, unknown>;
@@ -20,7 +20,7 @@ const shown = (page: Page, content: string | RegExp): Locator =>
 async function settled(page: Page, content: string | RegExp): Promise<void> {
   await expect(shown(page, content)).toBeVisible();
   await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(0);
-  await page.waitForLoadState('networkidle');
+  await apiQuiet(page);
 }
 
 async function back(page: Page): Promise<void> {
@@ -73,7 +73,7 @@ test('opening each teacher screen sends each of its requests once', async ({ pag
   const pupil = await pupilOfFirstClass(request);
   const requests = recordRequests(page);
   await signIn(page, accounts.teacher);
-  await page.waitForLoadState('networkidle');
+  await apiQuiet(page);
   requests.take();
 
   for (const [tile, content, expected] of screens) {
@@ -82,7 +82,7 @@ test('opening each teacher screen sends each of its requests once', async ({ pag
     expect(requests.take(), tile).toEqual(expected);
     await back(page);
     await expectDashboard(page);
-    await page.waitForLoadState('networkidle');
+    await apiQuiet(page);
     requests.take();
   }
 
