@@ -59,7 +59,9 @@ const nodePaths = [path.join(depsDir, 'node_modules'), path.join(repoRoot, 'node
 const APP_ENTRY = `
 export { parseJson } from ${JSON.stringify(path.join(repoRoot, 'app/src/models/json'))};
 export { renderPdf } from ${JSON.stringify(path.join(repoRoot, 'app/src/services/pdf/render'))};
-export { challanFigures, challanPage } from ${JSON.stringify(path.join(repoRoot, 'app/src/services/pdf_challan_service'))};
+export { challanPage } from ${JSON.stringify(path.join(repoRoot, 'app/src/services/pdf_challan_service'))};
+export { challanFigures } from ${JSON.stringify(path.join(repoRoot, 'app/src/models/challan_record'))};
+export { readResultCard, readSchoolHeader } from ${JSON.stringify(path.join(repoRoot, 'app/src/models/result_records'))};
 export { reportCardPage, reportCardValues } from ${JSON.stringify(path.join(repoRoot, 'app/src/services/pdf_report_card_service'))};
 `;
 

@@ -45,7 +45,11 @@ const app = {
     make: (lib, figures) => lib.renderPdf(lib.challanPage(figures, SCHOOL_NAME, STUDENT)),
   },
   reportCard: {
-    prepare: (lib) => lib.reportCardValues(lib.parseJson(CARD_JSON), lib.parseJson(SCHOOL_JSON)),
+    prepare: (lib) =>
+      lib.reportCardValues(
+        lib.readResultCard(lib.parseJson(CARD_JSON)),
+        lib.readSchoolHeader(lib.parseJson(SCHOOL_JSON)),
+      ),
     make: (lib, values) => lib.renderPdf(lib.reportCardPage(values)),
   },
 };
