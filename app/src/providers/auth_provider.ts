@@ -5,6 +5,7 @@ import { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
 import type { AnswerCache } from './answer_cache';
+import { Answers } from './answers';
 import type { ChildProvider } from './child_provider';
 import { Observable } from './observable';
 
@@ -43,7 +44,7 @@ export class AuthProvider extends Observable {
   private readonly api: ApiService;
   private readonly childProvider: ChildProvider;
   /** The signed-in account's answers; emptied whenever the account changes or the session ends. */
-  readonly answers: AnswerCache;
+  readonly answers: Answers;
   // Counts 401 answers, so a failed check can tell a refused session from an unreachable service.
   private refusals = 0;
   private isRechecking = false;
@@ -68,12 +69,13 @@ export class AuthProvider extends Observable {
   }: {
     childProvider: ChildProvider;
     api?: ApiService;
-    answers?: AnswerCache;
+    answers?: Answers | AnswerCache;
   }) {
     super();
     this.childProvider = childProvider;
     this.api = api ?? new ApiService();
-    this.answers = answers ?? childProvider.answers;
+    if (answers instanceof Answers) this.answers = answers;
+    else this.answers = answers ? Answers.of(answers) : childProvider.answers;
     ApiClient.instance.onUnauthorized = () => {
       this.refusals += 1;
       this.user = null;
@@ -84,10 +86,8 @@ export class AuthProvider extends Observable {
       this.notify();
     };
     // Any answer while a kept session is unchecked means the service is back: check it now.
-    this.answers.client.getQueryCache().subscribe((event) => {
-      if (this.isSessionUnverified && event.type === 'updated' && event.action.type === 'success') {
-        void this.recheckSession();
-      }
+    this.answers.onAnswer(() => {
+      if (this.isSessionUnverified) void this.recheckSession();
     });
   }
 
@@ -176,6 +176,8 @@ export class AuthProvider extends Observable {
   async login(email: string, password: string, schoolCode: string): Promise<boolean> {
     this.isLoading = true;
     this.errorMessage = null;
+    // The dashboard's code is on its way while the service checks the password.
+    this.answers.preload();
     this.notify();
     let isSignedIn = false;
     try {
