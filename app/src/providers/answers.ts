@@ -1,6 +1,6 @@
 import { loadSignedIn, type SignedInCode } from '../navigation/load_signed_in';
 import { errorText } from '../services/api_client';
-import { ApiService } from '../services/api_service';
+import type { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import type { AnswerCache } from './answer_cache';
 import { answerStore as platformStore } from './answer_store';
@@ -22,7 +22,8 @@ export type LoadedAnswers = { cache: AnswerCache; code: SignedInCode };
  * account and the start of the load, and a clear still removes the copies kept on the phone.
  */
 export class Answers {
-  readonly api: ApiService;
+  // Made with the cache, inside the signed-in code, unless given.
+  private readonly api: ApiService | undefined;
   private readonly store: AnswerStore;
   private readonly loadCode: () => Promise<SignedInCode>;
   private readonly now: () => number;
@@ -38,7 +39,7 @@ export class Answers {
   private readonly listeners: (() => void)[] = [];
 
   constructor({ api, store, load, now }: Options = {}) {
-    this.api = api ?? new ApiService();
+    this.api = api;
     this.store = store ?? platformStore;
     this.loadCode = load ?? loadSignedIn;
     this.now = now ?? Date.now;

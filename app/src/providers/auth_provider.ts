@@ -1,7 +1,7 @@
 import { JsonObject, readObjectOrNull, requireObject, requireText } from '../models/json';
 import { UserModel } from '../models/user_model';
 import { ApiClient, ApiException, errorText, NoInternetException } from '../services/api_client';
-import { ApiService } from '../services/api_service';
+import { AuthApi } from '../services/auth_api';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
 import type { AnswerCache } from './answer_cache';
@@ -41,7 +41,7 @@ function now(): string {
 
 /** Who is signed in, and whether a stored session is still being checked. */
 export class AuthProvider extends Observable {
-  private readonly api: ApiService;
+  private readonly api: AuthApi;
   private readonly childProvider: ChildProvider;
   /** The signed-in account's answers; emptied whenever the account changes or the session ends. */
   readonly answers: Answers;
@@ -68,12 +68,12 @@ export class AuthProvider extends Observable {
     answers,
   }: {
     childProvider: ChildProvider;
-    api?: ApiService;
+    api?: AuthApi;
     answers?: Answers | AnswerCache;
   }) {
     super();
     this.childProvider = childProvider;
-    this.api = api ?? new ApiService();
+    this.api = api ?? new AuthApi();
     if (answers instanceof Answers) this.answers = answers;
     else this.answers = answers ? Answers.of(answers) : childProvider.answers;
     ApiClient.instance.onUnauthorized = () => {

@@ -1,6 +1,6 @@
 import type { StudentModel } from '../models/student_model';
 import { errorText } from '../services/api_client';
-import { ApiService } from '../services/api_service';
+import type { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
 import type { AnswerCache } from './answer_cache';
@@ -9,7 +9,7 @@ import { Observable } from './observable';
 
 /** A parent's children, the selected one and its two statistics. */
 export class ChildProvider extends Observable {
-  private readonly api: ApiService;
+  private readonly api: ApiService | undefined;
   /** The answers the statistics share with the screens, so one answer serves both. */
   readonly answers: Answers;
   private _children: readonly StudentModel[] = [];
@@ -21,7 +21,7 @@ export class ChildProvider extends Observable {
     super();
     if (answers instanceof Answers) this.answers = answers;
     else this.answers = answers ? Answers.of(answers) : new Answers({ api });
-    this.api = api ?? this.answers.api;
+    this.api = api;
   }
 
   get children(): readonly StudentModel[] {
@@ -64,7 +64,11 @@ export class ChildProvider extends Observable {
     try {
       // Once the code is there the requests leave at once, so a screen opened now shares them.
       const { cache, code } = this.answers.loaded ?? (await this.answers.ready());
-      const { attendancePct, resultsPct } = await code.childStatistics(cache, this.api, child.id);
+      const { attendancePct, resultsPct } = await code.childStatistics(
+        cache,
+        this.api ?? cache.api,
+        child.id,
+      );
       // A later load or a change of selection has taken over: these figures belong elsewhere.
       if (round !== this.statsRound || this._selectedChild?.id !== child.id) return;
       const updated = this._selectedChild.withStats(attendancePct, resultsPct);
