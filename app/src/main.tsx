@@ -47,7 +47,7 @@ const navigationTheme: Theme = {
 
 type RootPage = 'splash' | 'login' | 'home' | 'pending' | 'failed';
 
-/** Fills the root page from the authentication status; nothing else switches between these three. */
+/** Fills the root page from the authentication status and the arrival of the signed-in code. */
 export function RootRouter() {
   const auth = useAuth();
   const { status } = auth;

@@ -1,5 +1,5 @@
 import { accounts, demoPassword } from '../support/accounts';
-import { emailField, expectDashboard, expectLoginScreen, openLogin, submitLogin } from '../support/app';
+import { emailField, expectDashboard, expectLoginScreen, openLogin, snap, submitLogin } from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 const isScript = (url: string) => /\/_expo\/static\/js\/.+\.js$/.test(url);
@@ -35,6 +35,7 @@ test('the dashboard shows the connection failure when its code cannot be fetched
   await openLogin(page);
   await submitLogin(page, accounts.parent, demoPassword);
   await expect(page.getByText('No internet connection', { exact: true })).toBeVisible();
+  await snap(page, 'signed-in-code-failed');
 
   isRefused = false;
   await page.getByRole('button', { name: 'Retry' }).click();
