@@ -161,9 +161,10 @@ async function coldRun(browser, url, checks, { cpu, network, field }) {
     const page = await context.newPage();
     const counter = countBytes(await throttle(page, { cpu, network }));
     const times = await timeUntil(page, url, checks);
+    // Counted before anything is typed: what typing fetches belongs to the sign-in, not the start.
+    const bytes = network ? Number.NaN : await counter.quiet();
     // A screen that only looks editable fails the run instead of giving a number.
     await page.getByPlaceholder(field).fill('bench@klassio.test', { timeout: 10_000 });
-    const bytes = network ? Number.NaN : await counter.quiet();
     return { times, bytes };
   } finally {
     await context.close();

@@ -15,17 +15,16 @@ import { useAppFonts } from './config/app_fonts';
 import { env } from './config/env';
 import { AppTheme } from './config/theme';
 import { OpenDeferredAddress } from './navigation/deferred_address';
+import { SignedInFailure, SignedInPending, useSignedInCode } from './navigation/signed_in_page';
 import { afterPaintWhenIdle } from './navigation/after_first_paint';
 import { AddressGate, pageTitle } from './navigation/linking';
 import { preloadPushedScreens, screens, type RootStackParamList, type ScreenName } from './navigation/routes';
 import { AppStateProvider, useAuth } from './providers/app_state';
 import { AuthProvider, AuthStatus } from './providers/auth_provider';
 import { ChildProvider } from './providers/child_provider';
-import { prefetchDashboard } from './queries/dashboard';
 import { afterFirstScreen, firstScreenShown, holdUntilFirstScreen } from './services/platform/first_screen';
 import { dropReadAhead } from './services/platform/read_ahead';
 import { StorageService } from './services/storage_service';
-import { HomeDashboardScreen } from './screens/home_dashboard_screen';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { AppColumn } from './widgets/app_column';
@@ -46,19 +45,36 @@ const navigationTheme: Theme = {
   },
 };
 
-/** Fills the root page from the authentication status; nothing else switches between these three. */
+type RootPage = 'splash' | 'login' | 'home' | 'pending' | 'failed';
+
+/** Fills the root page from the authentication status and the arrival of the signed-in code. */
 export function RootRouter() {
-  const { status } = useAuth();
+  const auth = useAuth();
+  const { status } = auth;
+  const isSignedIn = status === AuthStatus.loggedIn;
+  const signedIn = useSignedInCode(auth.answers, isSignedIn);
+  // After a sign-in the login has gone: its place waits plainly; a stored session keeps the splash.
+  const [hasShownLogin, setShownLogin] = useState(false);
+  if (status === AuthStatus.loggedOut && !hasShownLogin) setShownLogin(true);
+  let page: RootPage;
+  if (status === AuthStatus.loggedOut) page = 'login';
+  else if (!isSignedIn) page = 'splash';
+  else if (signedIn.code) page = 'home';
+  else if (signedIn.hasFailed) page = 'failed';
+  else page = hasShownLogin ? 'pending' : 'splash';
+  const isFirstScreen = page === 'login' || page === 'home' || page === 'failed';
   useEffect(() => {
-    if (status === AuthStatus.checking) return undefined;
+    if (!isFirstScreen) return undefined;
     // Nothing else competes with the login's or the dashboard's first frame.
     return afterPaintWhenIdle(() => {
       firstScreenShown();
-      if (status === AuthStatus.loggedIn) preloadPushedScreens();
+      if (page === 'home') preloadPushedScreens();
     });
-  }, [status]);
-  if (status === AuthStatus.loggedIn) return <HomeDashboardScreen key="home" />;
-  if (status === AuthStatus.loggedOut) return <LoginScreen key="login" />;
+  }, [isFirstScreen, page]);
+  if (page === 'home' && signedIn.code) return <signedIn.code.SignedInHome key="home" />;
+  if (page === 'failed') return <SignedInFailure key="failed" onRetry={signedIn.retry} />;
+  if (page === 'pending') return <SignedInPending key="pending" />;
+  if (page === 'login') return <LoginScreen key="login" />;
   return <SplashScreen key="splash" />;
 }
 
@@ -86,7 +102,10 @@ export function createAppState() {
   const startSessionCheck = () => {
     if (isCheckStarted) return;
     isCheckStarted = true;
-    void auth.tryAutoLogin((storedUser) => prefetchDashboard(auth.answers, storedUser));
+    // The dashboard's loads leave once its code is there; the check itself never waits for it.
+    void auth.tryAutoLogin((storedUser) =>
+      auth.answers.whenReady(({ cache, code }) => code.prefetchDashboard(cache, storedUser)),
+    );
   };
   return { auth, childState, gate, linking: gate.linking(), startSessionCheck };
 }
@@ -148,9 +167,13 @@ export async function main(): Promise<void> {
   holdUntilFirstScreen();
   await StorageService.init();
   const state = createAppState();
-  // With a stored session the check and the dashboard's loads leave now, in flight while the
-  // splash is drawn; without one the check starts with the first frame, so the splash shows first.
-  if (await hasStoredToken()) state.startSessionCheck();
+  // With a stored session the signed-in code, the check and the dashboard's loads leave now, in
+  // flight while the splash is drawn; without one the check starts with the first frame, so the
+  // splash shows first, and the signed-in code waits until somebody starts to sign in.
+  if (await hasStoredToken()) {
+    state.auth.answers.preload();
+    state.startSessionCheck();
+  }
   void afterFirstScreen().then(dropReadAhead);
   registerRootComponent(function StartedApp() {
     return <KlassioApp state={state} />;

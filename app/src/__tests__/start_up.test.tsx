@@ -76,7 +76,7 @@ describe('start-up', () => {
     );
     server.otherwise(envelope({}));
     const App = await started();
-    await sent(['/auth/me', '/dashboard', '/attendance']);
+    await sent(['/auth/me', '/dashboard', '/attendance', '/fees', '/results']);
     expect(requested()).toEqual(['/attendance', '/auth/me', '/dashboard', '/fees', '/results']);
 
     await render(<App />);

@@ -2,6 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazy_screen';
+import { loadSignedIn, type SignedInCode } from './load_signed_in';
 
 /** Every screen the navigator knows; the first is the root page that the router fills. */
 export type RootStackParamList = {
@@ -34,9 +35,9 @@ export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
 
 type PushedScreens = typeof import('./pushed_screens');
 
-/** The pushed screens' code, fetched once and shared by all of them. */
+/** The pushed screens' code, fetched once with the rest of the signed-in code. */
 export function loadPushedScreens(): Promise<PushedScreens> {
-  return import('./pushed_screens');
+  return loadSignedIn().then((code) => code.pushedScreens());
 }
 
 type PushedScreen = {
@@ -47,7 +48,7 @@ type PushedScreen = {
 };
 
 /**
- * Fetches the pushed screens' code ahead of the first push. The caller picks the moment: after the
+ * Readies the pushed screens' code ahead of the first push. The caller picks the moment: after the
  * first screen has been drawn, so it never competes with it.
  */
 export function preloadPushedScreens(): void {
@@ -57,7 +58,8 @@ export function preloadPushedScreens(): void {
 
 function pushed(title: string, pick: (screens: PushedScreens) => ComponentType): PushedScreen {
   const load = () => loadPushedScreens().then(pick);
-  return { title, component: lazyScreen(title, load), load };
+  const withAnswers = (code: SignedInCode) => code.withAnswers(pick(code.pushedScreens()));
+  return { title, component: lazyScreen(title, () => loadSignedIn().then(withAnswers)), load };
 }
 
 /** Screens pushed above the root page, by route name; none of them is in the start-up code. */

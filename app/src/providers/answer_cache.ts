@@ -165,8 +165,15 @@ export class AnswerCache {
   }
 
   /** Marks the start of a load whose answers count as fresh for the rest of it. */
-  beginLoad(): void {
-    this.loadMark = this.now();
+  beginLoad(at: number = this.now()): void {
+    this.loadMark = at;
+  }
+
+  /** Calls `listener` after every answer that arrives. */
+  onAnswer(listener: () => void): void {
+    this.client.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'success') listener();
+    });
   }
 
   /** True when `query` has an answer that arrived during the current load. */

@@ -1,4 +1,3 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { AnswerCache } from './answer_cache';
@@ -15,13 +14,11 @@ export interface AppStateProviderProps {
   children: ReactNode;
 }
 
-/** Hands the two app-wide state holders and their answer cache to every screen below it. */
+/** Hands the two app-wide state holders to every screen below it. */
 export function AppStateProvider({ auth, childState, children }: AppStateProviderProps) {
   return (
     <AuthContext.Provider value={auth}>
-      <ChildContext.Provider value={childState}>
-        <QueryClientProvider client={auth.answers.client}>{children}</QueryClientProvider>
-      </ChildContext.Provider>
+      <ChildContext.Provider value={childState}>{children}</ChildContext.Provider>
     </AuthContext.Provider>
   );
 }
@@ -50,7 +47,9 @@ export function useChildState(): ChildProvider {
   return useObservable(useChildHandle());
 }
 
-/** The signed-in account's answer cache. */
+/** The signed-in account's answer cache; only signed-in screens, drawn once it is there, ask for it. */
 export function useAnswers(): AnswerCache {
-  return useAuthHandle().answers;
+  const cache = useAuthHandle().answers.current;
+  if (!cache) throw new Error('useAnswers needs the signed-in code to have arrived');
+  return cache;
 }

@@ -1,10 +1,11 @@
 import { JsonObject, readObjectOrNull, requireObject, requireText } from '../models/json';
 import { UserModel } from '../models/user_model';
 import { ApiClient, ApiException, errorText, NoInternetException } from '../services/api_client';
-import { ApiService } from '../services/api_service';
+import { AuthApi } from '../services/auth_api';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
 import type { AnswerCache } from './answer_cache';
+import { Answers } from './answers';
 import type { ChildProvider } from './child_provider';
 import { Observable } from './observable';
 
@@ -40,10 +41,10 @@ function now(): string {
 
 /** Who is signed in, and whether a stored session is still being checked. */
 export class AuthProvider extends Observable {
-  private readonly api: ApiService;
+  private readonly api: AuthApi;
   private readonly childProvider: ChildProvider;
   /** The signed-in account's answers; emptied whenever the account changes or the session ends. */
-  readonly answers: AnswerCache;
+  readonly answers: Answers;
   // Counts 401 answers, so a failed check can tell a refused session from an unreachable service.
   private refusals = 0;
   private isRechecking = false;
@@ -67,13 +68,14 @@ export class AuthProvider extends Observable {
     answers,
   }: {
     childProvider: ChildProvider;
-    api?: ApiService;
-    answers?: AnswerCache;
+    api?: AuthApi;
+    answers?: Answers | AnswerCache;
   }) {
     super();
     this.childProvider = childProvider;
-    this.api = api ?? new ApiService();
-    this.answers = answers ?? childProvider.answers;
+    this.api = api ?? new AuthApi();
+    if (answers instanceof Answers) this.answers = answers;
+    else this.answers = answers ? Answers.of(answers) : childProvider.answers;
     ApiClient.instance.onUnauthorized = () => {
       this.refusals += 1;
       this.user = null;
@@ -84,10 +86,8 @@ export class AuthProvider extends Observable {
       this.notify();
     };
     // Any answer while a kept session is unchecked means the service is back: check it now.
-    this.answers.client.getQueryCache().subscribe((event) => {
-      if (this.isSessionUnverified && event.type === 'updated' && event.action.type === 'success') {
-        void this.recheckSession();
-      }
+    this.answers.onAnswer(() => {
+      if (this.isSessionUnverified) void this.recheckSession();
     });
   }
 
@@ -176,6 +176,8 @@ export class AuthProvider extends Observable {
   async login(email: string, password: string, schoolCode: string): Promise<boolean> {
     this.isLoading = true;
     this.errorMessage = null;
+    // The dashboard's code is on its way while the service checks the password.
+    this.answers.preload();
     this.notify();
     let isSignedIn = false;
     try {

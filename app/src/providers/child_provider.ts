@@ -1,38 +1,27 @@
-import { valueOf } from '../models/checked';
 import type { StudentModel } from '../models/student_model';
-import { attendanceQuery } from '../queries/attendance';
-import { feesQuery } from '../queries/fees';
-import { resultsQuery } from '../queries/results';
 import { errorText } from '../services/api_client';
-import { ApiService } from '../services/api_service';
+import type { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
-import { AnswerCache } from './answer_cache';
+import type { AnswerCache } from './answer_cache';
+import { Answers } from './answers';
 import { Observable } from './observable';
-
-/** Waits for all three calls to end, then fails with the first failure if there was one. */
-async function allAnswered<A, B, C>(a: Promise<A>, b: Promise<B>, c: Promise<C>): Promise<[A, B, C]> {
-  const settled = await Promise.allSettled([a, b, c]);
-  for (const outcome of settled) {
-    if (outcome.status === 'rejected') throw outcome.reason;
-  }
-  return Promise.all([a, b, c]);
-}
 
 /** A parent's children, the selected one and its two statistics. */
 export class ChildProvider extends Observable {
-  private readonly api: ApiService;
+  private readonly api: ApiService | undefined;
   /** The answers the statistics share with the screens, so one answer serves both. */
-  readonly answers: AnswerCache;
+  readonly answers: Answers;
   private _children: readonly StudentModel[] = [];
   private _selectedChild: StudentModel | null = null;
   // Counts the statistics loads; an answer is applied only by the latest one.
   private statsRound = 0;
 
-  constructor({ api, answers }: { api?: ApiService; answers?: AnswerCache } = {}) {
+  constructor({ api, answers }: { api?: ApiService; answers?: Answers | AnswerCache } = {}) {
     super();
-    this.answers = answers ?? new AnswerCache({ api });
-    this.api = api ?? this.answers.api;
+    if (answers instanceof Answers) this.answers = answers;
+    else this.answers = answers ? Answers.of(answers) : new Answers({ api });
+    this.api = api;
   }
 
   get children(): readonly StudentModel[] {
@@ -73,18 +62,13 @@ export class ChildProvider extends Observable {
     const round = ++this.statsRound;
     this.notify();
     try {
-      const { client, account } = this.answers;
-      const staleTime = (query: { state: { data: unknown; dataUpdatedAt: number } }) =>
-        this.answers.isFreshInLoad(query) ? Infinity : 0;
-      const [attendance, results, fees] = await allAnswered(
-        client.fetchQuery({ ...attendanceQuery(this.api, account, child.id), staleTime }),
-        client.fetchQuery({ ...resultsQuery(this.api, account, child.id), staleTime }),
-        client.fetchQuery({ ...feesQuery(this.api, account, child.id), staleTime }),
+      // Once the code is there the requests leave at once, so a screen opened now shares them.
+      const { cache, code } = this.answers.loaded ?? (await this.answers.ready());
+      const { attendancePct, resultsPct } = await code.childStatistics(
+        cache,
+        this.api ?? cache.api,
+        child.id,
       );
-      const attendancePct = valueOf(attendance.attendancePct);
-      const resultsPct = valueOf(results.percentage);
-      // Checked for its type only: a malformed fees answer fails the whole load.
-      valueOf(fees.balanceDue);
       // A later load or a change of selection has taken over: these figures belong elsewhere.
       if (round !== this.statsRound || this._selectedChild?.id !== child.id) return;
       const updated = this._selectedChild.withStats(attendancePct, resultsPct);

@@ -49,6 +49,9 @@ export function LoginScreen() {
   const [loginError, setLoginError] = useState<string | null>(null);
   const [isOfflineShown, setOfflineShown] = useState(false);
 
+  // The signed-in code is fetched once somebody starts to sign in, never by the start itself.
+  const prepareSignIn = () => authHandle.answers.preload();
+
   const _submit = async () => {
     const nextErrors: FieldErrors = {
       email: email.length === 0 ? 'Email required' : null,
@@ -122,6 +125,7 @@ export function LoginScreen() {
               returnKeyType="next"
               value={email}
               onChangeText={setEmail}
+              onFocus={prepareSignIn}
               errorText={errors.email}
             />
             <TextField
@@ -133,6 +137,7 @@ export function LoginScreen() {
               onSubmitEditing={() => void _submit()}
               value={password}
               onChangeText={setPassword}
+              onFocus={prepareSignIn}
               isObscured={isObscured}
               onToggleObscured={() => setObscured((v) => !v)}
               errorText={errors.password}

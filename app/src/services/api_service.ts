@@ -1,14 +1,13 @@
-import { getEnv } from '../config/env';
 import {
   isJsonObject,
   JsonObject,
   JsonValue,
   readListOrNull,
   requireList,
-  requireObject,
   requireText,
 } from '../models/json';
 import { NoInternetException, unwrap } from './api_client';
+import { dataObject } from './auth_api';
 import { appendFile } from './platform/form_file';
 import type { LocalImage } from './platform/image_picker';
 import { query, TeacherApi } from './teacher_api';
@@ -18,42 +17,8 @@ export { errorText } from './api_client';
 
 type Id = number | null | undefined;
 
-function formEncode(pairs: [string, string][]): string {
-  const encode = (text: string) => encodeURIComponent(text).replace(/%20/g, '+');
-  return pairs.map(([key, value]) => `${encode(key)}=${encode(value)}`).join('&');
-}
-
-function dataObject(envelope: JsonObject): JsonObject {
-  return requireObject(envelope.data, 'data');
-}
-
 /** One operation per endpoint of the school service, all on the shared client. */
 export class ApiService extends TeacherApi {
-  async login(email: string, password: string, schoolCode: string): Promise<JsonObject> {
-    const pairs: [string, string][] = [
-      ['email', email],
-      ['password', password],
-    ];
-    if (schoolCode !== '') pairs.push(['school_code', schoolCode]);
-    pairs.push(['device_name', getEnv().deviceName]);
-    const body = formEncode(pairs);
-    const headers = { 'Content-Type': 'application/x-www-form-urlencoded' };
-    return dataObject(await unwrap(() => this.client.post('/auth/login', body, { headers })));
-  }
-
-  /** Ends the session on the server; signing out locally must never wait on its failure. */
-  async logout(): Promise<void> {
-    try {
-      await unwrap(() => this.client.post('/auth/logout'));
-    } catch {
-      // The local session is cleared by the caller whatever the server says.
-    }
-  }
-
-  async me(): Promise<JsonObject> {
-    return dataObject(await unwrap(() => this.client.get('/auth/me')));
-  }
-
   async changePassword(current: string, next: string): Promise<void> {
     const body: JsonObject = { current_password: current, new_password: next };
     await unwrap(() => this.client.post('/auth/change-password', body));

@@ -11,7 +11,8 @@ import {
   textOf,
   TypeMismatchError,
 } from '../models/json';
-import { getApiClient, unwrap, type HttpClient } from './api_client';
+import { unwrap } from './api_client';
+import { AuthApi } from './auth_api';
 
 type Id = number | null | undefined;
 
@@ -42,9 +43,7 @@ function isGiven(v: JsonValue | undefined): v is Exclude<JsonValue, null> {
 }
 
 /** The operations of the teacher screens; `ApiService` carries them too. */
-export class TeacherApi {
-  constructor(protected readonly client: HttpClient = getApiClient()) {}
-
+export class TeacherApi extends AuthApi {
   async teacherClasses(): Promise<JsonValue[]> {
     return listUnderData(await unwrap(() => this.client.get('/teacher/classes')), 'classes');
   }

@@ -1,5 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -53,16 +54,18 @@ export async function renderWithProviders(
       }}
     >
       <AppStateProvider auth={auth} childState={childState}>
-        <SnackBarHost>
-          <NavigationContainer>
-            <Stack.Navigator screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Test" component={screen} />
-              {Object.entries(others).map(([name, component]) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </SnackBarHost>
+        <QueryClientProvider client={answers.client}>
+          <SnackBarHost>
+            <NavigationContainer>
+              <Stack.Navigator screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Test" component={screen} />
+                {Object.entries(others).map(([name, component]) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </SnackBarHost>
+        </QueryClientProvider>
       </AppStateProvider>
     </SafeAreaProvider>,
   );

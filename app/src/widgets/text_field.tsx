@@ -26,6 +26,7 @@ type Props = {
   onSubmitEditing?: () => void;
   returnKeyType?: TextInputProps['returnKeyType'];
   trailing?: ReactNode;
+  onFocus?: () => void;
 };
 
 const input = AppTheme.light.input;
@@ -50,6 +51,7 @@ export function TextField({
   onSubmitEditing,
   returnKeyType,
   trailing,
+  onFocus,
 }: Props) {
   const [isFocused, setFocused] = useState(false);
   const [isNarrow, setNarrow] = useState(false);
@@ -88,7 +90,10 @@ export function TextField({
           returnKeyType={returnKeyType}
           aria-invalid={hasError}
           aria-describedby={hasError ? errorId : undefined}
-          onFocus={() => setFocused(true)}
+          onFocus={() => {
+            setFocused(true);
+            onFocus?.();
+          }}
           onBlur={() => setFocused(false)}
           style={[input.text, styles.input, multiline && styles.multiline]}
         />

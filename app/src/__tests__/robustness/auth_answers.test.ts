@@ -8,7 +8,7 @@ import { UserModel } from '../../models/user_model';
 import { AuthProvider, AuthStatus } from '../../providers/auth_provider';
 import { ChildProvider } from '../../providers/child_provider';
 import { ApiException } from '../../services/api_client';
-import { ApiService } from '../../services/api_service';
+import { AuthApi } from '../../services/auth_api';
 import { StorageService } from '../../services/storage_service';
 import { keys, listOf, objectArb, valueArb, type Shape } from './arbitrary_json';
 
@@ -39,7 +39,7 @@ describe('the authentication state over arbitrary answers', () => {
     await fc.assert(
       fc.asyncProperty(objectArb({ token: 'any', user }), async (data) => {
         await StorageService.clear();
-        jest.spyOn(ApiService.prototype, 'login').mockResolvedValue(data);
+        jest.spyOn(AuthApi.prototype, 'login').mockResolvedValue(data);
         const auth = new AuthProvider({ childProvider: new ChildProvider() });
         const isSignedIn = await auth.login('a@b.c', 'secret', '');
         const token = data.token;
@@ -77,7 +77,7 @@ describe('the authentication state over arbitrary answers', () => {
         await StorageService.clear();
         await StorageService.saveToken('stored-token');
         jest
-          .spyOn(ApiService.prototype, 'me')
+          .spyOn(AuthApi.prototype, 'me')
           .mockImplementation(async () =>
             me.ok ? me.value : Promise.reject(new ApiException('Server down')),
           );

@@ -104,10 +104,15 @@ function startupModules(): Set<string> {
 }
 
 describe('start-up code', () => {
-  it('holds no pushed screen', () => {
+  it('holds no pushed screen, no dashboard and no data layer', () => {
     const modules = startupModules();
     expect(modules.has('screens/login_screen.tsx')).toBe(true);
-    expect(modules.has('screens/home_dashboard_screen/index.tsx')).toBe(true);
+    const signedInOnly = [...modules].filter(
+      (file) =>
+        /^(screens\/home_dashboard_screen|queries)\//.test(file) ||
+        ['providers/answer_cache.ts', 'hooks/use_screen_query.ts', 'navigation/signed_in.ts'].includes(file),
+    );
+    expect(signedInOnly).toEqual([]);
     const pushedScreens = [...modules].filter(
       (file) => /^screens\/(shared|parent|teacher)\//.test(file) || file === 'navigation/pushed_screens.ts',
     );

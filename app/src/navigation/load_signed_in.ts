@@ -1,0 +1,7 @@
+// Everything only a signed-in user needs is one chunk: the login never waits for it.
+export type SignedInCode = typeof import('./signed_in');
+
+/** The signed-in code, fetched once and shared by the answers, the dashboard and the pushed screens. */
+export function loadSignedIn(): Promise<SignedInCode> {
+  return import('./signed_in');
+}

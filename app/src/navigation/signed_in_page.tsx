@@ -1,0 +1,68 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../config/theme';
+import type { Answers } from '../providers/answers';
+import { FamilyErrorCard } from '../widgets/family_cards';
+import type { SignedInCode } from './load_signed_in';
+
+// The code comes from the same service as the answers: failing to fetch it means the same to a user.
+const NO_INTERNET = 'No internet connection';
+
+export type SignedInLoad = {
+  /** The signed-in code with the account's answers ready; null until both are there. */
+  code: SignedInCode | null;
+  hasFailed: boolean;
+  retry: () => void;
+};
+
+/** Fetches the signed-in code while `isWanted`; a failed fetch waits for `retry`. */
+export function useSignedInCode(answers: Answers, isWanted: boolean): SignedInLoad {
+  const [code, setCode] = useState<SignedInCode | null>(null);
+  const [hasFailed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    if (!isWanted || code) return undefined;
+    let isShown = true;
+    answers.ready().then(
+      (loaded) => isShown && setCode(() => loaded.code),
+      () => isShown && setFailed(true),
+    );
+    return () => {
+      isShown = false;
+    };
+  }, [answers, isWanted, code, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { code, hasFailed, retry };
+}
+
+/** The dashboard's place when its code could not be fetched. */
+export function SignedInFailure({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page}>
+      <FamilyErrorCard message={NO_INTERNET} onRetry={onRetry} />
+    </View>
+  );
+}
+
+/** The dashboard's place while its code arrives after a sign-in. */
+export function SignedInPending() {
+  return (
+    <View style={styles.page} testID="signed-in-pending">
+      <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    backgroundColor: colors.page,
+  },
+});

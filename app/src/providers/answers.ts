@@ -1,0 +1,147 @@
+import { loadSignedIn, type SignedInCode } from '../navigation/load_signed_in';
+import { errorText } from '../services/api_client';
+import type { ApiService } from '../services/api_service';
+import { debugLog } from '../services/debug_log';
+import type { AnswerCache } from './answer_cache';
+import { answerStore as platformStore } from './answer_store';
+import type { AnswerStore } from './answer_store_types';
+
+type Options = {
+  api?: ApiService;
+  store?: AnswerStore;
+  /** Fetches the signed-in code, which holds the cache itself. */
+  load?: () => Promise<SignedInCode>;
+  now?: () => number;
+};
+
+export type LoadedAnswers = { cache: AnswerCache; code: SignedInCode };
+
+/**
+ * The signed-in account's answers, as the start-up code sees them: the cache itself lives in the
+ * signed-in code, fetched only when somebody signs in. Until it arrives this handle keeps the
+ * account and the start of the load, and a clear still removes the copies kept on the phone.
+ */
+export class Answers {
+  // Made with the cache, inside the signed-in code, unless given.
+  private readonly api: ApiService | undefined;
+  private readonly store: AnswerStore;
+  private readonly loadCode: () => Promise<SignedInCode>;
+  private readonly now: () => number;
+  private cache: AnswerCache | null = null;
+  private code: Promise<SignedInCode> | null = null;
+  private pending: Promise<LoadedAnswers> | null = null;
+  private loadedAnswers: LoadedAnswers | null = null;
+  private accountId: number | null = null;
+  private loadMark: number | null = null;
+  // Raised by every clear, so work prepared for an earlier account is dropped.
+  private generation = 0;
+  private removal: Promise<void> = Promise.resolve();
+  private readonly listeners: (() => void)[] = [];
+
+  constructor({ api, store, load, now }: Options = {}) {
+    this.api = api;
+    this.store = store ?? platformStore;
+    this.loadCode = load ?? loadSignedIn;
+    this.now = now ?? Date.now;
+  }
+
+  /** A handle over a cache that is already there (tests, tools). */
+  static of(cache: AnswerCache, load?: () => Promise<SignedInCode>): Answers {
+    const answers = new Answers({ api: cache.api, load });
+    answers.cache = cache;
+    // The cache is there, so its code is wanted too.
+    answers.preload();
+    return answers;
+  }
+
+  /** The cache, once the signed-in code has arrived; null before. */
+  get current(): AnswerCache | null {
+    return this.cache;
+  }
+
+  /** The cache with the signed-in code, once `ready` has resolved; null before. */
+  get loaded(): LoadedAnswers | null {
+    return this.loadedAnswers;
+  }
+
+  /** The account whose answers are held; null while nobody is signed in. */
+  get account(): number | null {
+    return this.cache ? this.cache.account : this.accountId;
+  }
+
+  /** The cache with this account's kept copies, and the signed-in code; fetched once. */
+  ready(): Promise<LoadedAnswers> {
+    this.pending ??= this.fetch().catch((error: unknown) => {
+      this.pending = null;
+      this.code = null;
+      throw error;
+    });
+    return this.pending;
+  }
+
+  /** Starts fetching the signed-in code; a failure is met again by whoever needs it. */
+  preload(): void {
+    void this.ready().catch(() => undefined);
+  }
+
+  /** Runs `step` once the cache is there, unless the answers are cleared meanwhile. */
+  whenReady(step: (loaded: LoadedAnswers) => void): void {
+    const generation = this.generation;
+    void this.ready().then(
+      (loaded) => generation === this.generation && step(loaded),
+      () => undefined,
+    );
+  }
+
+  /** Calls `listener` after every answer that arrives. */
+  onAnswer(listener: () => void): void {
+    this.listeners.push(listener);
+    this.cache?.onAnswer(listener);
+  }
+
+  /** Serves `account` from now on; its kept copies come back with the cache. */
+  async open(account: number): Promise<void> {
+    if (this.cache) return this.cache.open(account);
+    this.accountId = account;
+  }
+
+  /** Removes every answer of every account from memory and from the phone. */
+  async clear(): Promise<void> {
+    this.generation += 1;
+    if (this.cache) return this.cache.clear();
+    this.accountId = null;
+    this.loadMark = null;
+    this.removal = this.removal
+      .then(() => this.store.removeAll())
+      .catch((e: unknown) => debugLog(`Could not remove the stored answers: ${errorText(e)}`));
+    await this.removal;
+  }
+
+  /** Marks the start of a load whose answers count as fresh for the rest of it. */
+  beginLoad(): void {
+    if (this.cache) this.cache.beginLoad();
+    else this.loadMark = this.now();
+  }
+
+  /** Waits for storage work begun so far. */
+  async settled(): Promise<void> {
+    await this.removal;
+    await this.cache?.settled();
+  }
+
+  private async fetch(): Promise<LoadedAnswers> {
+    this.code ??= this.loadCode();
+    const code = await this.code;
+    if (!this.cache) {
+      // A removal begun before the cache existed ends before it reads any copy.
+      await this.removal;
+      const cache = new code.AnswerCache({ api: this.api, store: this.store, now: this.now });
+      this.cache = cache;
+      for (const listener of this.listeners) cache.onAnswer(listener);
+      if (this.loadMark !== null) cache.beginLoad(this.loadMark);
+      if (this.accountId !== null) await cache.open(this.accountId);
+    }
+    this.loadedAnswers = { cache: this.cache, code };
+    return this.loadedAnswers;
+  }
+}
