@@ -15,6 +15,20 @@ export function offlineBar(page: Page): Locator {
 }
 
 /** Every request the app sends to the service, by path under /api, from the moment it is made. */
+/** The first visible text of the screen on top matching `content` (exactly, for a string). */
+export const shownText = (page: Page, content: string | RegExp): Locator =>
+  page
+    .getByText(content, { exact: typeof content === 'string' })
+    .filter({ visible: true })
+    .first();
+
+/** Waits until the screen on top has drawn its content and nothing more is on its way. */
+export async function settled(page: Page, content: string | RegExp): Promise<void> {
+  await expect(shownText(page, content)).toBeVisible();
+  await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(0);
+  await apiQuiet(page);
+}
+
 const quietState = new WeakMap<Page, { open: number; lastAt: number }>();
 
 /**

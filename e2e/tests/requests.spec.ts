@@ -2,15 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { accounts, childrenOf } from '../support/accounts';
 import { expectDashboard, signIn } from '../support/app';
-import { apiQuiet, recordRequests } from '../support/data_layer';
+import { apiQuiet, recordRequests, settled } from '../support/data_layer';
 import { expect, test } from '../support/fixtures';
-
-/** Waits until the screen on top has drawn its content and nothing more is on its way. */
-async function settled(page: Page, text: string): Promise<void> {
-  await expect(page.getByText(text, { exact: true }).filter({ visible: true }).first()).toBeVisible();
-  await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(0);
-  await apiQuiet(page);
-}
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();

@@ -1,27 +1,21 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { accounts, apiData, apiToken, objectOrEmpty } from '../support/accounts';
 import { expectDashboard, signIn, snap } from '../support/app';
-import { apiQuiet, offlineBar, recordRequests, serveAppFromDisk } from '../support/data_layer';
+import {
+  apiQuiet,
+  offlineBar,
+  recordRequests,
+  serveAppFromDisk,
+  settled,
+  shownText,
+} from '../support/data_layer';
 import { expect, test } from '../support/fixtures';
 
 type Row = Record<string, unknown>;
 
 const rows = (value: unknown): Row[] => (Array.isArray(value) ? value.map(objectOrEmpty) : []);
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
-const shown = (page: Page, content: string | RegExp): Locator =>
-  page
-    .getByText(content, { exact: typeof content === 'string' })
-    .filter({ visible: true })
-    .first();
-
-/** Waits until the screen on top has drawn its content and nothing more is on its way. */
-async function settled(page: Page, content: string | RegExp): Promise<void> {
-  await expect(shown(page, content)).toBeVisible();
-  await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(0);
-  await apiQuiet(page);
-}
 
 async function back(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -191,7 +185,7 @@ test.describe('teacher screens offline', () => {
       await expect(offlineBar(page)).toBeVisible({ timeout: 20_000 });
       await expect(page.getByText('Overall Grade', { exact: true })).toBeVisible();
       await expect(page.getByText('Attendance Overview', { exact: true })).toBeVisible();
-      await expect(shown(page, pupil.name)).toBeVisible();
+      await expect(shownText(page, pupil.name)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Retry', exact: true })).toBeVisible();
       await expect(page.getByText('No internet connection', { exact: true })).toHaveCount(0);
       await snap(page, 'teacher-report-offline-copy');
