@@ -235,3 +235,26 @@ export function countBytes(cdp) {
     },
   };
 }
+
+/**
+ * Watches a page's requests to the service; `quiet()` resolves once none is open and none has
+ * started for `quietMs`. (The page's own "networkidle" is reached once, after the first load.)
+ */
+export function trackApi(page) {
+  let open = 0;
+  let lastAt = Date.now();
+  const isApi = (request) => new URL(request.url()).pathname.startsWith('/api/');
+  const count = (change) => (request) => {
+    if (!isApi(request)) return;
+    open += change;
+    lastAt = Date.now();
+  };
+  page.on('request', count(1));
+  page.on('requestfinished', count(-1));
+  page.on('requestfailed', count(-1));
+  return {
+    async quiet(quietMs = 500) {
+      while (open > 0 || Date.now() - lastAt < quietMs) await new Promise((r) => setTimeout(r, 50));
+    },
+  };
+}

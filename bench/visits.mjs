@@ -22,6 +22,7 @@ import {
   summary,
   throttle,
   times,
+  trackApi,
 } from './lib.mjs';
 
 const runs = Number(option('--runs', '7'));
@@ -70,14 +71,15 @@ async function oneRun(browser, url) {
   const page = await context.newPage();
   try {
     await throttle(page, { cpu });
+    const api = trackApi(page);
     await page.goto(url);
     await page.getByPlaceholder('Enter your email').fill('student@klassio.test');
     await page.getByPlaceholder('Enter your password').fill(process.env.DEMO_PASSWORD ?? 'klassio123');
     await page.getByRole('button', { name: 'Log In' }).click();
     await page.getByText('Quick Actions', { exact: true }).waitFor();
-    await page.waitForLoadState('networkidle');
+    await api.quiet();
     const first = await tapToContent(page);
-    await page.waitForLoadState('networkidle');
+    await api.quiet();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByText('Quick Actions', { exact: true }).waitFor();
     const repeat = await tapToContent(page);
