@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { expectDashboard } from './app';
 import { webDir } from './demo_service';
 
 const OFFLINE_BAR = /^Offline · showing data from \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/;
@@ -29,6 +30,26 @@ export async function settled(page: Page, content: string | RegExp): Promise<voi
   await apiQuiet(page);
 }
 
+/** A screen opened from the dashboard: its tile, a text of its content, the requests one opening sends. */
+export type Opening = [tile: string, content: string | RegExp, requests: Record<string, number>];
+
+/** Opens each screen from the dashboard in turn and checks what one opening asks the service. */
+export async function expectRequestsPerOpening(
+  page: Page,
+  requests: RequestLog,
+  openings: readonly Opening[],
+): Promise<void> {
+  for (const [tile, content, expected] of openings) {
+    await page.getByRole('button', { name: tile, exact: true }).click();
+    await settled(page, content);
+    expect(requests.take(), tile).toEqual(expected);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expectDashboard(page);
+    await apiQuiet(page);
+    requests.take();
+  }
+}
+
 const quietState = new WeakMap<Page, { open: number; lastAt: number }>();
 
 /**
@@ -51,7 +72,9 @@ export async function apiQuiet(page: Page, quietMs = 500): Promise<void> {
     .toBe(true);
 }
 
-export function recordRequests(page: Page): { take: () => Record<string, number> } {
+type RequestLog = { take: () => Record<string, number> };
+
+export function recordRequests(page: Page): RequestLog {
   let sent: string[] = [];
   const traffic = { open: 0, lastAt: Date.now() };
   quietState.set(page, traffic);

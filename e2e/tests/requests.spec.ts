@@ -1,17 +1,10 @@
-import type { Page } from '@playwright/test';
-
 import { accounts, childrenOf } from '../support/accounts';
-import { expectDashboard, signIn } from '../support/app';
-import { apiQuiet, recordRequests, settled } from '../support/data_layer';
+import { signIn } from '../support/app';
+import { expectRequestsPerOpening, recordRequests, settled, type Opening } from '../support/data_layer';
 import { expect, test } from '../support/fixtures';
 
-async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
-  await expectDashboard(page);
-}
-
 // A parent's family screens: the tile, a text of its content, and the requests one opening sends.
-const screens: [tile: string, content: string, requests: Record<string, number>][] = [
+const screens: Opening[] = [
   ['Attendance', 'Recent Records', { '/attendance': 1 }],
   ['Results', 'Academic Results', { '/result-card/exams': 1, '/result-card': 1 }],
   ['Exam Slip', 'Exam Slip', { '/parent/exam-slip': 1 }],
@@ -41,14 +34,7 @@ test('opening each family screen sends one request per endpoint; a child switch 
   await settled(page, 'Quick Actions');
   requests.take();
 
-  for (const [tile, content, expected] of screens) {
-    await page.getByRole('button', { name: tile, exact: true }).click();
-    await settled(page, content);
-    expect(requests.take(), tile).toEqual(expected);
-    await back(page);
-    await apiQuiet(page);
-    requests.take();
-  }
+  await expectRequestsPerOpening(page, requests, screens);
 
   await page.getByRole('button', { name: 'Attendance', exact: true }).click();
   await settled(page, 'Recent Records');

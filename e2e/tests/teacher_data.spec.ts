@@ -4,11 +4,13 @@ import { accounts, apiData, apiToken, objectOrEmpty } from '../support/accounts'
 import { expectDashboard, signIn, snap } from '../support/app';
 import {
   apiQuiet,
+  expectRequestsPerOpening,
   offlineBar,
   recordRequests,
   serveAppFromDisk,
   settled,
   shownText,
+  type Opening,
 } from '../support/data_layer';
 import { expect, test } from '../support/fixtures';
 
@@ -50,7 +52,7 @@ const openReport = (page: Page, pupil: Pupil) =>
 
 // The teacher's screens opened from the dashboard: the tile, a text of the content, and the
 // requests one opening sends.
-const screens: [tile: string, content: string | RegExp, requests: Record<string, number>][] = [
+const screens: Opening[] = [
   ['My Classes', 'My Classes', { '/teacher/classes': 1 }],
   ['Subjects', 'My Subjects', { '/teacher/subjects': 1 }],
   ['Lectures', 'Video Lectures', { '/teacher/lectures': 1 }],
@@ -70,15 +72,7 @@ test('opening each teacher screen sends each of its requests once', async ({ pag
   await apiQuiet(page);
   requests.take();
 
-  for (const [tile, content, expected] of screens) {
-    await page.getByRole('button', { name: tile, exact: true }).click();
-    await settled(page, content);
-    expect(requests.take(), tile).toEqual(expected);
-    await back(page);
-    await expectDashboard(page);
-    await apiQuiet(page);
-    requests.take();
-  }
+  await expectRequestsPerOpening(page, requests, screens);
 
   await page.getByRole('button', { name: 'My Classes', exact: true }).click();
   await settled(page, 'My Classes');
