@@ -42,7 +42,7 @@ export function useSignedInCode(answers: Answers, isWanted: boolean): SignedInLo
 /** The dashboard's place when its code could not be fetched. */
 export function SignedInFailure({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, styles.stretched]}>
       <FamilyErrorCard message={NO_INTERNET} onRetry={onRetry} />
     </View>
   );
@@ -63,6 +63,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 16,
-    backgroundColor: colors.page,
+    // The dashboard's own page colour, so its place does not flash white.
+    backgroundColor: colors.familyPage,
   },
+  stretched: { alignItems: 'stretch' },
 });
