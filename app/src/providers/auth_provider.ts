@@ -105,13 +105,16 @@ export class AuthProvider extends Observable {
       if (token === null) {
         this.status = AuthStatus.loggedOut;
       } else {
+        // The check leaves first; the stored user and its kept answers are read while it travels.
+        const checked = this.api.me();
+        checked.catch(() => undefined);
         storedUser = await this.readStoredUser();
         this.answers.beginLoad();
         if (storedUser) {
           await this.answers.open(storedUser.id);
           beforeCheck?.(storedUser);
         }
-        await this.acceptUser(userObjectOf(await this.api.me()));
+        await this.acceptUser(userObjectOf(await checked));
         this.status = AuthStatus.loggedIn;
       }
     } catch (e) {

@@ -309,6 +309,32 @@ describe('a stored session and the kept answers', () => {
     },
   );
 
+  it('sends the session check before it reads the kept answers, so they do not delay it', async () => {
+    const store = memoryAnswerStore();
+    await keptAnswerOf(store);
+    await StorageService.saveToken('tok');
+    await StorageService.saveUserJson(parseJson(JSON.stringify(parent)) as JsonObject);
+    server.on('GET', '/auth/me', envelope({ user: parent }));
+    const checkSent = () => server.requests.some((r) => r.path.endsWith('/auth/me'));
+    let wasSentBeforeRead = false;
+    const slowStore = {
+      ...store,
+      read: async (account: number) => {
+        // A slow phone store: the check must already be on its way.
+        for (let waited = 0; waited < 2000 && !checkSent(); waited += 10) {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        wasSentBeforeRead = checkSent();
+        return store.read(account);
+      },
+    };
+    const { auth, answers } = run(slowStore);
+    await auth.tryAutoLogin();
+    expect(wasSentBeforeRead).toBe(true);
+    expect(auth.status).toBe(AuthStatus.loggedIn);
+    expect(answers.client.getQueryData(attendanceKey)).toEqual({ kept: true });
+  });
+
   it('a refused stored session ends with its kept answers removed, in memory and on the phone', async () => {
     const store = memoryAnswerStore();
     await keptAnswerOf(store);
