@@ -112,7 +112,8 @@ export class AuthProvider extends Observable {
         this.answers.beginLoad();
         if (storedUser) {
           await this.answers.open(storedUser.id);
-          beforeCheck?.(storedUser);
+          // A refusal that came back meanwhile has ended the session: nothing is loaded for it.
+          if (this.refusals === refusalsBefore) beforeCheck?.(storedUser);
         }
         await this.acceptUser(userObjectOf(await checked));
         this.status = AuthStatus.loggedIn;

@@ -335,6 +335,31 @@ describe('a stored session and the kept answers', () => {
     expect(answers.client.getQueryData(attendanceKey)).toEqual({ kept: true });
   });
 
+  it('loads nothing for a stored session the service refused while the kept answers were read', async () => {
+    const store = memoryAnswerStore();
+    await keptAnswerOf(store);
+    await StorageService.saveToken('expired');
+    await StorageService.saveUserJson(parseJson(JSON.stringify(parent)) as JsonObject);
+    server.on('GET', '/auth/me', unauthenticated);
+    let auth: AuthProvider | null = null;
+    const slowStore = {
+      ...store,
+      read: async (account: number) => {
+        // The refusal is back and handled before the read ends.
+        for (let waited = 0; waited < 2000 && auth?.status !== AuthStatus.loggedOut; waited += 10) {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+        return store.read(account);
+      },
+    };
+    const started = run(slowStore);
+    auth = started.auth;
+    const beforeCheck = jest.fn();
+    await started.auth.tryAutoLogin(beforeCheck);
+    expect(beforeCheck).not.toHaveBeenCalled();
+    expect(started.auth.status).toBe(AuthStatus.loggedOut);
+  });
+
   it('a refused stored session ends with its kept answers removed, in memory and on the phone', async () => {
     const store = memoryAnswerStore();
     await keptAnswerOf(store);
