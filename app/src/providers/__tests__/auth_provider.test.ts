@@ -274,6 +274,19 @@ describe('a stored session and the kept answers', () => {
     return { auth, answers };
   }
 
+  /** `store`, whose reads wait (up to 2 s) until `isReady`; tells whether it was when a read went on. */
+  function heldUntil(store: ReturnType<typeof memoryAnswerStore>, isReady: () => boolean) {
+    let wasReady = false;
+    const read = async (account: number) => {
+      for (let waited = 0; waited < 2000 && !isReady(); waited += 10) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      wasReady = isReady();
+      return store.read(account);
+    };
+    return { store: { ...store, read }, wasReadyAtRead: () => wasReady };
+  }
+
   async function keptAnswerOf(store: ReturnType<typeof memoryAnswerStore>) {
     const first = run(store);
     await first.answers.open(1);
@@ -316,21 +329,11 @@ describe('a stored session and the kept answers', () => {
     await StorageService.saveUserJson(parseJson(JSON.stringify(parent)) as JsonObject);
     server.on('GET', '/auth/me', envelope({ user: parent }));
     const checkSent = () => server.requests.some((r) => r.path.endsWith('/auth/me'));
-    let wasSentBeforeRead = false;
-    const slowStore = {
-      ...store,
-      read: async (account: number) => {
-        // A slow phone store: the check must already be on its way.
-        for (let waited = 0; waited < 2000 && !checkSent(); waited += 10) {
-          await new Promise((resolve) => setTimeout(resolve, 10));
-        }
-        wasSentBeforeRead = checkSent();
-        return store.read(account);
-      },
-    };
-    const { auth, answers } = run(slowStore);
+    // A slow phone store: the check must already be on its way.
+    const held = heldUntil(store, checkSent);
+    const { auth, answers } = run(held.store);
     await auth.tryAutoLogin();
-    expect(wasSentBeforeRead).toBe(true);
+    expect(held.wasReadyAtRead()).toBe(true);
     expect(auth.status).toBe(AuthStatus.loggedIn);
     expect(answers.client.getQueryData(attendanceKey)).toEqual({ kept: true });
   });
@@ -342,17 +345,9 @@ describe('a stored session and the kept answers', () => {
     await StorageService.saveUserJson(parseJson(JSON.stringify(parent)) as JsonObject);
     server.on('GET', '/auth/me', unauthenticated);
     let auth: AuthProvider | null = null;
-    const slowStore = {
-      ...store,
-      read: async (account: number) => {
-        // The refusal is back and handled before the read ends.
-        for (let waited = 0; waited < 2000 && auth?.status !== AuthStatus.loggedOut; waited += 10) {
-          await new Promise((resolve) => setTimeout(resolve, 10));
-        }
-        return store.read(account);
-      },
-    };
-    const started = run(slowStore);
+    // The refusal is back and handled before the read ends.
+    const held = heldUntil(store, () => auth?.status === AuthStatus.loggedOut);
+    const started = run(held.store);
     auth = started.auth;
     const beforeCheck = jest.fn();
     await started.auth.tryAutoLogin(beforeCheck);
