@@ -107,6 +107,7 @@ export class AuthProvider extends Observable {
       } else {
         // The check leaves first; the stored user and its kept answers are read while it travels.
         const checked = this.api.me();
+        // Its failure is met where it is awaited; until then it must not count as unhandled.
         checked.catch(() => undefined);
         storedUser = await this.readStoredUser();
         this.answers.beginLoad();
