@@ -18,9 +18,11 @@ export type SignedInLoad = {
 
 /** Fetches the signed-in code while `isWanted`; a failed fetch waits for `retry`. */
 export function useSignedInCode(answers: Answers, isWanted: boolean): SignedInLoad {
-  const [code, setCode] = useState<SignedInCode | null>(null);
+  const [fetched, setCode] = useState<SignedInCode | null>(null);
   const [hasFailed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  // Code that is already there is drawn in the same pass as the sign-in, not after an effect.
+  const code = fetched ?? (isWanted ? (answers.loaded?.code ?? null) : null);
   useEffect(() => {
     if (!isWanted || code) return undefined;
     let isShown = true;
