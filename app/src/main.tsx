@@ -8,7 +8,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './config/app_fonts';
@@ -16,13 +16,19 @@ import { env } from './config/env';
 import { AppTheme } from './config/theme';
 import { OpenDeferredAddress } from './navigation/deferred_address';
 import { SignedInFailure, SignedInPending, useSignedInCode } from './navigation/signed_in_page';
-import { afterPaintWhenIdle } from './navigation/after_first_paint';
+import { afterPaint, afterPaintWhenIdle } from './navigation/after_first_paint';
 import { AddressGate, pageTitle } from './navigation/linking';
 import { preloadPushedScreens, screens, type RootStackParamList, type ScreenName } from './navigation/routes';
 import { AppStateProvider, useAuth } from './providers/app_state';
 import { AuthProvider, AuthStatus } from './providers/auth_provider';
 import { ChildProvider } from './providers/child_provider';
-import { afterFirstScreen, firstScreenShown, holdUntilFirstScreen } from './services/platform/first_screen';
+import {
+  afterFirstFrame,
+  afterFirstScreen,
+  firstFrameShown,
+  firstScreenShown,
+  holdUntilFirstScreen,
+} from './services/platform/first_screen';
 import { dropReadAhead } from './services/platform/read_ahead';
 import { StorageService } from './services/storage_service';
 import { LoginScreen } from './screens/login_screen';
@@ -63,6 +69,9 @@ export function RootRouter() {
   else if (signedIn.hasFailed) page = 'failed';
   else page = hasShownLogin ? 'pending' : 'splash';
   const isFirstScreen = page === 'login' || page === 'home' || page === 'failed';
+  // A stored session's check may end before anything is drawn; its end waits for this frame,
+  // counted from the commit (a passive effect may run only after the next frame).
+  useLayoutEffect(() => afterPaint(firstFrameShown), []);
   useEffect(() => {
     if (!isFirstScreen) return undefined;
     // Nothing else competes with the login's or the dashboard's first frame.
@@ -94,7 +103,7 @@ export type AppState = ReturnType<typeof createAppState>;
 
 export function createAppState() {
   const childState = new ChildProvider();
-  const auth = new AuthProvider({ childProvider: childState });
+  const auth = new AuthProvider({ childProvider: childState, firstFrame: afterFirstFrame });
   // Addresses wait for the sign-in; the gate reads the status when one arrives.
   const gate = new AddressGate(() => auth.status === AuthStatus.loggedIn);
   let isCheckStarted = false;

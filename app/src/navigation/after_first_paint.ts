@@ -7,6 +7,20 @@ const IDLE_FALLBACK_MS = 300;
 const IDLE_TIMEOUT_MS = 3000;
 
 /**
+ * Runs `run` once the frame being committed has been painted: its animation frame callback runs
+ * before the paint, a task queued there after it. Returns a cancel.
+ */
+export function afterPaint(run: () => void): () => void {
+  let isCancelled = false;
+  const queue = () => setTimeout(() => !isCancelled && run(), 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(queue);
+  else queue();
+  return () => {
+    isCancelled = true;
+  };
+}
+
+/**
  * Runs `run` once the frame being committed has been painted and the page is idle: two animation
  * frames (the second starts after the first has been painted), then an idle period. Returns a
  * cancel for a screen that is gone before then.

@@ -1,4 +1,4 @@
-import { JsonObject, readObjectOrNull, requireObject, requireText } from '../models/json';
+import { JsonObject, readObjectOrNull, requireObject, requireText, stringifyJson } from '../models/json';
 import { UserModel } from '../models/user_model';
 import { ApiClient, ApiException, errorText, NoInternetException } from '../services/api_client';
 import { AuthApi } from '../services/auth_api';
@@ -47,6 +47,8 @@ export class AuthProvider extends Observable {
   readonly answers: Answers;
   // Counts 401 answers, so a failed check can tell a refused session from an unreachable service.
   private refusals = 0;
+  // A kept session is let in only once the splash has been drawn: the first frame is the splash.
+  private readonly firstFrame: () => Promise<void>;
   private isRechecking = false;
   // Screens read these; only the operations below change them.
   status: AuthStatus = AuthStatus.checking;
@@ -66,13 +68,17 @@ export class AuthProvider extends Observable {
     childProvider,
     api,
     answers,
+    firstFrame,
   }: {
     childProvider: ChildProvider;
     api?: AuthApi;
     answers?: Answers | AnswerCache;
+    /** Resolves once the start's first frame is drawn; by default at once. */
+    firstFrame?: () => Promise<void>;
   }) {
     super();
     this.childProvider = childProvider;
+    this.firstFrame = firstFrame ?? (() => Promise.resolve());
     this.api = api ?? new AuthApi();
     if (answers instanceof Answers) this.answers = answers;
     else this.answers = answers ? Answers.of(answers) : childProvider.answers;
@@ -100,6 +106,7 @@ export class AuthProvider extends Observable {
   async tryAutoLogin(beforeCheck?: (storedUser: UserModel) => void): Promise<void> {
     const refusalsBefore = this.refusals;
     let storedUser: UserModel | null = null;
+    let storedJson: JsonObject | null = null;
     try {
       const token = await StorageService.getToken();
       if (token === null) {
@@ -109,20 +116,25 @@ export class AuthProvider extends Observable {
         const checked = this.api.me();
         // Its failure is met where it is awaited; until then it must not count as unhandled.
         checked.catch(() => undefined);
-        storedUser = await this.readStoredUser();
+        storedJson = await this.readStoredJson();
+        storedUser = storedJson ? this.userOrNull(storedJson) : null;
         this.answers.beginLoad();
         if (storedUser) {
           await this.answers.open(storedUser.id);
           // A refusal that came back meanwhile has ended the session: nothing is loaded for it.
           if (this.refusals === refusalsBefore) beforeCheck?.(storedUser);
         }
-        await this.acceptUser(userObjectOf(await checked));
+        await this.acceptUser(userObjectOf(await checked), storedJson);
+        await this.firstFrame();
+        this.knowChildren();
         this.status = AuthStatus.loggedIn;
       }
     } catch (e) {
       const isUnreachable = e instanceof NoInternetException || e instanceof ApiException;
       if (storedUser && isUnreachable && this.refusals === refusalsBefore) {
+        await this.firstFrame();
         this.user = storedUser;
+        this.knowChildren();
         this.isSessionUnverified = true;
         this.status = AuthStatus.loggedIn;
       } else {
@@ -158,19 +170,38 @@ export class AuthProvider extends Observable {
     }
   }
 
-  private async readStoredUser(): Promise<UserModel | null> {
+  // The dashboard would set a kept session's children on its first frame and draw again: known
+  // before it is drawn, it is drawn once with them.
+  private knowChildren(): void {
+    const user = this.user;
+    if (user?.isParent && user.children.length > 0 && this.childProvider.children.length === 0) {
+      void this.childProvider.setChildren(user.children);
+    }
+  }
+
+  private async readStoredJson(): Promise<JsonObject | null> {
     try {
-      const json = await StorageService.getUserJson();
-      return json ? UserModel.fromJson(json) : null;
+      return await StorageService.getUserJson();
+    } catch {
+      return null;
+    }
+  }
+
+  private userOrNull(json: JsonObject): UserModel | null {
+    try {
+      return UserModel.fromJson(json);
     } catch {
       return null;
     }
   }
 
   // A check that names another account than the stored one must not show the stored one's answers.
-  private async acceptUser(userJson: JsonObject): Promise<void> {
+  private async acceptUser(userJson: JsonObject, stored: JsonObject | null = null): Promise<void> {
     const user = UserModel.fromJson(userJson);
-    await StorageService.saveUserJson(userJson);
+    // Mostly the answer is what is stored already; writing it again would only hold the start up.
+    if (stored === null || stringifyJson(stored) !== stringifyJson(userJson)) {
+      await StorageService.saveUserJson(userJson);
+    }
     if (this.answers.account !== user.id) {
       if (this.answers.account !== null) await this.answers.clear();
       await this.answers.open(user.id);

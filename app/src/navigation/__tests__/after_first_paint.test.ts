@@ -1,8 +1,8 @@
-import { afterPaintWhenIdle } from '../after_first_paint';
+import { afterPaint, afterPaintWhenIdle } from '../after_first_paint';
 
 type Scope = { requestIdleCallback?: unknown; cancelIdleCallback?: unknown; requestAnimationFrame?: unknown };
 
-describe('afterPaintWhenIdle', () => {
+describe('after the paint', () => {
   const scope = globalThis as Scope;
   const saved = { ...scope };
   let frames: (() => void)[];
@@ -36,6 +36,25 @@ describe('afterPaintWhenIdle', () => {
     cancel();
     frames.shift()?.();
     idle.shift()?.();
+    expect(run).not.toHaveBeenCalled();
+  });
+
+  it('runs in a task after the frame that paints, not within the frame', async () => {
+    const run = jest.fn();
+    afterPaint(run);
+    expect(run).not.toHaveBeenCalled();
+    frames.shift()?.();
+    expect(run).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(run).toHaveBeenCalledTimes(1);
+  });
+
+  it('a cancel before the paint means it never runs', async () => {
+    const run = jest.fn();
+    const cancel = afterPaint(run);
+    frames.shift()?.();
+    cancel();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(run).not.toHaveBeenCalled();
   });
 });

@@ -109,6 +109,63 @@ describe('tryAutoLogin', () => {
   });
 });
 
+describe('tryAutoLogin with a stored session the service accepts', () => {
+  beforeEach(async () => {
+    await StorageService.saveToken('tok');
+    await StorageService.saveUserJson(parseJson(JSON.stringify(parent)) as JsonObject);
+  });
+
+  it('lets the session in only once the first frame is drawn, so that frame is the splash', async () => {
+    server.on('GET', '/auth/me', envelope({ user: parent }));
+    let draw = () => undefined as void;
+    const frame = new Promise<void>((resolve) => (draw = resolve));
+    const childProvider = new ChildProvider();
+    const auth = new AuthProvider({ childProvider, firstFrame: () => frame });
+    const check = auth.tryAutoLogin();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.requests).toHaveLength(1);
+    expect(auth.status).toBe(AuthStatus.checking);
+
+    draw();
+    await check;
+    expect(auth.status).toBe(AuthStatus.loggedIn);
+  });
+
+  it('knows a parent’s children when it tells that the session is in, so the dashboard draws once', async () => {
+    server.on('GET', '/auth/me', envelope({ user: parent }));
+    server.otherwise(envelope({}));
+    const { auth, childProvider } = makeAuth();
+    const childrenAtSignIn: number[] = [];
+    auth.subscribe(() => {
+      if (auth.status === AuthStatus.loggedIn) childrenAtSignIn.push(childProvider.children.length);
+    });
+    await auth.tryAutoLogin();
+    expect(childrenAtSignIn).toEqual([2]);
+    expect(childProvider.selectedChild?.id).toBe(5);
+  });
+
+  it.each([
+    ['the stored user', parent, 0],
+    ['another user', { ...parent, name: 'Sana Khan' }, 1],
+  ])(
+    'stores the answer again only when it differs from what is stored: %s',
+    async (_what, answer, writes) => {
+      server.on('GET', '/auth/me', envelope({ user: answer }));
+      server.otherwise(envelope({}));
+      const save = jest.spyOn(StorageService, 'saveUserJson');
+      try {
+        const { auth } = makeAuth();
+        await auth.tryAutoLogin();
+        expect(auth.user?.name).toBe(answer.name);
+        expect(save).toHaveBeenCalledTimes(writes);
+        expect(await StorageService.getUserJson()).toMatchObject({ name: answer.name });
+      } finally {
+        save.mockRestore();
+      }
+    },
+  );
+});
+
 describe('login', () => {
   it('stores token, user and the first child of a parent', async () => {
     server.on('POST', '/auth/login', envelope({ token: 'new-tok', user: parent }));

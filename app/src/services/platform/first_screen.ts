@@ -3,13 +3,33 @@
 // at once.
 let release: (() => void) | null = null;
 let shown: Promise<void> = Promise.resolve();
+// The first frame of the root page (the splash while a stored session is checked).
+let releaseFrame: (() => void) | null = null;
+let frameShown: Promise<void> = Promise.resolve();
 
 /** Called by the start-up before anything is drawn: later work waits for `firstScreenShown`. */
 export function holdUntilFirstScreen(): void {
+  if (!releaseFrame) {
+    frameShown = new Promise<void>((resolve) => {
+      releaseFrame = resolve;
+    });
+  }
   if (release) return;
   shown = new Promise<void>((resolve) => {
     release = resolve;
   });
+}
+
+/** The root page's first frame has been painted. */
+export function firstFrameShown(): void {
+  const resolve = releaseFrame;
+  releaseFrame = null;
+  resolve?.();
+}
+
+/** Resolves once the root page's first frame has been painted; at once outside the app's start. */
+export function afterFirstFrame(): Promise<void> {
+  return frameShown;
 }
 
 /** The first screen (login or dashboard) has been drawn and the page is idle. */
