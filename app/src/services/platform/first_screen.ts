@@ -7,7 +7,10 @@ let shown: Promise<void> = Promise.resolve();
 let releaseFrame: (() => void) | null = null;
 let frameShown: Promise<void> = Promise.resolve();
 
-/** Called by the start-up before anything is drawn: later work waits for `firstScreenShown`. */
+/**
+ * Called by the start-up before anything is drawn: later work waits for `firstScreenShown`, and a
+ * kept session's sign-in for `firstFrameShown`.
+ */
 export function holdUntilFirstScreen(): void {
   if (!releaseFrame) {
     frameShown = new Promise<void>((resolve) => {
