@@ -126,7 +126,8 @@ export class AuthProvider extends Observable {
         }
         await this.acceptUser(userObjectOf(await checked), storedJson);
         await this.firstFrame();
-        this.knowChildren();
+        // The dashboard would set them on its first frame and draw again: known before, it draws once.
+        this.childProvider.adoptChildrenOf(this.user);
         this.status = AuthStatus.loggedIn;
       }
     } catch (e) {
@@ -134,7 +135,7 @@ export class AuthProvider extends Observable {
       if (storedUser && isUnreachable && this.refusals === refusalsBefore) {
         await this.firstFrame();
         this.user = storedUser;
-        this.knowChildren();
+        this.childProvider.adoptChildrenOf(storedUser);
         this.isSessionUnverified = true;
         this.status = AuthStatus.loggedIn;
       } else {
@@ -167,15 +168,6 @@ export class AuthProvider extends Observable {
       }
     } finally {
       this.isRechecking = false;
-    }
-  }
-
-  // The dashboard would set a kept session's children on its first frame and draw again: known
-  // before it is drawn, it is drawn once with them.
-  private knowChildren(): void {
-    const user = this.user;
-    if (user?.isParent && user.children.length > 0 && this.childProvider.children.length === 0) {
-      void this.childProvider.setChildren(user.children);
     }
   }
 

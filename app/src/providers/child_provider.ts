@@ -1,4 +1,5 @@
 import type { StudentModel } from '../models/student_model';
+import type { UserModel } from '../models/user_model';
 import { errorText } from '../services/api_client';
 import type { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
@@ -46,6 +47,13 @@ export class ChildProvider extends Observable {
     if (selected) {
       await StorageService.saveSelectedChildId(selected.id);
       await this.loadStats();
+    }
+  }
+
+  /** A signed-in parent's children, unless some are known already. */
+  adoptChildrenOf(user: UserModel | null): void {
+    if (user?.isParent && user.children.length > 0 && this._children.length === 0) {
+      void this.setChildren(user.children);
     }
   }
 

@@ -53,6 +53,12 @@ const parent = {
     { id: 6, name: 'Zara' },
   ],
 };
+/** A stored session of the parent above, as a previous sign-in left it. */
+async function storeParentSession(token: string) {
+  await StorageService.saveToken(token);
+  await StorageService.saveUserJson(parseJson(JSON.stringify(parent)) as JsonObject);
+}
+
 const unauthenticated = { status: 401, body: { success: false, message: 'Unauthenticated.' } };
 
 it('names its states like an enumeration', () => {
@@ -111,8 +117,7 @@ describe('tryAutoLogin', () => {
 
 describe('tryAutoLogin with a stored session the service accepts', () => {
   beforeEach(async () => {
-    await StorageService.saveToken('tok');
-    await StorageService.saveUserJson(parseJson(JSON.stringify(parent)) as JsonObject);
+    await storeParentSession('tok');
   });
 
   it('lets the session in only once the first frame is drawn, so that frame is the splash', async () => {
@@ -359,8 +364,7 @@ describe('a stored session and the kept answers', () => {
     async (_what, arrange, canAnswerLater) => {
       const store = memoryAnswerStore();
       await keptAnswerOf(store);
-      await StorageService.saveToken('tok');
-      await StorageService.saveUserJson(parseJson(JSON.stringify(parent)) as JsonObject);
+      await storeParentSession('tok');
       await arrange();
       const { auth, answers } = run(store);
       await auth.tryAutoLogin();
@@ -382,8 +386,7 @@ describe('a stored session and the kept answers', () => {
   it('sends the session check before it reads the kept answers, so they do not delay it', async () => {
     const store = memoryAnswerStore();
     await keptAnswerOf(store);
-    await StorageService.saveToken('tok');
-    await StorageService.saveUserJson(parseJson(JSON.stringify(parent)) as JsonObject);
+    await storeParentSession('tok');
     server.on('GET', '/auth/me', envelope({ user: parent }));
     const checkSent = () => server.requests.some((r) => r.path.endsWith('/auth/me'));
     // A slow phone store: the check must already be on its way.
@@ -398,8 +401,7 @@ describe('a stored session and the kept answers', () => {
   it('loads nothing for a stored session the service refused while the kept answers were read', async () => {
     const store = memoryAnswerStore();
     await keptAnswerOf(store);
-    await StorageService.saveToken('expired');
-    await StorageService.saveUserJson(parseJson(JSON.stringify(parent)) as JsonObject);
+    await storeParentSession('expired');
     server.on('GET', '/auth/me', unauthenticated);
     let auth: AuthProvider | null = null;
     // The refusal is back and handled before the read ends.
@@ -415,8 +417,7 @@ describe('a stored session and the kept answers', () => {
   it('a refused stored session ends with its kept answers removed, in memory and on the phone', async () => {
     const store = memoryAnswerStore();
     await keptAnswerOf(store);
-    await StorageService.saveToken('expired');
-    await StorageService.saveUserJson(parseJson(JSON.stringify(parent)) as JsonObject);
+    await storeParentSession('expired');
     server.on('GET', '/auth/me', unauthenticated);
     const { auth, answers } = run(store);
     await auth.tryAutoLogin();

@@ -36,13 +36,8 @@ export function HomeDashboardScreen() {
     [authHandle, childHandle],
   );
 
-  useEffect(() => {
-    // A parent signed in from a stored session has children that the state holder does not know yet.
-    const user = authHandle.user;
-    if (user?.isParent && user.children.length > 0 && childHandle.children.length === 0) {
-      void childHandle.setChildren(user.children);
-    }
-  }, [authHandle, childHandle]);
+  // A parent signed in from a stored session may have children that the state holder does not know yet.
+  useEffect(() => childHandle.adoptChildrenOf(authHandle.user), [authHandle, childHandle]);
   useEffect(() => applyChildren(data), [applyChildren, data]);
 
   /** Pulling, the refresh button, "Retry" and a child switch: everything is asked again. */
