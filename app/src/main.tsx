@@ -9,7 +9,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform } from 'react-native';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './config/app_fonts';
 import { env } from './config/env';
@@ -29,6 +30,7 @@ import {
   firstScreenShown,
   holdUntilFirstScreen,
 } from './services/platform/first_screen';
+import { isSplashInDocument, showDocumentSplash } from './services/platform/document_splash';
 import { dropReadAhead } from './services/platform/read_ahead';
 import { StorageService } from './services/storage_service';
 import { LoginScreen } from './screens/login_screen';
@@ -72,6 +74,8 @@ export function RootRouter() {
   // A stored session's check may end before anything is drawn; its end waits for this frame,
   // counted from the commit (a passive effect may run only after the next frame).
   useLayoutEffect(() => afterPaint(firstFrameShown), []);
+  // In the browser the page's own splash covers the root page until another page is drawn.
+  useLayoutEffect(() => showDocumentSplash(page === 'splash'), [page]);
   useEffect(() => {
     if (!isFirstScreen) return undefined;
     // Nothing else competes with the login's or the dashboard's first frame.
@@ -106,17 +110,28 @@ export function createAppState() {
   const auth = new AuthProvider({ childProvider: childState, firstFrame: afterFirstFrame });
   // Addresses wait for the sign-in; the gate reads the status when one arrives.
   const gate = new AddressGate(() => auth.status === AuthStatus.loggedIn);
-  let isCheckStarted = false;
+  let check: Promise<void> | null = null;
   /** Starts `tryAutoLogin` once; the dashboard's loads start with it, from the stored user. */
-  const startSessionCheck = () => {
-    if (isCheckStarted) return;
-    isCheckStarted = true;
+  const startSessionCheck = (): Promise<void> => {
     // The dashboard's loads leave once its code is there; the check itself never waits for it.
-    void auth.tryAutoLogin((storedUser) =>
+    check ??= auth.tryAutoLogin((storedUser) =>
       auth.answers.whenReady(({ cache, code }) => code.prefetchDashboard(cache, storedUser)),
     );
+    return check;
   };
   return { auth, childState, gate, linking: gate.linking(), startSessionCheck };
+}
+
+/**
+ * A browser page has no insets unless it asks for them (it does not). When the first pass already
+ * knows its screen it draws that at once instead of measuring them first; phones measure theirs.
+ */
+function browserMetrics(): Metrics | null {
+  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
+  return {
+    frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight },
+    insets: { top: 0, right: 0, bottom: 0, left: 0 },
+  };
 }
 
 async function hasStoredToken(): Promise<boolean> {
@@ -131,7 +146,7 @@ async function hasStoredToken(): Promise<boolean> {
 export function KlassioApp({ state: started }: { state?: AppState }) {
   const [state] = useState(() => {
     const created = started ?? createAppState();
-    created.startSessionCheck();
+    void created.startSessionCheck();
     return created;
   });
   // Poppins is bundled; if a face cannot load the app still draws with the system font.
@@ -139,7 +154,7 @@ export function KlassioApp({ state: started }: { state?: AppState }) {
   if (!fontsReady) return null;
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={state.auth.status === AuthStatus.checking ? null : browserMetrics()}>
       <AppStateProvider auth={state.auth} childState={state.childState}>
         <SnackBarHost>
           <NavigationContainer
@@ -171,18 +186,46 @@ export function KlassioApp({ state: started }: { state?: AppState }) {
   );
 }
 
+// How long the first render waits for the stored session's check where the page shows the splash:
+// a quick answer lets the dashboard be drawn in the same pass as the app's frame; on a slow link the
+// frame is drawn while the answer travels.
+const CHECK_WAIT_MS = 500;
+
+/** Resolves when `work` ends or after `ms`, whichever comes first; never rejects. */
+function settledWithin(work: Promise<void>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
 /** Opens the session storage before anything is drawn, then starts the app. */
 export async function main(): Promise<void> {
   holdUntilFirstScreen();
   await StorageService.init();
   const state = createAppState();
-  // With a stored session the signed-in code, the check and the dashboard's loads leave now, in
-  // flight while the splash is drawn; without one the check starts with the first frame, so the
-  // splash shows first, and the signed-in code waits until somebody starts to sign in.
-  if (await hasStoredToken()) {
+  const isStored = await hasStoredToken();
+  if (isStored) {
+    // The signed-in code leaves with the check. Fetching it needs only the bundle loader, which is
+    // installed here rather than when `expo` itself is first evaluated, after the check.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a side effect, no binding
+    require('expo/src/async-require');
     state.auth.answers.preload();
-    state.startSessionCheck();
   }
+  if (isStored && isSplashInDocument()) {
+    // The page has shown the splash before any script ran, so nothing waits for React's frame:
+    // the check runs first, and the first render draws the screen it ends on.
+    afterPaint(firstFrameShown);
+    await settledWithin(state.startSessionCheck(), CHECK_WAIT_MS);
+  } else if (isStored) {
+    // The check and the dashboard's loads are in flight while the splash is drawn.
+    void state.startSessionCheck();
+  }
+  // Without a session the check starts with the first frame: its one storage read overlaps it.
   void afterFirstScreen().then(dropReadAhead);
   registerRootComponent(function StartedApp() {
     return <KlassioApp state={state} />;

@@ -47,6 +47,27 @@ test('the splash shows while the stored session is being verified', async ({ pag
   await expect(page.getByText('Loading...', { exact: true })).toBeHidden();
 });
 
+test('the page draws the splash itself before the app has arrived, and the login replaces it', async ({
+  page,
+}) => {
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await page.goto('/', { waitUntil: 'commit' });
+
+  await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  release();
+  await expectLoginScreen(page);
+  await expect(page.getByText('Loading...', { exact: true })).toBeHidden();
+});
+
 test('a token revoked on the service sends the app back to the login screen', async ({ page, request }) => {
   const authorizations: string[] = [];
   page.on('request', (sent) => {

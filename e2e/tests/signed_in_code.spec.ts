@@ -1,5 +1,13 @@
 import { accounts, demoPassword } from '../support/accounts';
-import { emailField, expectDashboard, expectLoginScreen, openLogin, snap, submitLogin } from '../support/app';
+import {
+  emailField,
+  expectDashboard,
+  expectLoginScreen,
+  openLogin,
+  signIn,
+  snap,
+  submitLogin,
+} from '../support/app';
 import { expect, test } from '../support/fixtures';
 
 const isScript = (url: string) => /\/_expo\/static\/js\/.+\.js$/.test(url);
@@ -40,4 +48,34 @@ test('the dashboard shows the connection failure when its code cannot be fetched
   isRefused = false;
   await page.getByRole('button', { name: 'Retry' }).click();
   await expectDashboard(page);
+});
+
+test('a kept session whose code cannot be fetched offers Retry, and the splash shows again until the dashboard', async ({
+  page,
+}) => {
+  await signIn(page, accounts.parent);
+  let isRefused = true;
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(
+    (url) => isSignedInCode(url.pathname),
+    async (route) => {
+      if (isRefused) return route.abort('internetdisconnected');
+      await held;
+      return route.continue();
+    },
+  );
+
+  await page.reload();
+  await expect(page.getByText('No internet connection', { exact: true })).toBeVisible();
+  await expect(page.getByText('Loading...', { exact: true })).toBeHidden();
+
+  isRefused = false;
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Loading...', { exact: true })).toBeVisible();
+  release();
+  await expectDashboard(page);
+  await expect(page.getByText('Loading...', { exact: true })).toBeHidden();
 });

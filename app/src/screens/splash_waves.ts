@@ -190,12 +190,3 @@ export function wavePathData(shape: WaveShape, w: number, h: number, edge: 'top'
   if (edge === 'top') return `M0 0L${pt(shape.start)}${curves}L${num(w)} 0Z`;
   return `M${pt(shape.start)}${curves}L${num(w)} ${num(h)}L0 ${num(h)}Z`;
 }
-
-/** The three waves of one edge as one SVG picture, each shape in `color` at its own opacity. */
-export function waveSvg(w: number, h: number, edge: 'top' | 'bottom', color: string): string {
-  const shapes = edge === 'top' ? topWaveShapes(w, h) : bottomWaveShapes(w, h);
-  const paths = shapes
-    .map((s) => `<path fill="${color}" fill-opacity="${s.opacity}" d="${wavePathData(s, w, h, edge)}"/>`)
-    .join('');
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${num(w)}" height="${num(h)}" viewBox="0 0 ${num(w)} ${num(h)}" preserveAspectRatio="none">${paths}</svg>`;
-}

@@ -9,7 +9,6 @@ import {
   waveHeightAt,
   wavePathData,
   wavePieces,
-  waveSvg,
   type WaveShape,
 } from '../splash_waves';
 
@@ -65,20 +64,12 @@ describe('wave shapes', () => {
     ]);
   });
 
-  // The web draws each edge's waves as one SVG picture of the same quadratic curves.
+  // The page's own splash draws the waves as SVG paths of the same quadratic curves.
   it.each([
     ['top', topWaveShapes(400, 200)[2], 'M0 0L0 40Q200 80 400 30L400 0Z'],
     ['bottom', bottomWaveShapes(400, 100)[0], 'M0 70Q100 50 200 70Q300 90 400 60L400 100L0 100Z'],
   ] as const)('a %s wave is closed along its own edge', (edge, shape, path) => {
     expect(wavePathData(shape!, 400, edge === 'top' ? 200 : 100, edge)).toBe(path);
-  });
-
-  it('puts the three waves of an edge in one picture, each at its own opacity', () => {
-    const svg = waveSvg(390.5, 150, 'top', '#0C56BE');
-    expect(svg).toMatch(/^<svg [^>]*width="390.5" height="150" viewBox="0 0 390.5 150"/);
-    const paths = [...svg.matchAll(/<path fill="#0C56BE" fill-opacity="([\d.]+)" d="([^"]+)"\/>/g)];
-    expect(paths.map((m) => m[1])).toEqual(['0.05', '0.1', '0.2']);
-    expect(paths[0]?.[2]).toBe(wavePathData(topWaveShapes(390.5, 150)[0]!, 390.5, 150, 'top'));
   });
 
   // The views fill a wave with clipped discs and rings; they must follow its curve to within a pixel.
