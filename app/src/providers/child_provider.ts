@@ -44,10 +44,8 @@ export class ChildProvider extends Observable {
     }
     this.notify();
     const selected = this._selectedChild;
-    if (selected) {
-      await StorageService.saveSelectedChildId(selected.id);
-      await this.loadStats();
-    }
+    // The figures need not wait for the selection to be written: nothing reads it back first.
+    if (selected) await Promise.all([StorageService.saveSelectedChildId(selected.id), this.loadStats()]);
   }
 
   /** A signed-in parent's children, unless some are known already. */

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { JsonObject, parseJson, requireObject } from '../../models/json';
 import { StudentModel } from '../../models/student_model';
 import { ApiService } from '../../services/api_service';
+import { StorageService } from '../../services/storage_service';
 import { setDebugLogSink } from '../../services/debug_log';
 import { ChildProvider } from '../child_provider';
 
@@ -103,6 +104,25 @@ describe('setChildren', () => {
     expect(provider.children[0]).toBe(provider.selectedChild);
     expect(provider.children[1]).toBe(zara);
     expect(notified).toHaveBeenCalledTimes(3);
+  });
+
+  it('asks for the statistics while the selection is still being written', async () => {
+    let written = (): void => {};
+    const save = jest
+      .spyOn(StorageService, 'saveSelectedChildId')
+      .mockReturnValue(new Promise<void>((resolve) => (written = resolve)));
+    try {
+      const done = provider.setChildren([ali]);
+      await settle();
+      expect(api.calls.map((call) => call.endpoint).sort()).toEqual(['attendance', 'fees', 'results']);
+      api.answerFor(5, stats(80, 90));
+      await settle();
+      expect(provider.selectedChild).toMatchObject({ attendance_pct: 80, results_pct: 90 });
+      written();
+      await done;
+    } finally {
+      save.mockRestore();
+    }
   });
 
   it('keeps a selection the new list still holds, otherwise takes the first child', async () => {
