@@ -6,7 +6,7 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { registerRootComponent } from 'expo';
+import type { registerRootComponent as RegisterRoot } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -227,6 +227,12 @@ export async function main(): Promise<void> {
   }
   // Without a session the check starts with the first frame: its one storage read overlaps it.
   void afterFirstScreen().then(dropReadAhead);
+  // `expo`'s index evaluates every module it re-exports (the native-module core among them); the
+  // start needs only this one, so it is taken from its own file.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file of the package, not its index
+  const { default: registerRootComponent } = require('expo/src/launch/registerRootComponent') as {
+    default: typeof RegisterRoot;
+  };
   registerRootComponent(function StartedApp() {
     return <KlassioApp state={state} />;
   });

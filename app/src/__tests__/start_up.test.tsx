@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { act, render, screen } from '@testing-library/react-native';
-import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
 import { main } from '../main';
@@ -10,7 +9,10 @@ import { ApiClient } from '../services/api_client';
 import { envelope, LocalServer } from '../services/__tests__/support/local_server';
 import { StorageService } from '../services/storage_service';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo/src/launch/registerRootComponent', () => ({ __esModule: true, default: jest.fn() }));
+const { default: registerRootComponent } = jest.requireMock<{ default: jest.Mock }>(
+  'expo/src/launch/registerRootComponent',
+);
 jest.mock(
   'react-native-safe-area-context',
   () => (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: object }).default,
