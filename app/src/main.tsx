@@ -208,22 +208,21 @@ export async function main(): Promise<void> {
   holdUntilFirstScreen();
   await StorageService.init();
   const state = createAppState();
-  const isStored = await hasStoredToken();
-  if (isStored) {
+  if (await hasStoredToken()) {
     // The signed-in code leaves with the check. Fetching it needs only the bundle loader, which is
     // installed here rather than when `expo` itself is first evaluated, after the check.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a side effect, no binding
     require('expo/src/async-require');
     state.auth.answers.preload();
-  }
-  if (isStored && isSplashInDocument()) {
-    // The page has shown the splash before any script ran, so nothing waits for React's frame:
-    // the check runs first, and the first render draws the screen it ends on.
-    afterPaint(firstFrameShown);
-    await settledWithin(state.startSessionCheck(), CHECK_WAIT_MS);
-  } else if (isStored) {
-    // The check and the dashboard's loads are in flight while the splash is drawn.
-    void state.startSessionCheck();
+    if (isSplashInDocument()) {
+      // The page has shown the splash before any script ran, so nothing waits for React's frame:
+      // the check runs first, and the first render draws the screen it ends on.
+      afterPaint(firstFrameShown);
+      await settledWithin(state.startSessionCheck(), CHECK_WAIT_MS);
+    } else {
+      // The check and the dashboard's loads are in flight while the splash is drawn.
+      void state.startSessionCheck();
+    }
   }
   // Without a session the check starts with the first frame: its one storage read overlaps it.
   void afterFirstScreen().then(dropReadAhead);
