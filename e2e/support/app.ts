@@ -13,6 +13,15 @@ const screensDir = path.join(repoRoot, 'e2e', 'test-results', 'screens');
 
 export type Role = 'parent' | 'student' | 'teacher';
 
+/** A gate for held-back answers: `held` settles once `release` is called. */
+export function holdGate(): { held: Promise<void>; release: () => void } {
+  let release = (): void => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { held, release };
+}
+
 export const roleChip: Record<Role, string> = { parent: 'Parent', student: 'Student', teacher: 'Teacher' };
 
 /**

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { accounts, childrenOf } from '../support/accounts';
-import { expectDashboard, expectLoginScreen, loginButton, signIn, snap } from '../support/app';
+import { expectDashboard, expectLoginScreen, holdGate, loginButton, signIn, snap } from '../support/app';
 import { offlineBar, serveAppFromDisk } from '../support/data_layer';
 import { expect, test } from '../support/fixtures';
 
@@ -150,10 +150,7 @@ test('a repeat visit shows the last answer at once, with no progress indicator, 
   await back(page);
 
   // The second visit's answer is held back: whatever shows meanwhile comes from the cache.
-  let release = (): void => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { held, release } = holdGate();
   let asked = 0;
   await page.route('**/api/attendance*', async (route) => {
     asked += 1;

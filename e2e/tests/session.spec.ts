@@ -2,6 +2,7 @@ import { accounts } from '../support/accounts';
 import {
   expectDashboard,
   expectLoginScreen,
+  holdGate,
   loginScreenWasSeen,
   roleChip,
   signIn,
@@ -25,10 +26,7 @@ test('a stored session reopens the dashboard without passing the login screen', 
 
 test('the splash shows while the stored session is being verified', async ({ page }) => {
   await signIn(page, accounts.teacher);
-  let release = (): void => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { held, release } = holdGate();
   let verifications = 0;
   await page.route('**/api/auth/me', async (route) => {
     verifications += 1;
@@ -50,10 +48,7 @@ test('the splash shows while the stored session is being verified', async ({ pag
 test('the page draws the splash itself before the app has arrived, and the login replaces it', async ({
   page,
 }) => {
-  let release = (): void => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { held, release } = holdGate();
   await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
     await held;
     await route.continue();

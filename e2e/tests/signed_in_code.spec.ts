@@ -3,6 +3,7 @@ import {
   emailField,
   expectDashboard,
   expectLoginScreen,
+  holdGate,
   openLogin,
   signIn,
   snap,
@@ -55,10 +56,7 @@ test('a kept session whose code cannot be fetched offers Retry, and the splash s
 }) => {
   await signIn(page, accounts.parent);
   let isRefused = true;
-  let release = (): void => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const { held, release } = holdGate();
   await page.route(
     (url) => isSignedInCode(url.pathname),
     async (route) => {
