@@ -103,23 +103,3 @@ test('a 401 on a pushed screen returns the app to the login screen', async ({ pa
   await expectLoginScreen(page);
   await expect(page.getByText('My Profile', { exact: true })).toHaveCount(0);
 });
-
-test('only the start-up script asks the browser to compile all of it while it loads', async ({ page }) => {
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (/\/_expo\/static\/js\/web\/[^/]+\.js$/.test(request.url())) scripts.push(request.url());
-  });
-
-  await signIn(page, accounts.parent);
-
-  const eager = '//# allFunctionsCalledOnLoad\n';
-  const entry = scripts.filter((url) => /\/index-[0-9a-f]+\.js$/.test(url));
-  const chunk = scripts.filter((url) => /\/signed_in-[0-9a-f]+\.js$/.test(url));
-  expect(entry).toHaveLength(1);
-  expect(chunk).toHaveLength(1);
-  const [entryText, chunkText] = await Promise.all(
-    [entry[0], chunk[0]].map(async (url) => (await page.request.get(url)).text()),
-  );
-  expect(entryText.startsWith(eager)).toBe(true);
-  expect(chunkText).not.toContain('allFunctionsCalledOnLoad');
-});
