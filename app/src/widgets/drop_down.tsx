@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { colors, radii, spacing, withOpacity } from '../config/theme';
 import { AppText } from './app_text';
 import { Icon } from './icon';
-import { keyHandlers, nextIndex, webRole, type ListKey, type WebKeyEvent } from './list_keys';
+import { nextIndex, webRole, type ListKey, type WebKeyEvent } from './list_keys';
 
 export type DropDownItem<T> = { value: T; label: string };
 
@@ -43,7 +43,13 @@ export function DropDown<T extends string | number>({
   variant = 'light',
 }: Props<T>) {
   const [isOpen, setOpen] = useState(false);
-  const [active, setActive] = useState(0);
+  const [active, setActiveState] = useState(0);
+  // Keys pressed in quick succession act before a re-render: they read and move this, not the state.
+  const activeRef = useRef(0);
+  const setActive = (index: number) => {
+    activeRef.current = index;
+    setActiveState(index);
+  };
   const optionRefs = useRef<(View | null)[]>([]);
   const labelId = useId();
   const valueId = useId();
@@ -64,22 +70,24 @@ export function DropDown<T extends string | number>({
 
   useEffect(() => {
     if (!isOpen) return undefined;
-    // The list is drawn in the frame after it opens; focus follows the active option there.
-    const frame = requestAnimationFrame(() => focusOn(optionRefs.current[active]));
+    // The list is drawn in the frame after it opens; focus lands on the active option there.
+    const frame = requestAnimationFrame(() => focusOn(optionRefs.current[activeRef.current]));
     return () => cancelAnimationFrame(frame);
-  }, [isOpen, active]);
+  }, [isOpen]);
 
   const onKeyDown = (event: WebKeyEvent) => {
     const key = event.nativeEvent.key;
     const move = listKeys[key];
     if (move) {
       event.preventDefault();
-      setActive((at) => nextIndex(at, items.length, move));
+      const next = nextIndex(activeRef.current, items.length, move);
+      setActive(next);
+      focusOn(optionRefs.current[next]);
       return;
     }
     if (key === ' ' || key === 'Enter') {
       event.preventDefault();
-      const item = items[active];
+      const item = items[activeRef.current];
       if (item) choose(item.value);
       return;
     }
@@ -90,6 +98,9 @@ export function DropDown<T extends string | number>({
       setOpen(false);
     }
   };
+
+  // react-native-web passes views' key events to the page; the phone typings do not list them.
+  const listKeyProps: object = { onKeyDown };
 
   return (
     <>
@@ -141,7 +152,7 @@ export function DropDown<T extends string | number>({
               {...webRole('listbox')}
               nativeID={listId}
               aria-label={label}
-              {...keyHandlers(onKeyDown)}
+              {...listKeyProps}
             >
               <ScrollView>
                 {items.map((item, index) => (

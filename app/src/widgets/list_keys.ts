@@ -28,14 +28,6 @@ export const rowKeys: Readonly<Record<string, ListKey>> = {
 
 export type WebKeyEvent = { nativeEvent: { key: string }; preventDefault: () => void };
 
-/**
- * The key handler of a view, as props to spread: react-native-web passes views' key events to
- * the page, but the phone typings do not list them (phones have no keyboard focus to move).
- */
-export function keyHandlers(onKeyDown: (event: WebKeyEvent) => void): object {
-  return { onKeyDown };
-}
-
 /** A page role the phone typings do not know (`listbox`); phones fall back to the view's own role. */
 export function webRole(role: 'listbox'): object {
   return { role };

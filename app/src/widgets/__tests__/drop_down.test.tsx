@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DropDown } from '../drop_down';
 import { nextIndex, type ListKey } from '../list_keys';
@@ -61,6 +61,21 @@ describe('DropDown', () => {
     await press('Enter');
     expect(onSelect).toHaveBeenCalledWith(2);
     expect(screen.queryByRole('option', { name: 'Final Term' })).toBeNull();
+  });
+
+  it('keys pressed before a re-render act on the option the previous key reached', async () => {
+    const onSelect = jest.fn();
+    await render(<DropDown items={items} selected={1} onSelect={onSelect} label="Exam" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Exam: Mid Term' }));
+    let list = screen.getByRole('option', { name: 'Mid Term' });
+    while (!list.props.onKeyDown && list.parent) list = list.parent;
+    const keyDown = (key: string) => ({ nativeEvent: { key }, preventDefault: jest.fn() });
+    // both events are dispatched within one batch, as when keys come faster than a frame
+    await act(() => {
+      list.props.onKeyDown(keyDown('ArrowDown'));
+      list.props.onKeyDown(keyDown('Enter'));
+    });
+    expect(onSelect).toHaveBeenCalledWith(2);
   });
 });
 
