@@ -65,8 +65,19 @@ function isIntegerNumber(v: JsonNumber): boolean {
   return integerPattern.test(v.value);
 }
 
+// An integer beyond 2^53 keeps its digits in its text form, but no double holds it exactly.
+function isExactInteger(v: JsonNumber): boolean {
+  return isIntegerNumber(v) && Number.isSafeInteger(Number(v.value));
+}
+
 function numberValue(v: JsonNumber): number {
   return Number(v.value);
+}
+
+/** The value as a double; null when it is beyond the doubles' range (1e400 is not Infinity). */
+function finiteValue(v: JsonNumber): number | null {
+  const n = numberValue(v);
+  return Number.isFinite(n) ? n : null;
 }
 
 export function objectOrEmpty(v: JsonValue | undefined): JsonObject {
@@ -82,7 +93,10 @@ export function textOf(v: JsonValue | undefined): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean') return v ? 'true' : 'false';
-  if (isLosslessNumber(v)) return isIntegerNumber(v) ? v.value : doubleText(numberValue(v));
+  if (isLosslessNumber(v)) {
+    const n = finiteValue(v);
+    return isIntegerNumber(v) || n === null ? v.value : doubleText(n);
+  }
   return stringifyJson(v);
 }
 
@@ -92,7 +106,7 @@ export function textOr(v: JsonValue | undefined, fallback: string): string {
 
 /** The value of a JSON number; anything else gives null. */
 export function numberOrNull(v: JsonValue | undefined): number | null {
-  return isLosslessNumber(v) ? numberValue(v) : null;
+  return isLosslessNumber(v) ? finiteValue(v) : null;
 }
 
 /** Parses decimal text the way a number field accepts it; null when it is not one. */
@@ -105,23 +119,29 @@ export function parseDecimal(text: string): number | null {
 
 /** A JSON number, or text holding a decimal number; anything else gives null. */
 export function lenientNumber(v: JsonValue | undefined): number | null {
-  if (isLosslessNumber(v)) return numberValue(v);
+  if (isLosslessNumber(v)) return finiteValue(v);
   if (typeof v === 'string') return parseDecimal(v);
   return null;
 }
 
 /** An integer as it is; any other value read as its text and parsed as a decimal integer. */
 export function lenientId(v: JsonValue | undefined): number | null {
-  if (isLosslessNumber(v) && isIntegerNumber(v)) return numberValue(v);
+  if (isLosslessNumber(v) && isExactInteger(v)) return numberValue(v);
   const text = v === undefined || v === null ? '' : textOf(v).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+  if (!/^[+-]?\d+$/.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
 }
 
 function typeName(v: JsonValue | undefined): string {
   if (v === undefined || v === null) return 'null';
   if (typeof v === 'string') return 'text';
   if (typeof v === 'boolean') return 'boolean';
-  if (isLosslessNumber(v)) return isIntegerNumber(v) ? 'integer' : 'number';
+  if (isLosslessNumber(v)) {
+    if (isExactInteger(v)) return 'integer';
+    if (isIntegerNumber(v)) return 'integer out of range';
+    return finiteValue(v) === null ? 'number out of range' : 'number';
+  }
   return Array.isArray(v) ? 'list' : 'object';
 }
 
@@ -138,7 +158,7 @@ function isAbsent(v: JsonValue | undefined): v is null | undefined {
 export function readIntOrNull(obj: JsonObject, key: string): number | null {
   const v = obj[key];
   if (isAbsent(v)) return null;
-  if (isLosslessNumber(v) && isIntegerNumber(v)) return numberValue(v);
+  if (isLosslessNumber(v) && isExactInteger(v)) return numberValue(v);
   throw mismatch(key, 'integer', v);
 }
 
@@ -149,7 +169,10 @@ export function readInt(obj: JsonObject, key: string, fallback: number): number 
 export function readNumberOrNull(obj: JsonObject, key: string): number | null {
   const v = obj[key];
   if (isAbsent(v)) return null;
-  if (isLosslessNumber(v)) return numberValue(v);
+  if (isLosslessNumber(v)) {
+    const n = finiteValue(v);
+    if (n !== null) return n;
+  }
   throw mismatch(key, 'number', v);
 }
 

@@ -31,6 +31,9 @@ export function isLosslessNumber(v: unknown): v is LosslessNumber {
 /** The parsed value; `undefined` stands for "no value here" inside the reader only. */
 type Parsed = unknown;
 
+/** Lists and objects nested deeper than this are refused before the stack runs out. */
+export const MAX_NESTING = 256;
+
 // The scanner below already enforces the number grammar, so its numbers skip the check.
 function scannedNumber(text: string): LosslessNumber {
   const n = Object.create(LosslessNumber.prototype) as { value: string };
@@ -107,6 +110,7 @@ function setKey(object: Record<string, Parsed>, key: string, value: Parsed): voi
 export function parseLossless(text: string): Parsed {
   const length = text.length;
   let i = 0;
+  let depth = 0;
   const lastKeys: (string | undefined)[] = [];
 
   const got = () => (i < length ? `but got '${text[i]}'` : 'but reached end of input');
@@ -123,12 +127,23 @@ export function parseLossless(text: string): Parsed {
     const code = text.charCodeAt(i);
     if (code === QUOTE) value = parseString();
     else if (code === MINUS || isDigit(code)) value = parseNumber();
-    else if (code === OPEN_BRACE) value = parseObject();
-    else if (code === OPEN_BRACKET) value = parseArray();
+    else if (code === OPEN_BRACE) value = nested(parseObject);
+    else if (code === OPEN_BRACKET) value = nested(parseArray);
     else if (code === 0x74) value = parseKeyword('true', true);
     else if (code === 0x66) value = parseKeyword('false', false);
     else if (code === 0x6e) value = parseKeyword('null', null);
     skipWhitespace();
+    return value;
+  }
+
+  // A hostile or broken answer must fail like any other bad text, not with the engine's RangeError.
+  function nested(parse: () => Parsed): Parsed {
+    if (depth >= MAX_NESTING) {
+      throw new SyntaxError(`Nesting deeper than ${MAX_NESTING} levels at position ${i}`);
+    }
+    depth += 1;
+    const value = parse();
+    depth -= 1;
     return value;
   }
 

@@ -58,6 +58,49 @@ describe('number readers', () => {
     expect(lenientId(v)).toBe(id);
   });
 
+  const huge = `9${'0'.repeat(399)}`;
+  it.each([
+    ['9007199254740991', 9007199254740991, '9007199254740991'],
+    ['-9007199254740991', -9007199254740991, '-9007199254740991'],
+    ['9007199254740993', null, '9007199254740993'],
+    ['12345678901234567890', null, '12345678901234567890'],
+    [huge, null, huge],
+    [`-${huge}`, null, `-${huge}`],
+  ])('the integer %s reads as %p and shows its digits', (json, id, shown) => {
+    const obj = requireObject(parseJson(`{"id":${json},"ref":"${json}"}`), 'test');
+    expect(textOf(obj.id)).toBe(shown);
+    expect(stringifyJson(obj)).toBe(`{"id":${json},"ref":"${json}"}`);
+    expect(lenientId(obj.id)).toBe(id);
+    expect(lenientId(obj.ref)).toBe(id);
+    if (id === null) {
+      expect(() => readInt(obj, 'id', 0)).toThrow(
+        new TypeMismatchError('Expected integer for "id" but got integer out of range'),
+      );
+    } else {
+      expect(readInt(obj, 'id', 0)).toBe(id);
+    }
+  });
+
+  it.each([
+    ['1e400', null],
+    ['-1e400', null],
+    [`${'9'.repeat(400)}.5`, null],
+    ['1e308', 1e308],
+    ['1e-400', 0],
+  ])('the number %s reads as %p, never as Infinity', (json, n) => {
+    const obj = requireObject(parseJson(`{"v":${json}}`), 'test');
+    expect(numberOrNull(obj.v)).toBe(n);
+    expect(lenientNumber(obj.v)).toBe(n);
+    expect(textOf(obj.v)).not.toContain('Infinity');
+    if (n === null) {
+      expect(() => readNumber(obj, 'v', 0)).toThrow(
+        new TypeMismatchError('Expected number for "v" but got number out of range'),
+      );
+    } else {
+      expect(readNumber(obj, 'v', 0)).toBe(n);
+    }
+  });
+
   it('refuses a real number where an integer is required', () => {
     const obj = requireObject(parseJson('{"a":12.0,"b":12}'), 'test');
     expect(() => readInt(obj, 'a', 0)).toThrow(TypeMismatchError);

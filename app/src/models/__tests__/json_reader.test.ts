@@ -79,3 +79,30 @@ describe('numbers held as text', () => {
     expect(String(parseJson('12345678901234567890'))).toBe('12345678901234567890');
   });
 });
+
+describe('nesting', () => {
+  const lists = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
+  const objects = (depth: number) => `${'{"a":'.repeat(depth - 1)}{}${'}'.repeat(depth - 1)}`;
+
+  it.each([
+    ['256 nested lists', lists(256), true],
+    ['256 nested objects', objects(256), true],
+    ['257 nested lists', lists(257), false],
+    ['257 nested objects', objects(257), false],
+    ['5,000 opening brackets', '['.repeat(5_000), false],
+    ['5,000 nested lists', lists(5_000), false],
+    ['100,000 opening braces', '{"a":'.repeat(100_000), false],
+  ])('%s: read %p', (_name, text, isRead) => {
+    if (isRead) {
+      expect(stringifyJson(parseJson(text))).toBe(text);
+    } else {
+      expect(() => parseJson(text)).toThrow(SyntaxError);
+      expect(() => parseJson(text)).toThrow('Nesting deeper than 256 levels');
+    }
+  });
+
+  it('counts depth, not the number of lists side by side', () => {
+    const wide = `[${Array.from({ length: 1_000 }, () => '[[1]]').join(',')}]`;
+    expect(stringifyJson(parseJson(wide))).toBe(wide);
+  });
+});
