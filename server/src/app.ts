@@ -5,7 +5,8 @@ import type { Config } from './config.ts';
 import type { Db } from './db/database.ts';
 import context from './plugins/context.ts';
 import { errorHandler } from './plugins/error_handler.ts';
-import external, { hasWebBuild } from './plugins/external.ts';
+import { clientErrorHandler, frameworkErrors } from './plugins/client_errors.ts';
+import external, { hasWebBuild, securityHeaders } from './plugins/external.ts';
 import { strictQueryNumbers } from './plugins/strict_query.ts';
 import apiRoutes from './routes/index.ts';
 import lecturePageRoutes from './routes/lecture_pages.ts';
@@ -21,6 +22,15 @@ export interface AppOptions {
 const API_PATH = /^\/api(\/|$)/;
 const KEEP_ALIVE_MS = 5_000;
 
+/**
+ * How often Node looks for requests past their time-outs. Its default of 30 s lets a slow client run up to
+ * half a minute over; a twentieth of the shorter limit keeps the overrun small and the checks cheap.
+ */
+export function checkingIntervalMs(config: Pick<Config, 'requestTimeoutMs' | 'headersTimeoutMs'>): number {
+  const shorter = Math.min(config.requestTimeoutMs, config.headersTimeoutMs);
+  return Math.min(1_000, Math.max(10, Math.floor(shorter / 20)));
+}
+
 /** The whole service as one plugin tree; `inject` it in tests, `listen` on it in main. */
 export function buildApp({
   db,
@@ -28,14 +38,22 @@ export function buildApp({
   now = () => new Date(),
   logger = false,
 }: AppOptions): FastifyInstance {
+  const headers = securityHeaders(config);
   const app = Fastify({
     logger,
     bodyLimit: 1024 * 1024,
     // slow or silent clients cannot hold connections: a whole request (an upload included) has a time
-    // limit, and so has an idle connection
+    // limit, its headers one of their own, and so has an idle connection
     requestTimeout: config.requestTimeoutMs,
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: KEEP_ALIVE_MS,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: checkingIntervalMs(config),
+    },
+    clientErrorHandler: clientErrorHandler(headers),
+    frameworkErrors: frameworkErrors(headers),
     // a wrong type is refused, never turned into something else (null into 0, "0x10" into 16)
     ajv: { customOptions: { coerceTypes: false } },
   }).withTypeProvider<TypeBoxTypeProvider>();

@@ -33,6 +33,20 @@ export interface Config {
   loginRateCeiling: number;
   /** `HASH_CONCURRENCY`, default 2: password derivations running at once for sign-ins (each takes 128 MB). */
   hashConcurrency: number;
+  /**
+   * `HASH_DEADLINE_MS`, default 8000: the longest a sign-in or password change waits for its derivation before
+   * it is answered 503; below the app's 15-second limit, so the user reads a message instead of a time-out.
+   */
+  hashDeadlineMs: number;
+  /** `HASH_QUEUE_LIMIT`, default 100: derivations waiting at once, over every client; more are answered 503. */
+  hashQueueLimit: number;
+  /** `HASH_QUEUE_PER_CLIENT`, default 10: derivations waiting at once for one client address or device. */
+  hashQueuePerClient: number;
+  /**
+   * `DEVICE_TOKEN_TTL_DAYS`, default 365: how long the device token of a sign-in keeps the device trusted
+   * for that account; every sign-in with it starts the time afresh.
+   */
+  deviceTokenTtlDays: number;
   /** `SCRYPT_N`, default 2^17 (r=8, p=1); tests lower it to stay fast. */
   scryptN: number;
   /** `MAX_UPLOAD_BYTES`, default 5 MB: the largest profile photo accepted. */
@@ -46,6 +60,11 @@ export interface Config {
   apiOrigin: string | null;
   /** `REQUEST_TIMEOUT_MS`, default 60000: the longest a client may take to send one whole request. */
   requestTimeoutMs: number;
+  /**
+   * `HEADERS_TIMEOUT_MS`, default the request time-out: the longest a client may take to send the request's
+   * headers; at most `REQUEST_TIMEOUT_MS`.
+   */
+  headersTimeoutMs: number;
   /** `IDLE_TIMEOUT_MS`, default 30000: a connection that sends or reads nothing this long is closed. */
   idleTimeoutMs: number;
   /** `LOG_LEVEL`, default `info`. */
@@ -105,6 +124,11 @@ export function loadConfig(env: Env = process.env): Config {
   const host = readText(env, 'HOST', '127.0.0.1');
   const scryptN = readInteger(env, 'SCRYPT_N', 2 ** 17, 2);
   if ((scryptN & (scryptN - 1)) !== 0) throw new Error(`SCRYPT_N must be a power of two, got ${scryptN}`);
+  const requestTimeoutMs = readInteger(env, 'REQUEST_TIMEOUT_MS', 60_000, 1);
+  const headersTimeoutMs = readInteger(env, 'HEADERS_TIMEOUT_MS', requestTimeoutMs, 1);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error(`HEADERS_TIMEOUT_MS must not be more than REQUEST_TIMEOUT_MS (${requestTimeoutMs})`);
+  }
   const urlHost = host.includes(':') ? `[${host}]` : host;
   return {
     port,
@@ -118,11 +142,16 @@ export function loadConfig(env: Env = process.env): Config {
     loginRateLimit: readInteger(env, 'LOGIN_RATE_LIMIT', 10, 1),
     loginRateCeiling: readInteger(env, 'LOGIN_RATE_CEILING', 100, 1),
     hashConcurrency: readInteger(env, 'HASH_CONCURRENCY', 2, 1),
+    hashDeadlineMs: readInteger(env, 'HASH_DEADLINE_MS', 8_000, 1),
+    hashQueueLimit: readInteger(env, 'HASH_QUEUE_LIMIT', 100, 1),
+    hashQueuePerClient: readInteger(env, 'HASH_QUEUE_PER_CLIENT', 10, 1),
+    deviceTokenTtlDays: readInteger(env, 'DEVICE_TOKEN_TTL_DAYS', 365, 1),
     scryptN,
     maxUploadBytes: readInteger(env, 'MAX_UPLOAD_BYTES', 5 * 1024 * 1024, 1),
     maxPhotoPixels: readInteger(env, 'MAX_PHOTO_PIXELS', 25_000_000, 1),
     apiOrigin: readOrigin(env, 'API_ORIGIN'),
-    requestTimeoutMs: readInteger(env, 'REQUEST_TIMEOUT_MS', 60_000, 1),
+    requestTimeoutMs,
+    headersTimeoutMs,
     idleTimeoutMs: readInteger(env, 'IDLE_TIMEOUT_MS', 30_000, 1),
     logLevel: readText(env, 'LOG_LEVEL', 'info'),
     paymentLedgerEnabled: readBoolean(env, 'PAYMENT_LEDGER_ENABLED', true),

@@ -27,11 +27,20 @@ describe('service shell', () => {
       ['GET', '/api/nothing-here'],
       ['GET', '/api/auth/login'],
       ['POST', '/api/dashboard/x'],
-      ['GET', '/api'],
+      ['POST', '/api'],
     ] as const) {
       const response = await service.app.inject({ method, url });
       assert.equal(response.statusCode, 404, `${method} ${url}`);
       assert.deepEqual(response.json(), { success: false, message: 'Not found.' });
+    }
+  });
+
+  test("the connectivity probe's HEAD and GET /api answer 204 without a body or a session", async () => {
+    for (const method of ['HEAD', 'GET'] as const) {
+      const response = await service.app.inject({ method, url: '/api' });
+      assert.equal(response.statusCode, 204, method);
+      assert.equal(response.body, '');
+      assert.equal(response.headers['x-content-type-options'], 'nosniff');
     }
   });
 

@@ -272,7 +272,7 @@ describe('sessions after a password change', () => {
     assert.equal((await me(someoneElse)).statusCode, 200);
   });
 
-  test('a flood of change-password tries is answered 429 while another account signs in normally', async () => {
+  test('a flood of change-password tries from one session is answered 429; other sessions and accounts go on', async () => {
     const token = await login(service.app, 'teacher@klassio.test');
     const flood = Array.from({ length: 40 }, () => change(token, 'guess-the-password', 'whatever-next'));
     const signIn = login(service.app, 'parent@klassio.test');
@@ -280,11 +280,17 @@ describe('sessions after a password change', () => {
     assert.equal(typeof (await signIn), 'string');
     assert.equal(statuses.filter((status) => status === 422).length, 5);
     assert.equal(statuses.filter((status) => status === 429).length, 35);
-    // the limit is the account's, so a second token of it does not start afresh
-    const second = await login(service.app, 'teacher@klassio.test');
-    const again = await change(second, 'guess-the-password', 'whatever-next');
+    const again = await change(token, 'guess-the-password', 'whatever-next');
     assert.equal(again.statusCode, 429);
     assert.match(String(envelope(again).message), /^Too many password change attempts/);
+    // the limit is the session's: whoever floods a stolen session never refuses the owner's own
+    const owners = await login(service.app, 'teacher@klassio.test');
+    const wrong = await change(owners, 'guess-the-password', 'whatever-next');
+    assert.equal(wrong.statusCode, 422, 'a wrong try of another session is checked, not refused');
+    const right = await change(owners, DEMO_PASSWORD, 'teacher-new-secret');
+    assert.equal(right.statusCode, 200, right.body);
+    assert.equal((await me(owners)).statusCode, 200);
+    assert.equal((await me(token)).statusCode, 401, 'the flooding session ends with the change');
   });
 
   test('signing out revokes the token; revoked and expired tokens are purged', async () => {

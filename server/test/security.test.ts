@@ -45,6 +45,7 @@ interface Row {
 /** Routes anyone may call without a session, and why. */
 const PUBLIC: Record<string, string> = {
   'POST /api/auth/login': 'signing in is how a session starts',
+  'GET /api': 'the connectivity probe: answers 204 and nothing else',
   'GET /api/uploads/:name': 'photos are served by unguessable generated names, for image caches',
 };
 

@@ -41,6 +41,30 @@ export function contentSecurityPolicy(config: Config): Record<string, string[]> 
   };
 }
 
+/**
+ * The headers helmet adds to every answer, for the few answers written before it runs: those of the HTTP
+ * parser (a malformed request, headers too large, a time-out) and of the router (a malformed address).
+ * A test holds them equal to helmet's own.
+ */
+export function securityHeaders(config: Config): Record<string, string> {
+  const policy = Object.entries(contentSecurityPolicy(config))
+    .map(([directive, sources]) => [directive, ...sources].join(' '))
+    .join(';');
+  return {
+    'content-security-policy': policy,
+    'cross-origin-opener-policy': 'same-origin',
+    'cross-origin-resource-policy': 'same-origin',
+    'origin-agent-cluster': '?1',
+    'referrer-policy': 'no-referrer',
+    'x-content-type-options': 'nosniff',
+    'x-dns-prefetch-control': 'off',
+    'x-download-options': 'noopen',
+    'x-frame-options': 'DENY',
+    'x-permitted-cross-domain-policies': 'none',
+    'x-xss-protection': '0',
+  };
+}
+
 /** Third-party plugins, kept apart from the service's own. */
 export default fp<{ config: Config }>(
   async (app, { config }) => {

@@ -1,4 +1,5 @@
-import { many, run, type Db } from '../db/database.ts';
+import { many, one, run, type Db } from '../db/database.ts';
+import { recordChange, type Actor } from './audit.ts';
 import { percentage } from '../numbers.ts';
 
 export const ATTENDANCE_STATUSES = ['present', 'absent', 'leave', 'late'] as const;
@@ -92,10 +93,32 @@ export interface NewMark {
   remarks: string | null;
 }
 
-/** Records one day of a sheet; a pupil already marked that day is overwritten, remark included. */
-export function saveDayMarks(db: Db, date: string, teacherId: number, marks: readonly NewMark[]): void {
+/**
+ * Records one day of a sheet; a pupil already marked that day is overwritten, remark included. Each change
+ * of a status is written to the audit log as `actor`'s.
+ */
+export function saveDayMarks(
+  db: Db,
+  date: string,
+  teacherId: number,
+  marks: readonly NewMark[],
+  actor: Actor,
+): void {
   db.transaction(() => {
     for (const mark of marks) {
+      const before = one<{ status: string }>(
+        db,
+        'SELECT status FROM attendance WHERE student_id = ? AND date = ?',
+        mark.studentId,
+        date,
+      );
+      recordChange(db, actor, {
+        kind: 'attendance',
+        studentId: mark.studentId,
+        date,
+        oldValue: before?.status ?? null,
+        newValue: mark.status,
+      });
       run(
         db,
         `INSERT INTO attendance (student_id, date, status, remarks, marked_by) VALUES (?, ?, ?, ?, ?)

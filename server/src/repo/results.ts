@@ -1,4 +1,5 @@
-import { many, run, type Db } from '../db/database.ts';
+import { many, one, run, type Db } from '../db/database.ts';
+import { recordChange, type Actor } from './audit.ts';
 import { percentage, round2 } from '../numbers.ts';
 import type { ExamRow } from './exams.ts';
 
@@ -168,9 +169,25 @@ export function saveSubjectMarks(
   subjectId: number,
   teacherId: number,
   marks: readonly NewSubjectMark[],
+  actor: Actor,
 ): void {
   db.transaction(() => {
     for (const mark of marks) {
+      const before = one<{ marks_obtained: number }>(
+        db,
+        'SELECT marks_obtained FROM marks WHERE exam_id = ? AND student_id = ? AND subject_id = ?',
+        examId,
+        mark.studentId,
+        subjectId,
+      );
+      recordChange(db, actor, {
+        kind: 'mark',
+        studentId: mark.studentId,
+        examId,
+        subjectId,
+        oldValue: before === undefined ? null : String(before.marks_obtained),
+        newValue: String(mark.marks),
+      });
       run(
         db,
         `INSERT INTO marks (exam_id, student_id, subject_id, marks_obtained, entered_by) VALUES (?, ?, ?, ?, ?)

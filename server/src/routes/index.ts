@@ -12,6 +12,8 @@ import uploadRoutes from './uploads.ts';
 
 /** Every area of the API; each plugin is its own encapsulated context. */
 const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
+  // the app's connectivity probe (HEAD, sometimes GET) asks only whether the service answers
+  app.get('/', { prefixTrailingSlash: 'no-slash' }, async (_request, reply) => reply.code(204).send());
   await app.register(authRoutes);
   await app.register(profileRoutes);
   await app.register(dashboardRoutes);

@@ -11,6 +11,7 @@ import { uploadUrl, userPayload } from '../payloads.ts';
 import { findUserById, replaceAvatar, updateProfile } from '../repo/users.ts';
 import { Envelope, Nullable, UserEnvelope } from '../schemas.ts';
 import { reencodePhoto } from '../photos.ts';
+import { cleanText } from '../text.ts';
 import { isStoredUploadName } from '../uploads.ts';
 
 const ProfileBody = Type.Object({
@@ -20,8 +21,6 @@ const ProfileBody = Type.Object({
 });
 
 const MULTIPART_BOUNDARY = /;\s*boundary=("[^"]+"|[^\s;]+)/i;
-
-const blankToNull = (value: string | null | undefined): string | null => value?.trim() || null;
 
 const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
@@ -38,12 +37,13 @@ const profileRoutes: FastifyPluginAsyncTypebox = async (app) => {
     { schema: { body: ProfileBody, response: { 200: UserEnvelope } } },
     async (request) => {
       const user = currentUser(request);
-      const name = request.body.name.trim();
+      const { phone, address } = request.body;
+      const name = cleanText(request.body.name, { field: 'name' });
       if (!name) throw unprocessable('Name is required');
       updateProfile(db, user.id, {
         name,
-        phone: blankToNull(request.body.phone),
-        address: blankToNull(request.body.address),
+        phone: phone == null ? null : cleanText(phone, { field: 'phone' }),
+        address: address == null ? null : cleanText(address, { field: 'address', multiline: true }),
       });
       const updated = findUserById(db, user.id) ?? user;
       return {

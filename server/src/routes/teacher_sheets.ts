@@ -1,5 +1,6 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import { currentUser, teacherScope, type TeacherScope } from '../auth/access.ts';
 import { examRef, ExamRefSchema } from '../cards.ts';
 import { forbidden, notFound, unprocessable } from '../errors.ts';
@@ -12,11 +13,13 @@ import {
   type MarkableStatus,
   type NewMark,
 } from '../repo/attendance.ts';
+import type { Actor } from '../repo/audit.ts';
 import { findExam } from '../repo/exams.ts';
 import { gradeFor, saveSubjectMarks, subjectMarks, type NewSubjectMark } from '../repo/results.ts';
 import { studentsOfSections } from '../repo/students.ts';
 import { findSubject } from '../repo/teachers.ts';
 import { Envelope, Nullable } from '../schemas.ts';
+import { cleanText } from '../text.ts';
 import { localDate, parseLocalDate } from '../time.ts';
 import {
   Id,
@@ -77,6 +80,10 @@ const MarksBody = Type.Object({
 const teacherSheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   const { db, config } = app;
   teachersOnly(app);
+  const actorOf = (request: FastifyRequest): Actor => ({
+    userId: currentUser(request).id,
+    atMs: app.now().getTime(),
+  });
   const rosterEntryOf = (student: Parameters<typeof rosterEntry>[1]) =>
     rosterEntry(config.publicUrl, student);
 
@@ -152,10 +159,11 @@ const teacherSheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
         const student = scope.assertStudent(id);
         if (!sections.includes(student.section_id))
           throw forbidden(`Student ${id} is not in this class section.`);
-        const remark = remarks[String(id)]?.trim();
-        return { studentId: id, status: status as MarkableStatus, remarks: remark ? remark : null };
+        const remark = remarks[String(id)];
+        const text = remark === undefined ? null : cleanText(remark, { field: `remarks.${id}` });
+        return { studentId: id, status: status as MarkableStatus, remarks: text };
       });
-      saveDayMarks(db, date, scope.teacherId, marks);
+      saveDayMarks(db, date, scope.teacherId, marks, actorOf(request));
       return ok(
         { date, class_id: classId, section_id: sectionId ?? null, saved: marks.length },
         'Attendance saved',
@@ -271,7 +279,7 @@ const teacherSheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
         }
         return { studentId: id, marks: value };
       });
-      saveSubjectMarks(db, exam.id, subject.id, scope.teacherId, entries);
+      saveSubjectMarks(db, exam.id, subject.id, scope.teacherId, entries, actorOf(request));
       return ok({ exam_id: exam.id, subject_id: subject.id, saved: entries.length }, 'Marks saved');
     },
   );
