@@ -19,7 +19,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
-  retries: process.env.CI ? 1 : 0,
+  // a journey that passes only on a second try is a fault to mend, not to hide
+  retries: 0,
   workers: 4,
   reporter: [['list'], ['json', { outputFile: 'test-results/results.json' }]],
   use: {

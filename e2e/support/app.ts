@@ -5,6 +5,7 @@ import { deflateSync } from 'node:zlib';
 import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
+import { settled } from './settled';
 import { expect } from './fixtures';
 import { demoPassword } from './accounts';
 import { repoRoot } from './demo_service';
@@ -31,7 +32,7 @@ export const roleChip: Record<Role, string> = { parent: 'Parent', student: 'Stud
 export async function snap(page: Page, name: string): Promise<void> {
   mkdirSync(screensDir, { recursive: true });
   // Entry animations and dialog fades last up to a second; the picture should show the settled screen.
-  await page.waitForTimeout(1_000);
+  await settled(page);
   await page.screenshot({ path: path.join(screensDir, `${name}.png`) });
   await expectAccessible(page, name);
 }

@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { settled } from './settled';
 import { expect } from './fixtures';
 
 const wcagAA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -19,10 +20,10 @@ function contrastOf(checks: Check[]): string {
  */
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   // A screen that is still fading in measures its half-drawn colours: a finding counts only when
-  // it is still there on a later look. Looks are counted, not timed: axe itself is slow on a busy machine.
+  // it is still there once the page has come to rest.
   let report = await findings(page);
   for (let look = 1; look < 4 && report.length > 0; look += 1) {
-    await page.waitForTimeout(500);
+    await settled(page);
     report = await findings(page);
   }
   expect(report, `accessibility findings on "${state}"`).toEqual([]);

@@ -38,6 +38,16 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   baseURL: async ({ service }, provide) => {
     await provide(service.url);
   },
+  // `E2E_CPU_THROTTLE=4` slows the page's main thread as a mid-range phone is slow, to shake out
+  // journeys that only pass on a quiet machine.
+  page: async ({ page }, provide) => {
+    const rate = Number(process.env.E2E_CPU_THROTTLE ?? 1);
+    if (rate > 1) {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    }
+    await provide(page);
+  },
 });
 
 export { expect };

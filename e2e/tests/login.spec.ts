@@ -11,6 +11,7 @@ import {
   type Role,
 } from '../support/app';
 import { expect, test } from '../support/fixtures';
+import { settled } from '../support/settled';
 
 const dashboards: { role: Role; email: string; actions: string[]; tiles: [string, string] }[] = [
   {
@@ -117,8 +118,8 @@ test.describe('with the service unreachable', () => {
     await snap(page, 'dialog-no-internet');
 
     await page.mouse.click(10, 10);
-    // Give a wrongly closing dialog the time to go before looking again.
-    await page.waitForTimeout(700);
+    // A wrongly closing dialog would fade out: look again once the page has come to rest.
+    await settled(page);
     await expect(title).toBeVisible();
 
     await page.getByRole('button', { name: 'Try Again' }).click();
