@@ -319,3 +319,89 @@ describe('sessions after a password change', () => {
     }
   });
 });
+
+describe('device tokens', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startService({ loginRateLimit: 10, loginRateCeiling: 100 });
+  });
+  after(() => service.close());
+
+  const attempt = (email: string, remoteAddress: string, password: string, deviceToken?: string) =>
+    service.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      remoteAddress,
+      headers: deviceToken === undefined ? {} : { 'x-device-token': deviceToken },
+      payload: { email, password, device_name: 'test' },
+    });
+  const deviceTokenOf = (response: Awaited<ReturnType<typeof attempt>>): string => {
+    const token = dataOf(response).device_token;
+    if (typeof token !== 'string') throw new Error(`no device token: ${response.body}`);
+    return token;
+  };
+  const flood = async (email: string, addresses: number, each: number) => {
+    for (let a = 0; a < addresses; a += 1) {
+      for (let i = 0; i < each; i += 1) await attempt(email, `10.9.${a}.1`, 'wrong-password');
+    }
+  };
+
+  test('every sign-in hands out a random device token, stored only as a hash with a long expiry', async () => {
+    const first = deviceTokenOf(await attempt('student@klassio.test', '10.8.0.1', DEMO_PASSWORD));
+    const second = deviceTokenOf(await attempt('student@klassio.test', '10.8.0.1', DEMO_PASSWORD));
+    assert.match(first, /^[A-Za-z0-9_-]{43}$/);
+    assert.notEqual(first, second, 'a device without a token gets its own');
+    const rows = service.db.prepare('SELECT token_hash, expires_at FROM device_tokens').all() as {
+      token_hash: string;
+      expires_at: number;
+    }[];
+    assert.ok(rows.every((row) => row.token_hash !== first && row.token_hash !== second));
+    const days = service.config.deviceTokenTtlDays * 86_400_000;
+    assert.ok(rows.every((row) => row.expires_at === MONDAY.getTime() + days));
+  });
+
+  test('after guesses from 11 addresses the owner with the device token signs in at once; without it, 429', async () => {
+    const device = deviceTokenOf(await attempt('parent@klassio.test', '192.168.1.5', DEMO_PASSWORD));
+    await flood('parent@klassio.test', 11, 10);
+
+    const without = await attempt('parent@klassio.test', '192.168.1.5', DEMO_PASSWORD);
+    assert.equal(without.statusCode, 429, 'the account ceiling holds for untrusted sign-ins');
+    const owner = await attempt('parent@klassio.test', '192.168.1.5', DEMO_PASSWORD, device);
+    assert.equal(owner.statusCode, 200, owner.body);
+    assert.equal(deviceTokenOf(owner), device, 'the same device token comes back');
+    const fromAnotherNetwork = await attempt('parent@klassio.test', '10.9.3.1', DEMO_PASSWORD, device);
+    assert.equal(fromAnotherNetwork.statusCode, 200, 'even from an address that guessed');
+  });
+
+  test("a token of another account, an unknown one or an expired one is ignored: the limits are today's", async () => {
+    const studentDevice = deviceTokenOf(await attempt('student@klassio.test', '10.8.1.1', DEMO_PASSWORD));
+    const teacherDevice = deviceTokenOf(await attempt('teacher@klassio.test', '10.8.1.1', DEMO_PASSWORD));
+    await flood('teacher@klassio.test', 11, 10);
+    for (const token of [studentDevice, 'A'.repeat(43), 'not a token']) {
+      const response = await attempt('teacher@klassio.test', '10.8.1.1', DEMO_PASSWORD, token);
+      assert.equal(response.statusCode, 429, token);
+    }
+    const start = service.clock.now;
+    try {
+      service.clock.now = new Date(start.getTime() + service.config.deviceTokenTtlDays * 86_400_000 + 1);
+      const expired = await attempt('teacher@klassio.test', '10.8.1.1', DEMO_PASSWORD, teacherDevice);
+      assert.equal(expired.statusCode, 429, 'an expired device token trusts nothing');
+    } finally {
+      service.clock.now = start;
+    }
+  });
+
+  test('wrong passwords with one device token throttle that token too', async () => {
+    const device = deviceTokenOf(await attempt('parent.one@klassio.test', '10.8.2.1', DEMO_PASSWORD));
+    const statuses = [];
+    for (let i = 0; i < 11; i += 1) {
+      statuses.push((await attempt('parent.one@klassio.test', `10.8.3.${i}`, 'wrong', device)).statusCode);
+    }
+    assert.deepEqual(statuses, [...Array<number>(10).fill(401), 429]);
+    const refused = await attempt('parent.one@klassio.test', '10.8.2.1', DEMO_PASSWORD, device);
+    assert.equal(refused.statusCode, 429);
+    assert.match(String(envelope(refused).message), /^Too many login attempts/);
+    const elsewhere = await attempt('parent.one@klassio.test', '10.8.2.1', DEMO_PASSWORD);
+    assert.equal(elsewhere.statusCode, 200, "the device's guesses did not touch the shared limits");
+  });
+});

@@ -44,6 +44,77 @@ describe('profile', () => {
     });
   }
 
+  const badText: [string, Record<string, unknown>, string][] = [
+    ['a name of zero-width spaces only', { name: '\u200b\u200b\u200b' }, 'Name is required'],
+    [
+      'a name of a BOM, a soft hyphen and joiners',
+      { name: ' \ufeff\u00ad\u200d\u2060 ' },
+      'Name is required',
+    ],
+    ['a NUL in the name', { name: 'Asif\u0000Khan' }, 'name must not contain control characters.'],
+    [
+      'a C1 control in the phone',
+      { name: 'Asif', phone: '0300\u0085' },
+      'phone must not contain control characters.',
+    ],
+    [
+      'a tab in the address',
+      { name: 'Asif', address: 'House 4\tLahore' },
+      'address must not contain control characters.',
+    ],
+    ['a line feed in the name', { name: 'Asif\nKhan' }, 'name must not contain control characters.'],
+    [
+      'a right-to-left override',
+      { name: 'Asif\u202eKhan' },
+      'name must not contain text direction controls.',
+    ],
+    [
+      'a direction isolate in the address',
+      { name: 'Asif', address: 'a\u2067b' },
+      'address must not contain text direction controls.',
+    ],
+    ['a lone high surrogate', { name: 'Asif \ud800' }, 'name must be valid Unicode text.'],
+    [
+      'a lone low surrogate in the phone',
+      { name: 'Asif', phone: '\udc00' },
+      'phone must be valid Unicode text.',
+    ],
+  ];
+  for (const [what, payload, message] of badText) {
+    test(`${what} is refused with 422 and nothing is stored`, async () => {
+      const before = service.db
+        .prepare("SELECT name, phone, address FROM users WHERE email = 'parent@klassio.test'")
+        .get();
+      const response = await service.app.inject({
+        method: 'POST',
+        url: '/api/profile/update',
+        headers: { ...bearer(token), 'content-type': 'application/json' },
+        // the escapes travel as JSON text, as a client would send them
+        payload: JSON.stringify(payload),
+      });
+      assert.equal(response.statusCode, 422, response.body);
+      assert.deepEqual(response.json(), { success: false, message });
+      assert.deepEqual(
+        service.db
+          .prepare("SELECT name, phone, address FROM users WHERE email = 'parent@klassio.test'")
+          .get(),
+        before,
+      );
+    });
+  }
+
+  test('an address keeps its line breaks; invisible characters at the ends are cut', async () => {
+    const user = dataOf(
+      await update({
+        name: '\u200bAsif Qureshi\u200b',
+        phone: '0300-1234567',
+        address: 'House 4\r\nModel Town\nLahore',
+      }),
+    ).user as Record<string, unknown>;
+    assert.equal(user.name, 'Asif Qureshi');
+    assert.equal(user.address, 'House 4\nModel Town\nLahore');
+  });
+
   test('an update trims the fields and answers the new user; an empty phone is cleared', async () => {
     const response = await update({
       name: '  Asif Mahmood Qureshi ',

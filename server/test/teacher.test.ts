@@ -459,4 +459,68 @@ describe('teacher workspace', () => {
       assert.deepEqual(exam.summary, card.summary);
     }
   });
+  test('every change of a published mark or an attendance status is audited: who, when, what, old and new', async () => {
+    const teacherUser = first<{ id: number }>("SELECT id FROM users WHERE email = 'teacher@klassio.test'").id;
+    const audit = (studentId: number, kind: string) =>
+      rows<Json>(
+        `SELECT user_id, changed_at, exam_id, subject_id, date, old_value, new_value FROM audit_log
+         WHERE student_id = ? AND kind = ? ORDER BY id`,
+        studentId,
+        kind,
+      );
+    const pupil = first<{ id: number }>(
+      'SELECT id FROM students WHERE section_id = ? ORDER BY id',
+      subjects.maths9Section,
+    ).id;
+    const stored = () =>
+      rows<{ marks_obtained: number }>(
+        'SELECT marks_obtained FROM marks WHERE exam_id = ? AND subject_id = ? AND student_id = ?',
+        exams.published,
+        subjects.maths9,
+        pupil,
+      )[0]?.marks_obtained;
+    const was = stored();
+    const next = was === 41 ? 42 : 41;
+    for (const value of [next, next, 43]) {
+      const saved = await saveMarks({
+        exam_id: exams.published,
+        subject_id: subjects.maths9,
+        marks: { [pupil]: value },
+      });
+      assert.equal(saved.statusCode, 200, saved.body);
+    }
+    const at = service.clock.now.getTime();
+    const mark = {
+      user_id: teacherUser,
+      changed_at: at,
+      exam_id: exams.published,
+      subject_id: subjects.maths9,
+      date: null,
+    };
+    assert.deepEqual(audit(pupil, 'mark'), [
+      { ...mark, old_value: was === undefined ? null : String(was), new_value: String(next) },
+      { ...mark, old_value: String(next), new_value: '43' },
+    ]);
+
+    const day = '2026-11-02';
+    const student = own.pupils[0] ?? 0;
+    service.db.prepare('DELETE FROM attendance WHERE student_id = ? AND date = ?').run(student, day);
+    const markDay = (status: string) =>
+      saveAttendance({
+        class_id: own.classId,
+        section_id: own.sectionId,
+        date: day,
+        records: { [student]: status },
+      });
+    for (const status of ['present', 'present', 'absent'])
+      assert.equal((await markDay(status)).statusCode, 200);
+    const entry = { user_id: teacherUser, changed_at: at, exam_id: null, subject_id: null, date: day };
+    assert.deepEqual(
+      audit(student, 'attendance').filter((row) => row.date === day),
+      [
+        { ...entry, old_value: null, new_value: 'present' },
+        { ...entry, old_value: 'present', new_value: 'absent' },
+      ],
+    );
+  });
 });

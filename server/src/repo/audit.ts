@@ -1,4 +1,4 @@
-import { many, run, type Db } from '../db/database.ts';
+import { run, type Db } from '../db/database.ts';
 
 /** Who makes a change, and when. */
 export interface Actor {
@@ -34,28 +34,5 @@ export function recordChange(db: Db, actor: Actor, change: AuditChange): void {
     change.date ?? null,
     change.oldValue,
     change.newValue,
-  );
-}
-
-export interface AuditEntry {
-  user_id: number;
-  changed_at: number;
-  kind: AuditKind;
-  student_id: number;
-  exam_id: number | null;
-  subject_id: number | null;
-  date: string | null;
-  old_value: string | null;
-  new_value: string;
-}
-
-/** A pupil's recorded changes of one kind, oldest first. */
-export function changesOf(db: Db, studentId: number, kind: AuditKind): AuditEntry[] {
-  return many<AuditEntry>(
-    db,
-    `SELECT user_id, changed_at, kind, student_id, exam_id, subject_id, date, old_value, new_value
-     FROM audit_log WHERE student_id = ? AND kind = ? ORDER BY id`,
-    studentId,
-    kind,
   );
 }
