@@ -42,7 +42,7 @@ const STUDENT = 'Ayesha Qureshi';
 const app = {
   challan: {
     prepare: (lib) => lib.challanFigures(lib.parseJson(CHALLAN_JSON)),
-    make: (lib, figures) => lib.renderPdf(lib.challanPage(figures, SCHOOL_NAME, STUDENT)),
+    make: async (lib, figures) => (await lib.renderPdf(lib.challanPage(figures, SCHOOL_NAME, STUDENT))).bytes,
   },
   reportCard: {
     prepare: (lib) =>
@@ -50,7 +50,7 @@ const app = {
         lib.readResultCard(lib.parseJson(CARD_JSON)),
         lib.readSchoolHeader(lib.parseJson(SCHOOL_JSON)),
       ),
-    make: (lib, values) => lib.renderPdf(lib.reportCardPage(values)),
+    make: async (lib, values) => (await lib.renderPdf(lib.reportCardPage(values))).bytes,
   },
 };
 

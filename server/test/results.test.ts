@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { gradeFor } from '../src/repo/results.ts';
-import {
-  bearer,
-  dataOf,
-  demoIds,
-  login,
-  pdfText,
-  startService,
-  type DemoIds,
-  type TestService,
-} from './helpers.ts';
+import { bearer, dataOf, demoIds, login, startService, type DemoIds, type TestService } from './helpers.ts';
+import { pdfText } from './pdf_reader.ts';
 
 type Json = Record<string, unknown>;
 
@@ -207,7 +199,7 @@ describe('results, result cards and exam slips', () => {
       String(response.headers['content-disposition']),
       /filename="ResultCard_Hamza_Qureshi_.+\.pdf"/,
     );
-    const text = pdfText(response.rawPayload);
+    const text = await pdfText(response.rawPayload);
     const student = printed.student as Json;
     for (const expected of [
       'RESULT CARD',
@@ -248,7 +240,7 @@ describe('results, result cards and exam slips', () => {
       'parent',
     );
     assert.equal(slip.statusCode, 200);
-    const text = pdfText(slip.rawPayload);
+    const text = await pdfText(slip.rawPayload);
     for (const expected of [
       'EXAMINATION SLIP',
       'Ayesha Qureshi',

@@ -17,7 +17,7 @@ import {
   type TableCell,
   type TableRow,
 } from './pdf/layout';
-import { renderPdf } from './pdf/render';
+import { renderPdf, withUndrawableNote } from './pdf/render';
 import { documentFiles } from './platform/files';
 import { safeFileName } from './platform/file_names';
 
@@ -159,9 +159,9 @@ export class PdfChallanService {
     try {
       const page = challanPage(figures, schoolName, studentName);
       const fileName = challanFileName(studentName, figures.challanNo);
-      const bytes = await renderPdf(page);
+      const { bytes, hasUndrawable } = await renderPdf(page);
       const address = await documentFiles.saveDocument(fileName, bytes);
-      onSuccess('Challan PDF downloaded successfully');
+      onSuccess(withUndrawableNote('Challan PDF downloaded successfully', hasUndrawable));
       const opened = await documentFiles.openDocument(address);
       if (opened.kind !== 'done') debugLog(`Could not open Challan PDF: ${opened.message}`);
     } catch (e) {

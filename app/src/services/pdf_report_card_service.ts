@@ -17,7 +17,7 @@ import {
   type TableCell,
   type TableRow,
 } from './pdf/layout';
-import { renderPdf } from './pdf/render';
+import { renderPdf, withUndrawableNote } from './pdf/render';
 import { documentFiles } from './platform/files';
 import { safeFileName } from './platform/file_names';
 
@@ -205,9 +205,9 @@ export class PdfReportCardService {
     onLoading(true);
     try {
       const values = reportCardValues(card, school);
-      const bytes = await renderPdf(reportCardPage(values));
+      const { bytes, hasUndrawable } = await renderPdf(reportCardPage(values));
       const address = await documentFiles.saveDocument(reportCardFileName(values), bytes);
-      onSuccess('Report Card PDF generated successfully');
+      onSuccess(withUndrawableNote('Report Card PDF generated successfully', hasUndrawable));
       const opened = await documentFiles.openDocument(address);
       if (opened.kind !== 'done') debugLog(`Could not open Report Card PDF: ${opened.message}`);
     } catch (e) {

@@ -1,6 +1,7 @@
 import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { RenderedPdf } from '../../../app/src/services/pdf/render.ts';
 import { authenticate, studentScope } from '../auth/access.ts';
 import { examOfPupil, examSlip, resultCard, schoolOf } from '../cards.ts';
 import { examSlipPdf, resultCardPdf } from '../documents/printables.ts';
@@ -15,12 +16,15 @@ const DocumentQuery = Type.Object({ student_id: Id, exam_id: Id });
 
 const fileName = (...parts: string[]): string => `${parts.join('_').replace(/[^A-Za-z0-9_.-]+/g, '_')}.pdf`;
 
-function sendPdf(reply: FastifyReply, name: string, bytes: Uint8Array): FastifyReply {
+function sendPdf(request: FastifyRequest, reply: FastifyReply, name: string, pdf: RenderedPdf): FastifyReply {
+  // The standard fonts cover Latin scripts only; such characters print as a stand-in until a
+  // fuller font is embedded, so at least the log says which documents are affected.
+  if (pdf.hasUndrawable) request.log.warn({ document: name }, 'some characters could not be printed');
   return reply
     .type('application/pdf')
     .header('content-disposition', `inline; filename="${name}"`)
     .header('cache-control', 'private, no-store')
-    .send(Buffer.from(bytes));
+    .send(Buffer.from(pdf.bytes));
 }
 
 /** The printable documents, behind the same bearer token and access rules as the answers they print. */
@@ -36,14 +40,8 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw forbidden('The exam slip is locked until the pending fees are cleared.');
     }
     if (slip.schedule.length === 0) throw notFound('There is no date sheet for this examination yet.');
-    const bytes = await examSlipPdf(
-      schoolOf(db, student),
-      student,
-      guardianName(db, student.id),
-      slip,
-      today,
-    );
-    return sendPdf(reply, fileName('ExamSlip', student.name, slip.exam?.name ?? 'Exam'), bytes);
+    const pdf = await examSlipPdf(schoolOf(db, student), student, guardianName(db, student.id), slip, today);
+    return sendPdf(request, reply, fileName('ExamSlip', student.name, slip.exam?.name ?? 'Exam'), pdf);
   });
 
   app.get('/documents/result-card', { schema: { querystring: DocumentQuery } }, async (request, reply) => {
@@ -54,14 +52,14 @@ const documentRoutes: FastifyPluginAsyncTypebox = async (app) => {
       throw forbidden('The results of this examination are not published yet.');
     const card = resultCard(db, config.publicUrl, student, exam, { showUnpublished: isTeacher });
     if (!card.summary.has_marks) throw notFound('No marks have been entered for this examination yet.');
-    const bytes = await resultCardPdf(
+    const pdf = await resultCardPdf(
       schoolOf(db, student),
       student,
       guardianName(db, student.id),
       card,
       localDate(app.now()),
     );
-    return sendPdf(reply, fileName('ResultCard', student.name, exam.name), bytes);
+    return sendPdf(request, reply, fileName('ResultCard', student.name, exam.name), pdf);
   });
 };
 

@@ -190,11 +190,11 @@ describe('the challan page', () => {
     expect(texts).toContain('Due Date: -');
   });
 
-  it('replaces characters Helvetica cannot draw instead of failing', async () => {
+  it('prints a stand-in for characters Helvetica cannot draw and says so in the notice', async () => {
     const run = await generate(record('{"challan_no":"₹-1","amount":10}'), 'علی Khan');
     expect(run.events).toEqual([
       'loading: true',
-      'success: Challan PDF downloaded successfully',
+      'success: Challan PDF downloaded successfully Some characters could not be printed.',
       'loading: false',
     ]);
     const texts = textsOf(readPdf(run.bytes));

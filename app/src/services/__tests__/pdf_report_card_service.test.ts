@@ -360,15 +360,22 @@ describe('a card with many subjects', () => {
 });
 
 describe('the text the writer draws', () => {
+  const DONE = 'success: Report Card PDF generated successfully';
+  const NOTED = `${DONE} Some characters could not be printed.`;
   it.each([
-    ['Zoë Ñúñez (Jr.)', 'Zoë Ñúñez (Jr.)'],
-    ['back\\slash) and (', 'back\\slash) and ('],
-    ['€5 – “quoted” … Œuvre', '€5 – “quoted” … Œuvre'],
-    ['علی Khan', '??? Khan'],
-    ['Ali 😀 Raza', 'Ali ? Raza'],
-  ])('prints the student %p as %p', async (name, printed) => {
+    ['Zoë Ñúñez (Jr.)', 'Zoë Ñúñez (Jr.)', DONE],
+    ['back\\slash) and (', 'back\\slash) and (', DONE],
+    ['€5 – “quoted” … Œuvre', '€5 – “quoted” … Œuvre', DONE],
+    ['D’Souza', 'D’Souza', DONE],
+    // An accent given as a combining mark is drawn as the composed letter.
+    ['Jose\u0301 Nun\u0303ez', 'Jos\u00e9 Nu\u00f1ez', DONE],
+    ['علی Khan', '??? Khan', NOTED],
+    ['Ali 😀 Raza', 'Ali ? Raza', NOTED],
+    // A combination that has no composed letter cannot be drawn.
+    ['Xo\u0331', 'Xo?', NOTED],
+  ])('prints the student %p as %p', async (name, printed, notice) => {
     const run = await generate({ ...CARD, student: { name } });
-    expect(run.events).toContain('success: Report Card PDF generated successfully');
+    expect(run.events).toEqual(['loading: true', notice, 'loading: false']);
     expect(textsOf(run.page as PdfPageContent)).toContain(`Student: ${printed}`);
   });
 });

@@ -2,7 +2,7 @@
 // WinAnsi codes 32 to 255 (0 where the code has no glyph), taken from the fonts' published
 // metrics. Standard fonts are not embedded, so the viewer draws them with these same widths.
 
-import type { FontMetrics } from './layout';
+import type { FontMetrics } from './layout.ts';
 
 const REGULAR = [
   278, 278, 355, 556, 556, 889, 667, 191, 333, 333, 389, 584, 278, 333, 278, 278, 556, 556, 556, 556, 556,

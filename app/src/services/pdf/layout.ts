@@ -49,9 +49,18 @@ export type TableRow = { cells: TableCell[]; background: string | null };
 /**
  * Columns take their widest cell's width, then are scaled together to fill the width. When
  * they do not fit, columns whose cells can wrap at spaces give up width and the others keep
- * theirs. The first `headerRows` rows are repeated on every page the table continues on.
+ * theirs; when even that is not enough, the widest columns are cut to one width and their long
+ * words break between letters. `columns`, when given, fixes each column's share of the width
+ * instead. The first `headerRows` rows are repeated on every page the table continues on; a
+ * table without `grid` draws no lines.
  */
-export type TableNode = { kind: 'table'; rows: TableRow[]; grid: Stroke; headerRows: number };
+export type TableNode = {
+  kind: 'table';
+  rows: TableRow[];
+  grid: Stroke | null;
+  headerRows: number;
+  columns: number[] | null;
+};
 
 /** A band across the full width with a line at its middle. */
 export type RuleNode = { kind: 'rule'; height: number; thickness: number; color: string };
@@ -75,6 +84,9 @@ export interface FontMetrics {
   /** The text with every character the font cannot draw replaced. */
   drawable(text: string): string;
 }
+
+/** What to draw on each page, and whether some character had to be replaced by a stand-in. */
+export type LaidOutPages = { pages: DrawOp[][]; hasUndrawable: boolean };
 
 export type TextOp = {
   op: 'text';
@@ -172,10 +184,10 @@ export function box(
 
 export function table(
   rows: TableRow[],
-  grid: Stroke,
-  { headerRows = 0 }: { headerRows?: number } = {},
+  grid: Stroke | null,
+  { headerRows = 0, columns = null }: { headerRows?: number; columns?: number[] | null } = {},
 ): TableNode {
-  return { kind: 'table', rows, grid, headerRows };
+  return { kind: 'table', rows, grid, headerRows, columns };
 }
 
 export function rule(height: number, thickness: number, color: string): RuleNode {
@@ -230,6 +242,33 @@ function offset(align: Align, room: number): number {
 }
 
 /**
+ * Widths for parts that do not fit `room` even at their narrowest: parts up to a common width
+ * keep their own, the wider ones are cut to that width (and break their long words), so that a
+ * number or a badge stays whole next to a long word. `fixed` parts keep their own width.
+ */
+function capped(room: number, own: number[], fixed: boolean[]): number[] {
+  let left = room - sum(own.filter((_, i) => fixed[i]));
+  const open = own.filter((_, i) => !fixed[i]).sort((a, b) => a - b);
+  let cap = Infinity;
+  for (let i = 0; i < open.length; i++) {
+    const w = open[i] ?? 0;
+    const count = open.length - i;
+    if (w * count > left) {
+      cap = Math.max(0, left / count);
+      break;
+    }
+    left -= w;
+  }
+  return own.map((w, i) => (fixed[i] ? w : Math.min(w, cap)));
+}
+
+/** Composed form, so that a letter and its combining accent are the one character the font has. */
+function composed(value: string): string {
+  // Text below the combining marks is composed already.
+  return /[\u0300-\uffff]/.test(value) ? value.normalize('NFC') : value;
+}
+
+/**
  * Shares `room` among parts that each need at least `min` and would like `own`: every part
  * gets its minimum and the rest goes in proportion to what each still lacks, so a part that
  * cannot shrink (min equal to own) keeps its own width. Null when the minimums do not fit.
@@ -245,10 +284,24 @@ function share(room: number, own: number[], min: number[]): number[] | null {
 
 class Layout {
   ops: DrawOp[] = [];
+  hasUndrawable = false;
   private readonly intrinsic = new WeakMap<PdfNode, Size>();
   private readonly minimum = new WeakMap<PdfNode, number>();
+  private readonly drawn = new WeakMap<TextNode, string>();
 
   constructor(private readonly metrics: FontMetrics) {}
+
+  /** The text as it is drawn: composed, with a stand-in for each character the font lacks. */
+  private drawnText(node: TextNode): string {
+    let value = this.drawn.get(node);
+    if (value === undefined) {
+      const wanted = composed(node.text);
+      value = this.metrics.drawable(wanted);
+      if (value !== wanted) this.hasUndrawable = true;
+      this.drawn.set(node, value);
+    }
+    return value;
+  }
 
   private widthOf(node: TextNode, value: string): number {
     return this.metrics.widthOf(value, node.size, node.bold);
@@ -256,7 +309,7 @@ class Layout {
 
   /** Greedy word wrap at spaces; only a word wider than the whole line is broken between characters. */
   lines(node: TextNode, maxWidth: number): string[] {
-    const value = this.metrics.drawable(node.text);
+    const value = this.drawnText(node);
     if (this.widthOf(node, value) <= maxWidth + EPS) return [value];
     const result: string[] = [];
     let current = '';
@@ -287,7 +340,7 @@ class Layout {
     let width = 0;
     switch (node.kind) {
       case 'text':
-        for (const word of this.metrics.drawable(node.text).split(' ')) {
+        for (const word of this.drawnText(node).split(' ')) {
           width = Math.max(width, this.widthOf(node, word));
         }
         break;
@@ -379,29 +432,27 @@ class Layout {
 
   /**
    * Children at their own widths; when they do not fit, those that can wrap give up width
-   * (a status badge or a single word keeps its own), and only when even the narrowest forms
-   * do not fit does every child get a share in proportion to its own width.
+   * (a status badge or a single word keeps its own), and when even the narrowest forms do not
+   * fit, the widest children are cut to one width and break their words between letters.
    */
   private rowSizes(node: RowNode, maxWidth: number): Size[] {
     const own = node.children.map((child) => this.measure(child, Infinity));
-    const total = sum(own.map((s) => s.width));
-    if (total <= maxWidth + EPS) return own;
+    const ownWidths = own.map((s) => s.width);
+    if (sum(ownWidths) <= maxWidth + EPS) return own;
     const widths =
       share(
         maxWidth,
-        own.map((s) => s.width),
+        ownWidths,
         node.children.map((child) => this.minWidth(child)),
-      ) ?? this.proportional(node, own, maxWidth);
+      ) ??
+      capped(
+        maxWidth,
+        ownWidths,
+        node.children.map((child) => child.kind === 'gap' || child.kind === 'bar'),
+      );
     return node.children.map((child, i) =>
       child.kind === 'gap' ? (own[i] ?? NO_SIZE) : this.measure(child, widths[i] ?? 0),
     );
-  }
-
-  private proportional(node: RowNode, own: Size[], maxWidth: number): number[] {
-    const fixed = sum(node.children.map((child, i) => (child.kind === 'gap' ? (own[i]?.width ?? 0) : 0)));
-    const flexible = sum(own.map((s) => s.width)) - fixed;
-    const room = Math.max(0, maxWidth - fixed);
-    return own.map((s) => (flexible > 0 ? (room * s.width) / flexible : s.width));
   }
 
   /** Per column: the width of its widest cell unbroken, and the least it can take without breaking a word. */
@@ -423,9 +474,16 @@ class Layout {
     const { own, min } = this.columnLimits(node);
     const total = sum(own);
     if (!Number.isFinite(maxWidth) || total === 0) return own;
+    if (node.columns) return own.map((_, c) => (node.columns?.[c] ?? 0) * maxWidth);
     if (total <= maxWidth) return own.map((w) => (w * maxWidth) / total);
-    const least = sum(min);
-    return share(maxWidth, own, min) ?? min.map((w) => (w * maxWidth) / least);
+    return (
+      share(maxWidth, own, min) ??
+      capped(
+        maxWidth,
+        own,
+        own.map(() => false),
+      )
+    );
   }
 
   private rowHeights(node: TableNode, widths: number[]): number[] {
@@ -600,8 +658,10 @@ class Layout {
         this.place(cell.content, left, top + cell.padding.top, size.width, size.height);
       });
     });
+    const grid = node.grid;
+    if (!grid) return;
     const line = (x1: number, y1: number, x2: number, y2: number) =>
-      this.ops.push({ op: 'line', x1, y1, x2, y2, thickness: node.grid.width, color: node.grid.color });
+      this.ops.push({ op: 'line', x1, y1, x2, y2, thickness: grid.width, color: grid.color });
     [...tops, bottom].forEach((top) => line(x, top, right, top));
     [...lefts, right].forEach((left) => line(left, y, left, bottom));
   }
@@ -694,14 +754,17 @@ class Layout {
  * Lays `root` out inside the page's margins and returns what to draw on each page, in drawing
  * order. Content that fits stays on one page; a taller column continues on further pages.
  */
-export function layoutPages(root: PdfNode, format: PageFormat, metrics: FontMetrics): DrawOp[][] {
+export function layoutPages(root: PdfNode, format: PageFormat, metrics: FontMetrics): LaidOutPages {
   const layout = new Layout(metrics);
   const width = format.width - 2 * format.margin;
   const height = format.height - 2 * format.margin;
   const size = layout.measure(root, width);
+  let pages: DrawOp[][];
   if (root.kind === 'column' && size.height > height + EPS) {
-    return layout.paginate(root, format.margin, format.margin, size.width, height);
+    pages = layout.paginate(root, format.margin, format.margin, size.width, height);
+  } else {
+    layout.place(root, format.margin, format.margin, size.width, Math.max(height, size.height));
+    pages = [layout.ops];
   }
-  layout.place(root, format.margin, format.margin, size.width, Math.max(height, size.height));
-  return [layout.ops];
+  return { pages, hasUndrawable: layout.hasUndrawable };
 }

@@ -1,11 +1,25 @@
-import { A4, layoutPages, type PageFormat, type PdfNode } from './layout';
+import { A4, layoutPages, type PageFormat, type PdfNode } from './layout.ts';
+import type { DocumentInfo } from './writer.ts';
+
+/** A document's bytes, and whether some character could not be drawn (it shows as a stand-in). */
+export type RenderedPdf = { bytes: Uint8Array; hasUndrawable: boolean };
+
+/** A success notice of a made document, telling the user when some character did not print. */
+export function withUndrawableNote(notice: string, hasUndrawable: boolean): string {
+  return hasUndrawable ? `${notice} Some characters could not be printed.` : notice;
+}
 
 /**
  * Lays out `root` on as many pages as it needs and returns the PDF's bytes. The writer and the
  * font metrics are loaded here, on first use, so that they stay out of the start-up bundle.
  */
-export async function renderPdf(root: PdfNode, format: PageFormat = A4): Promise<Uint8Array> {
+export async function renderPdf(
+  root: PdfNode,
+  format: PageFormat = A4,
+  info: DocumentInfo = {},
+): Promise<RenderedPdf> {
   // One chunk: the metrics come with the writer, so neither lands in the eagerly loaded common code.
-  const { writePdf, helveticaMetrics } = await import('./writer');
-  return writePdf(layoutPages(root, format, helveticaMetrics), format);
+  const { writePdf, helveticaMetrics } = await import('./writer.ts');
+  const { pages, hasUndrawable } = layoutPages(root, format, helveticaMetrics);
+  return { bytes: writePdf(pages, format, info), hasUndrawable };
 }

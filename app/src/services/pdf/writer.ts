@@ -3,10 +3,13 @@
 // draw. Standard fonts are named, not embedded, and the content is left uncompressed, so the
 // file is plain ASCII and each character written is one byte.
 
-import type { DrawOp, PageFormat } from './layout';
-import { winAnsiBytes } from './helvetica';
+import type { DrawOp, PageFormat } from './layout.ts';
+import { winAnsiBytes } from './helvetica.ts';
 
-export { helveticaMetrics } from './helvetica';
+export { helveticaMetrics } from './helvetica.ts';
+
+/** What a viewer shows as the document's title and maker. */
+export type DocumentInfo = { title?: string; creator?: string };
 
 // How far a cubic Bézier's control points sit from a quarter circle's ends.
 const KAPPA = 0.5523;
@@ -40,6 +43,14 @@ function literal(value: string): string {
     else out += `\\${code.toString(8)}`;
   }
   return `${out})`;
+}
+
+/** A text string of the document information: UTF-16 in hex, so that any script survives. */
+function infoString(value: string): string {
+  let out = '<FEFF';
+  for (let i = 0; i < value.length; i++)
+    out += value.charCodeAt(i).toString(16).toUpperCase().padStart(4, '0');
+  return `${out}>`;
 }
 
 /** The path of a rectangle with rounded corners, in PDF coordinates (y up) from its top-left corner. */
@@ -115,7 +126,7 @@ function bytesOf(value: string): Uint8Array {
 }
 
 /** One PDF file of the given pages, each drawn from its own list of operations. */
-export function writePdf(pages: DrawOp[][], format: PageFormat): Uint8Array {
+export function writePdf(pages: DrawOp[][], format: PageFormat, info: DocumentInfo = {}): Uint8Array {
   // Objects: 1 catalogue, 2 page tree, 3 and 4 the two faces, then a page and its content per page.
   const objects: string[] = [];
   const kids = pages.map((_, i) => `${5 + 2 * i} 0 R`).join(' ');
@@ -132,6 +143,12 @@ export function writePdf(pages: DrawOp[][], format: PageFormat): Uint8Array {
     const content = contentOf(ops, format.height);
     objects.push(`<< /Length ${content.length} >>\nstream\n${content}\nendstream`);
   });
+  const entries = [
+    info.title === undefined ? '' : `/Title ${infoString(info.title)}`,
+    info.creator === undefined ? '' : `/Creator ${infoString(info.creator)}`,
+  ].filter((entry) => entry !== '');
+  if (entries.length > 0) objects.push(`<< ${entries.join(' ')} >>`);
+  const infoRef = entries.length > 0 ? ` /Info ${objects.length} 0 R` : '';
 
   let file = '%PDF-1.4\n%\xE2\xE3\xCF\xD3\n';
   const offsets: number[] = [];
@@ -142,6 +159,6 @@ export function writePdf(pages: DrawOp[][], format: PageFormat): Uint8Array {
   const xref = file.length;
   file += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
   for (const offset of offsets) file += `${`000000000${offset}`.slice(-10)} 00000 n \n`;
-  file += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  file += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R${infoRef} >>\nstartxref\n${xref}\n%%EOF\n`;
   return bytesOf(file);
 }
