@@ -88,7 +88,11 @@ export class AuthProvider extends Observable {
       this.status = AuthStatus.loggedOut;
       this.isSessionUnverified = false;
       this.childProvider.clear();
-      void this.answers.clear();
+      // A copy saved while the storage was being cleared goes with a second clear, unless
+      // somebody has signed in again meanwhile.
+      void this.answers.clear().then(() => {
+        if (this.status === AuthStatus.loggedOut) void clearQuietly();
+      });
       this.notify();
     };
     // Any answer while a kept session is unchecked means the service is back: check it now.
@@ -201,7 +205,11 @@ export class AuthProvider extends Observable {
     this.user = user;
   }
 
-  async login(email: string, password: string, schoolCode: string): Promise<boolean> {
+  /**
+   * Signs in. `isKept` false (offered in the browser only) keeps the session in memory, so nothing
+   * of the family is written to the device; phones always keep it.
+   */
+  async login(email: string, password: string, schoolCode: string, isKept = true): Promise<boolean> {
     this.isLoading = true;
     this.errorMessage = null;
     // The dashboard's code is on its way while the service checks the password.
@@ -214,6 +222,7 @@ export class AuthProvider extends Observable {
       const userJson = requireObject(data.user, 'user');
       // The user is read before anything is stored, so an unreadable answer leaves no session.
       const user = UserModel.fromJson(userJson);
+      await StorageService.keepSession(isKept);
       await this.storeSession(token, userJson, user);
       // Whoever signs in starts without anybody's earlier answers.
       await this.answers.clear();
@@ -246,8 +255,9 @@ export class AuthProvider extends Observable {
 
   async logout(): Promise<void> {
     await this.api.logout();
-    await StorageService.clear();
+    // The answers first: no copy saved meanwhile can then land after the storage is gone.
     await this.answers.clear();
+    await StorageService.clear();
     this.user = null;
     this.isSessionUnverified = false;
     this.status = AuthStatus.loggedOut;

@@ -339,6 +339,9 @@ export function isServiceAddress(url: string, apiBase: string): boolean {
   return isSameOrigin(url, apiBase, originOf);
 }
 
+/** The request header that carries the device's token at sign-in, to the service's own origin only. */
+export const DEVICE_TOKEN_HEADER = 'X-Device-Token';
+
 const SECRET_BODY_PATHS = /\/auth\/(login|change-password)(?:[?#]|$)/;
 
 function bearerOf(request: OutgoingRequest): string | null {
@@ -402,9 +405,13 @@ export class ApiClient {
 
   private async beforeSend(request: OutgoingRequest): Promise<void> {
     const token = await StorageService.getToken();
-    // The token is only for the school service; other hosts never see it.
-    if (token && isServiceAddress(request.url, this.client.baseUrl)) {
-      request.headers.Authorization = `Bearer ${token}`;
+    // The tokens are only for the school service; other hosts never see them.
+    const isService = isServiceAddress(request.url, this.client.baseUrl);
+    if (token && isService) request.headers.Authorization = `Bearer ${token}`;
+    if (!isService) {
+      for (const name of Object.keys(request.headers)) {
+        if (name.toLowerCase() === DEVICE_TOKEN_HEADER.toLowerCase()) delete request.headers[name];
+      }
     }
     debugLog(`--> ${request.method} ${request.url}`);
     if (request.body !== undefined && request.body !== null && !SECRET_BODY_PATHS.test(request.url)) {

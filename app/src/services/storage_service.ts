@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isJsonObject, JsonObject, parseJson, stringifyJson } from '../models/json';
 import { SELECTED_CHILD_KEY, USER_KEY } from './platform/session_keys';
+import { forgetSession, keepSession } from './platform/session_keeping';
 import { sessionReadsDone } from './platform/session_start';
 import { sessionValues } from './platform/session_values';
 import { tokenStore } from './platform/token_store';
@@ -20,6 +21,15 @@ export class StorageService {
     if (StorageService.prefs) return;
     await sessionReadsDone();
     StorageService.prefs = AsyncStorage;
+  }
+
+  /**
+   * Where the coming session is kept: in the device's storage, or (in the browser, when the user
+   * asks not to be kept signed in) in memory only. Phones always keep it.
+   */
+  static async keepSession(isKept: boolean): Promise<void> {
+    await StorageService.init();
+    await keepSession(isKept);
   }
 
   static async saveToken(token: string): Promise<void> {
@@ -61,5 +71,7 @@ export class StorageService {
     await tokenStore.remove();
     await sessionValues.remove(USER_KEY);
     await sessionValues.remove(SELECTED_CHILD_KEY);
+    // In the browser the vault itself goes too, so the browser drops its files.
+    await forgetSession();
   }
 }

@@ -11,6 +11,7 @@ import { StorageService } from '../storage_service';
 
 jest.mock('../platform/session_values', () => jest.requireActual('../platform/session_values.web'));
 jest.mock('../platform/token_store', () => jest.requireActual('../platform/token_store.web'));
+jest.mock('../platform/session_keeping', () => jest.requireActual('../platform/session_keeping.web'));
 
 installNativeStructuredClone();
 
@@ -48,6 +49,10 @@ function vaultDump(): Promise<{ keys: string[]; text: string }> {
       values.onerror = () => reject(values.error);
     };
   });
+}
+
+async function databaseNames(): Promise<string[]> {
+  return (await indexedDB.databases()).map((db) => db.name ?? '').sort();
 }
 
 async function pageStorage(): Promise<string> {
@@ -89,7 +94,8 @@ describe('the web session', () => {
 
     expect(await StorageService.getToken()).toBeNull();
     expect(await StorageService.getUserJson()).toBeNull();
-    expect((await vaultDump()).keys).toEqual(['token_key']);
+    // The whole database goes, key included, so the browser drops its files too.
+    expect(await databaseNames()).toEqual([]);
     expect(await AsyncStorage.multiGet(['auth_user', 'selected_child_id', 'app_language'])).toEqual([
       ['auth_user', null],
       ['selected_child_id', null],
