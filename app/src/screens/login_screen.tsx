@@ -13,6 +13,7 @@ import { NoInternetDialog } from '../widgets/no_internet_dialog';
 import { PrimaryButton } from '../widgets/primary_button';
 import { TextField } from '../widgets/text_field';
 import { useLoadGuard } from '../hooks/use_load_guard';
+import { KeepSignedInChoice } from './login_keep_signed_in';
 
 const NO_INTERNET = 'No internet connection';
 
@@ -45,6 +46,8 @@ export function LoginScreen() {
   // No field edits the school code, so it stays empty and is never sent.
   const schoolCode = '';
   const [isObscured, setObscured] = useState(true);
+  // Offered in the browser only; a phone always keeps the session.
+  const [isKept, setKept] = useState(true);
   const [errors, setErrors] = useState<FieldErrors>({ email: null, password: null });
   const [loginError, setLoginError] = useState<string | null>(null);
   const [isOfflineShown, setOfflineShown] = useState(false);
@@ -67,7 +70,7 @@ export function LoginScreen() {
     }
     if (!guard.isMounted()) return;
 
-    const isSignedIn = await authHandle.login(email.trim(), password.trim(), schoolCode.trim());
+    const isSignedIn = await authHandle.login(email.trim(), password.trim(), schoolCode.trim(), isKept);
     if (!guard.isMounted()) return;
 
     if (isSignedIn) {
@@ -142,6 +145,7 @@ export function LoginScreen() {
               onToggleObscured={() => setObscured((v) => !v)}
               errorText={errors.password}
             />
+            <KeepSignedInChoice isKept={isKept} onChange={setKept} />
             <PrimaryButton
               label="Log In"
               trailingIcon="arrow-forward"

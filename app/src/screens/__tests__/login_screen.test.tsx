@@ -58,11 +58,17 @@ describe('LoginScreen', () => {
       return false;
     });
     await fill('  a@b.c ', ' secret ');
-    expect(login).toHaveBeenCalledWith('a@b.c', 'secret', '');
+    expect(login).toHaveBeenCalledWith('a@b.c', 'secret', '', true);
     expect(await screen.findByText('Login Failed')).toBeTruthy();
     expect(screen.getByText('Incorrect email or password. Please try again.')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
     expect(screen.queryByText('Login Failed')).toBeNull();
+  });
+
+  it('offers no choice of keeping the session on a phone, which always keeps it', async () => {
+    await renderWithProviders(LoginScreen);
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByText('Keep me signed in on this device')).toBeNull();
   });
 
   it('signs in from the keyboard: the return key of the password field submits', async () => {
@@ -72,7 +78,7 @@ describe('LoginScreen', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Enter your email'), 'a@b.c');
     await fireEvent.changeText(screen.getByPlaceholderText('Enter your password'), 'secret');
     await fireEvent(screen.getByPlaceholderText('Enter your password'), 'submitEditing');
-    expect(login).toHaveBeenCalledWith('a@b.c', 'secret', '');
+    expect(login).toHaveBeenCalledWith('a@b.c', 'secret', '', true);
   });
 
   it("hands a parent's children to the children state after signing in", async () => {
