@@ -3,7 +3,14 @@ import { challanFigures } from '../../models/challan_record';
 import { parseJson, type JsonObject } from '../../models/json';
 import { setDebugLogSink } from '../debug_log';
 import { PdfChallanService } from '../pdf_challan_service';
-import { itemOf, readPdf, textsOf, type PdfPageContent } from '../pdf/__tests__/support/pdf_reader';
+import {
+  expectTidy,
+  itemOf,
+  readPdf,
+  readPdfPages,
+  textsOf,
+  type PdfPageContent,
+} from '../pdf/__tests__/support/pdf_reader';
 import { documentFiles } from '../platform/files';
 
 jest.mock('../platform/files', () => ({
@@ -228,6 +235,34 @@ describe('a long school name', () => {
     // "OFFICIAL FEE CHALLAN" follows the last line of the name, 2 pt below it.
     const last = heading.at(-1) as (typeof heading)[number];
     expect(itemOf(pdf, 'OFFICIAL FEE CHALLAN').y).toBeCloseTo(last.y - 0.207 * 16 - 2 - 0.718 * 12, 1);
+  });
+});
+
+describe('long words', () => {
+  /** One word of `length` letters, without spaces to break at. */
+  const word = (length: number, seed: string) =>
+    seed.repeat(Math.ceil(length / seed.length)).slice(0, length);
+
+  it.each([
+    ['an 80-letter school name', word(80, 'Greenvalley'), 'Ali Raza'],
+    ['a 36-letter student name', 'Green Valley School', word(36, 'Abdulrahman')],
+    ['a 100-letter student name', 'Green Valley School', word(100, 'Abdulrahman')],
+    ['both', word(80, 'Greenvalley'), word(100, 'Abdulrahman')],
+  ])('%s breaks inside its place; the badge and the amounts stay whole', async (_, school, student) => {
+    const challan = record('{"challan_no":"CH-7","status":"partial","amount":12500,"paid":5000}');
+    const pages = readPdfPages((await generate(challan, student, school)).bytes);
+    expect(pages).toHaveLength(1);
+    const pdf = pages[0] as PdfPageContent;
+    expectTidy(pdf);
+    const texts = textsOf(pdf);
+    for (const whole of ['PARTIAL', 'Challan No: #CH-7', '12500.00', '5000.00', '7500.00']) {
+      expect(texts).toContain(whole);
+    }
+    const badge = itemOf(pdf, 'PARTIAL');
+    expect(badge.x + badge.width).toBeCloseTo(CONTENT_RIGHT - 12, 1);
+    // Each long word comes back letter for letter from the lines it was broken into.
+    expect(texts.join('')).toContain(school.toUpperCase());
+    expect(texts.join('')).toContain(student);
   });
 });
 

@@ -4,6 +4,7 @@ import { readResultCard, readSchoolHeader } from '../../models/result_records';
 import { setDebugLogSink } from '../debug_log';
 import { PdfReportCardService } from '../pdf_report_card_service';
 import {
+  expectTidy,
   itemOf,
   readPdf,
   readPdfPages,
@@ -221,36 +222,6 @@ describe('the report card page', () => {
   });
 });
 
-const PAGE = { width: 595.28, height: 841.89, margin: 32 };
-// Helvetica reaches 0.718 of the size above the baseline and 0.207 below it.
-const extent = (item: PdfTextItem) => ({
-  left: item.x,
-  right: item.x + item.width,
-  bottom: item.y - 0.207 * item.size,
-  top: item.y + 0.718 * item.size,
-});
-
-/** Every text inside the margins, and no two texts drawn over each other. */
-function expectTidy(page: PdfPageContent): void {
-  const boxes = page.items.map((item) => ({ item, ...extent(item) }));
-  for (const b of boxes) {
-    expect(b.left).toBeGreaterThanOrEqual(PAGE.margin - 0.01);
-    expect(b.right).toBeLessThanOrEqual(PAGE.width - PAGE.margin + 0.01);
-    expect(b.bottom).toBeGreaterThanOrEqual(PAGE.margin - 0.01);
-    expect(b.top).toBeLessThanOrEqual(PAGE.height - PAGE.margin + 0.01);
-  }
-  boxes.forEach((a, i) =>
-    boxes.slice(i + 1).forEach((b) => {
-      const apart =
-        a.right <= b.left + 0.01 ||
-        b.right <= a.left + 0.01 ||
-        a.top <= b.bottom + 0.01 ||
-        b.top <= a.bottom + 0.01;
-      if (!apart) throw new Error(`"${a.item.text}" and "${b.item.text}" are drawn over each other`);
-    }),
-  );
-}
-
 const subjectLines = (count: number, name = (i: number) => `Subject ${i + 1}`) =>
   Array.from({ length: count }, (_, i) => ({
     subject_name: name(i),
@@ -356,6 +327,60 @@ describe('a card with many subjects', () => {
     expect(lines.map((l) => l.text).join(' ')).toBe(name);
     for (const line of lines) expect(line.x + line.width / 2).toBeCloseTo(595.28 / 2, 1);
     expectTidy(page);
+  });
+});
+
+describe('long words', () => {
+  /** One word of `length` letters, without spaces to break at. */
+  const word = (length: number, seed: string) =>
+    seed.repeat(Math.ceil(length / seed.length)).slice(0, length);
+  const subjects = (first: string) =>
+    `[{"subject_name":"${first}","total_marks":100,"marks_obtained":100,"percentage":100.0,"grade":"A+"},` +
+    '{"subject_name":"Physics","total_marks":100,"marks_obtained":31,"grade":"F"}]';
+  const student = (name: string) => `{"name":"${name}","roll_no":"9A-01","admission_no":"ADM-1001"}`;
+
+  it.each([
+    ['a 60-letter subject', subjects(word(60, 'MATHEMATICS')), student('Ayesha Qureshi'), 'Al-Noor'],
+    ['a 36-letter name', subjects('Mathematics'), student(word(36, 'Abdulrahman')), 'Al-Noor'],
+    ['a 100-letter name', subjects('Mathematics'), student(word(100, 'Abdulrahman')), 'Al-Noor'],
+    ['an 80-letter school name', subjects('Mathematics'), student('Ayesha Qureshi'), word(80, 'Greenvalley')],
+    [
+      'all of them',
+      subjects(word(60, 'MATHEMATICS')),
+      student(word(100, 'Abdulrahman')),
+      word(80, 'Greenvalley'),
+    ],
+  ])('%s breaks inside its cell; every number stays whole', async (_, lines, pupil, school) => {
+    const card = record(
+      `{"student":${pupil},"exam":{"name":"Mid Term 2026"},"subjects":${lines},` +
+        '"summary":{"grand_total":200,"marks_obtained":131,"percentage":65.5,"overall_grade":"B","passed":true,"result":"PASS"}}',
+    );
+    const run = await generate(card, record(`{"name":"${school}"}`));
+    const pages = readPdfPages(run.bytes);
+    pages.forEach((page) => expectTidy(page));
+    const texts = pages.flatMap(textsOf);
+    for (const whole of [
+      'Total',
+      'Obtained',
+      '%',
+      'Grade',
+      '100',
+      '100.0%',
+      '31',
+      '-%',
+      '200',
+      '131',
+      '65.5%',
+    ]) {
+      expect(texts).toContain(whole);
+    }
+    expect(texts).toContain('Roll No: 9A-01');
+    expect(texts).toContain('Admission No: ADM-1001');
+    // Each long word comes back letter for letter from the lines it was broken into.
+    const all = texts.join('');
+    expect(all).toContain(school);
+    expect(all).toContain(JSON.parse(pupil).name);
+    expect(all).toContain(JSON.parse(lines)[0].subject_name);
   });
 });
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { A4, type DrawOp } from '../layout';
-import { writePdf } from '../writer';
+import { helveticaMetrics, writePdf } from '../writer';
+import { readPdfPages } from './support/pdf_reader';
 
 const latin1 = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
 
@@ -68,5 +69,38 @@ describe('the PDF file', () => {
     expect(file).toContain('(Zo\\353 \\226 \\2005) Tj');
     // Past the binary-marker comment of the header the file is plain ASCII.
     expect(/[^\x0a\x20-\x7e]/.test(file.slice(file.indexOf('\n', 9)))).toBe(false);
+  });
+});
+
+describe('the WinAnsi code page', () => {
+  // Every character WinAnsi has a glyph for: Latin-1 and the 27 extras at 0x80 to 0x9F.
+  const characters = [
+    ...Array.from({ length: 0x7f - 0x21 }, (_, i) => String.fromCharCode(0x21 + i)),
+    ...'€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ',
+    ...Array.from({ length: 0x100 - 0xa1 }, (_, i) => String.fromCharCode(0xa1 + i)),
+    // The soft hyphen reads back as a plain one.
+  ].filter((ch) => ch !== '\u00ad');
+
+  it.each([false, true])('is drawn and measured as a viewer does (bold %p)', (bold) => {
+    expect(characters).toHaveLength(94 + 27 + 94);
+    expect(characters.every((ch) => helveticaMetrics.drawable(ch) === ch)).toBe(true);
+    const ops: DrawOp[] = characters.map((ch, i) => ({
+      op: 'text',
+      // One per line, so that the reader keeps them apart.
+      x: 40 + Math.floor(i / 54) * 120,
+      baseline: 40 + (i % 54) * 14,
+      text: ch,
+      size: 10,
+      bold,
+      color: '#000000',
+    }));
+    const [page] = readPdfPages(writePdf([ops], A4));
+    // The reader names the glyph "mu" by the Greek letter.
+    const read = characters.map((ch) => (ch === '\u00b5' ? '\u03bc' : ch));
+    expect(page?.items.map((item) => item.text)).toEqual(read);
+    page?.items.forEach((item, i) => {
+      const ch = characters[i] as string;
+      expect([ch, item.width]).toEqual([ch, expect.closeTo(helveticaMetrics.widthOf(ch, 10, bold), 3)]);
+    });
   });
 });

@@ -59,3 +59,42 @@ export function itemOf(page: PdfPageContent, text: string): PdfTextItem {
 export function textsOf(page: PdfPageContent): string[] {
   return page.items.map((item) => item.text);
 }
+
+type Margins = { width: number; height: number; margin: number };
+
+// Helvetica reaches 0.718 of the size above the baseline and 0.207 below it.
+const extent = (item: PdfTextItem) => ({
+  left: item.x,
+  right: item.x + item.width,
+  bottom: item.y - 0.207 * item.size,
+  top: item.y + 0.718 * item.size,
+});
+
+/** Every text inside the margins, and no two texts drawn over each other. */
+export function expectTidy(
+  page: PdfPageContent,
+  format: Margins = { width: 595.28, height: 841.89, margin: 32 },
+): void {
+  const boxes = page.items.map((item) => ({ item, ...extent(item) }));
+  for (const b of boxes) {
+    const where = `"${b.item.text}" at ${JSON.stringify(extent(b.item))}`;
+    if (
+      b.left < format.margin - 0.01 ||
+      b.right > format.width - format.margin + 0.01 ||
+      b.bottom < format.margin - 0.01 ||
+      b.top > format.height - format.margin + 0.01
+    ) {
+      throw new Error(`${where} leaves the margins`);
+    }
+  }
+  boxes.forEach((a, i) =>
+    boxes.slice(i + 1).forEach((b) => {
+      const apart =
+        a.right <= b.left + 0.01 ||
+        b.right <= a.left + 0.01 ||
+        a.top <= b.bottom + 0.01 ||
+        b.top <= a.bottom + 0.01;
+      if (!apart) throw new Error(`"${a.item.text}" and "${b.item.text}" are drawn over each other`);
+    }),
+  );
+}
