@@ -10,7 +10,6 @@ import {
   readPdfPages,
   textsOf,
   type PdfPageContent,
-  type PdfTextItem,
 } from '../pdf/__tests__/support/pdf_reader';
 import { documentFiles } from '../platform/files';
 
@@ -269,7 +268,7 @@ describe('a card with many subjects', () => {
       const run = await generate(cardOf(subjectLines(count)));
       const pages = readPdfPages(run.bytes);
       expect(pages).toHaveLength(pageCount);
-      pages.forEach(expectTidy);
+      pages.forEach((page) => expectTidy(page));
       // The header row starts the table again on every further page.
       for (const page of pages.slice(1)) expect(textsOf(page).slice(0, 5)).toEqual(HEADER);
       const texts = pages.flatMap((page, i) => (i === 0 ? textsOf(page) : textsOf(page).slice(5)));
