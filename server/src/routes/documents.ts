@@ -19,7 +19,8 @@ const fileName = (...parts: string[]): string => `${parts.join('_').replace(/[^A
 function sendPdf(request: FastifyRequest, reply: FastifyReply, name: string, pdf: RenderedPdf): FastifyReply {
   // The standard fonts cover Latin scripts only; such characters print as a stand-in until a
   // fuller font is embedded, so at least the log says which documents are affected.
-  if (pdf.hasUndrawable) request.log.warn({ document: name }, 'some characters could not be printed');
+  if (pdf.hasUndrawable)
+    request.log.warn({ url: request.routeOptions.url }, 'some characters of a document could not be printed');
   return reply
     .type('application/pdf')
     .header('content-disposition', `inline; filename="${name}"`)
