@@ -1,4 +1,4 @@
-import { jsonNumber, lenientId, readObjectList, textOf, type JsonObject, type JsonValue } from './json';
+import { lenientId, readObjectList, textOf, type JsonObject, type JsonValue } from './json';
 
 export type Status = 'present' | 'leave' | 'absent';
 
@@ -42,14 +42,20 @@ export function readSheet(data: JsonObject): Sheet {
   return { students, statuses, marked };
 }
 
-/** One record per student, in sheet order, as the save sends them; an unchanged student is present. */
-export function attendanceRecords(
+/** A pupil's status as a save sends it. */
+export type StatusEntry = { studentId: number; status: Status };
+
+/** One status per student, in sheet order, as the save sends them; an unchanged student is present. */
+export function statusEntries(
   students: readonly SheetStudent[],
-  statuses: Record<number, Status>,
-): JsonObject[] {
-  return students.map((student) => ({
-    id: jsonNumber(student.id),
-    student_id: jsonNumber(student.id),
-    status: statuses[student.id] ?? 'present',
-  }));
+  statuses: Readonly<Record<number, Status>>,
+): StatusEntry[] {
+  return students.map((student) => ({ studentId: student.id, status: statuses[student.id] ?? 'present' }));
+}
+
+/** The sheet as the service holds it after a save of `statuses`: marked, so it opens locked. */
+export function withSavedStatuses(sheet: Sheet, statuses: readonly StatusEntry[]): Sheet {
+  const saved = { ...sheet.statuses };
+  for (const { studentId, status } of statuses) saved[studentId] = status;
+  return { ...sheet, statuses: saved, marked: true };
 }

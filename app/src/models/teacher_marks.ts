@@ -1,7 +1,5 @@
 import {
   isJsonNumber,
-  jsonNumber,
-  jsonReal,
   lenientId,
   numberOrNull,
   parseDecimal,
@@ -99,7 +97,14 @@ export function refusalText(refusal: MarkRefusal, totalMarks: number): string {
     : `The mark of ${name} must be from 0 to ${totalMarks}.`;
 }
 
-/** The entries as the catalogue's save takes them. */
-export function entryRecords(entries: readonly MarkEntry[]): JsonObject[] {
-  return entries.map((e) => ({ student_id: jsonNumber(e.studentId), marks_obtained: jsonReal(e.marks) }));
+/** The sheet as the service holds it after a save: each saved mark in its field's form (45, 45.5). */
+export function withSavedMarks(sheet: MarksSheet, entries: readonly MarkEntry[]): MarksSheet {
+  const saved = new Map(entries.map((e) => [e.studentId, String(e.marks)]));
+  return {
+    ...sheet,
+    students: sheet.students.map((s) => {
+      const text = saved.get(s.id);
+      return text === undefined ? s : { ...s, markText: text };
+    }),
+  };
 }

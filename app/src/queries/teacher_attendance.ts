@@ -1,16 +1,10 @@
-import { queryOptions, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { useAccountScope } from '../hooks/use_account_scope';
 import { useScreenQuery } from '../hooks/use_screen_query';
-import {
-  attendanceRecords,
-  readSheet,
-  type Sheet,
-  type SheetStudent,
-  type Status,
-} from '../models/teacher_attendance_sheet';
+import { readSheet, withSavedStatuses, type Sheet } from '../models/teacher_attendance_sheet';
 import type { ApiService } from '../services/api_service';
+import type { AttendanceToSave } from '../services/teacher_api';
 
 /** One class section on one day (`date` as 2025-03-05). */
 export type AttendanceSheetParams = { classId: number; sectionId: number | null; date: string };
@@ -24,7 +18,7 @@ export const attendanceSheetKeys = {
 export function attendanceSheetQuery(api: ApiService, account: number | null, p: AttendanceSheetParams) {
   return queryOptions({
     queryKey: attendanceSheetKeys.of(account, p),
-    queryFn: async () => readSheet(await api.teacherAttendanceSheet(p.classId, p.date, p.sectionId)),
+    queryFn: async () => readSheet(await api.teacherAttendanceSheet(p)),
   });
 }
 
@@ -46,19 +40,14 @@ export function useAttendanceSheet(params: AttendanceSheetParams | null) {
 export function useSaveAttendance() {
   const { api, account } = useAccountScope();
   const client = useQueryClient();
-  return useCallback(
-    async (
-      params: AttendanceSheetParams,
-      students: readonly SheetStudent[],
-      statuses: Record<number, Status>,
-    ) => {
-      const records = attendanceRecords(students, statuses);
-      await api.teacherMarkAttendance(params.classId, params.date, records, params.sectionId);
-      client.setQueryData<Sheet>(attendanceSheetKeys.of(account, params), (sheet) =>
-        sheet ? { ...sheet, statuses, marked: true } : sheet,
+  return useMutation({
+    mutationKey: ['saveAttendance', account],
+    mutationFn: (save: AttendanceToSave) => api.teacherMarkAttendance(save),
+    onSuccess: (_none, { classId, sectionId, date, statuses }) => {
+      client.setQueryData<Sheet>(attendanceSheetKeys.of(account, { classId, sectionId, date }), (sheet) =>
+        sheet ? withSavedStatuses(sheet, statuses) : sheet,
       );
       void client.invalidateQueries({ queryKey: ['teacherPerformance', account] });
     },
-    [api, account, client],
-  );
+  });
 }

@@ -87,6 +87,6 @@ export function useTeacherRoster(classId: number, sectionId: number | null) {
   const { api, account } = useAccountScope();
   return useScreenQuery({
     queryKey: teacherRosterKeys.of(account, classId, sectionId),
-    queryFn: async () => (await api.teacherStudents(classId, sectionId)).map(rosterEntry),
+    queryFn: async () => (await api.teacherStudents({ classId, sectionId })).map(rosterEntry),
   });
 }

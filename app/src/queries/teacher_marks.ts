@@ -1,9 +1,8 @@
-import { queryOptions, useQueryClient } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { useAccountScope } from '../hooks/use_account_scope';
 import { useScreenQuery } from '../hooks/use_screen_query';
-import { entryRecords, readMarksSheet, type MarkEntry, type MarksSheet } from '../models/teacher_marks';
+import { readMarksSheet, withSavedMarks, type MarkEntry, type MarksSheet } from '../models/teacher_marks';
 import type { ApiService } from '../services/api_service';
 
 /** Which sheet: one exam of one subject, in the class section the subject belongs to. */
@@ -26,10 +25,12 @@ export const MARK_READERS = ['teacherResultCards', 'teacherPerformance', 'teache
 export function marksSheetQuery(api: ApiService, account: number | null, p: MarksSheetParams) {
   return queryOptions({
     queryKey: marksSheetKeys.of(account, p),
-    queryFn: async () =>
-      readMarksSheet(await api.teacherMarksSheet(p.classId, p.examId, p.sectionId, p.subjectId)),
+    queryFn: async () => readMarksSheet(await api.teacherMarksSheet(p)),
   });
 }
+
+/** The marks of one sheet to store; the save itself carries only the exam and the subject. */
+export type MarksSave = { sheet: MarksSheetParams; marks: readonly MarkEntry[] };
 
 const NO_SHEET: MarksSheetParams = { examId: 0, subjectId: 0, classId: null, sectionId: null };
 
@@ -39,18 +40,6 @@ export function useMarksSheet(params: MarksSheetParams | null) {
   return useScreenQuery({ ...marksSheetQuery(api, account, params ?? NO_SHEET), enabled: params !== null });
 }
 
-/** The saved marks written into the copy of the sheet, as the service now holds them. */
-function withSaved(sheet: MarksSheet, entries: readonly MarkEntry[]): MarksSheet {
-  const saved = new Map(entries.map((e) => [e.studentId, String(e.marks)]));
-  return {
-    ...sheet,
-    students: sheet.students.map((s) => {
-      const text = saved.get(s.id);
-      return text === undefined ? s : { ...s, markText: text };
-    }),
-  };
-}
-
 /**
  * Sends marks at once, never queued: offline it fails like any request. After a save the
  * sheet's copy holds the saved marks and every read that shows marks is asked again.
@@ -58,14 +47,15 @@ function withSaved(sheet: MarksSheet, entries: readonly MarkEntry[]): MarksSheet
 export function useSaveMarks() {
   const { api, account } = useAccountScope();
   const client = useQueryClient();
-  return useCallback(
-    async (params: MarksSheetParams, entries: readonly MarkEntry[]) => {
-      await api.teacherSaveMarks(params.examId, entryRecords(entries), params.subjectId);
-      client.setQueryData<MarksSheet>(marksSheetKeys.of(account, params), (sheet) =>
-        sheet ? withSaved(sheet, entries) : sheet,
+  return useMutation({
+    mutationKey: ['saveMarks', account],
+    mutationFn: ({ sheet, marks }: MarksSave) =>
+      api.teacherSaveMarks({ examId: sheet.examId, subjectId: sheet.subjectId, marks }),
+    onSuccess: (_none, { sheet, marks }) => {
+      client.setQueryData<MarksSheet>(marksSheetKeys.of(account, sheet), (copy) =>
+        copy ? withSavedMarks(copy, marks) : copy,
       );
       for (const root of MARK_READERS) void client.invalidateQueries({ queryKey: [root, account] });
     },
-    [api, account, client],
-  );
+  });
 }

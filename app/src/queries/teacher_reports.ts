@@ -20,6 +20,6 @@ export function useResultCards(params: ResultCardsParams | null) {
   return useScreenQuery({
     queryKey: resultCardsKeys.of(account, p),
     enabled: params !== null,
-    queryFn: async () => (await api.teacherResultCards(p.classId, p.examId, p.sectionId)).map(resultLine),
+    queryFn: async () => (await api.teacherResultCards(p)).map(resultLine),
   });
 }

@@ -39,7 +39,7 @@ export function useStudentCard(studentId: number, examId: string | null, enabled
     enabled,
     queryFn: async () => {
       try {
-        return readStudentCard(await api.teacherStudentCard(studentId, examId));
+        return readStudentCard(await api.teacherStudentCard({ studentId, examId }));
       } catch (e) {
         debugLog(`Error loading card: ${errorText(e)}`);
         throw e;

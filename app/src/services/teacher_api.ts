@@ -4,17 +4,45 @@ import {
   jsonReal,
   JsonObject,
   JsonValue,
-  parseDecimal,
   readListOrNull,
   readObjectOrNull,
   requireObject,
-  textOf,
   TypeMismatchError,
 } from '../models/json';
+import type { Status } from '../models/teacher_attendance_sheet';
+import type { MarkEntry } from '../models/teacher_marks';
 import { unwrap } from './api_client';
 import { AuthApi } from './auth_api';
 
 type Id = number | null | undefined;
+
+/** A class section; `sectionId` null for a class without sections. */
+export type ClassSection = { classId: number; sectionId?: Id };
+
+/** One class section on one day (`date` as 2025-03-05). */
+export type AttendanceDay = { classId: number; sectionId?: Id; date: string };
+
+/** A day's statuses to store, one a pupil. */
+export type AttendanceToSave = {
+  classId: number;
+  sectionId: number | null;
+  date: string;
+  statuses: readonly { studentId: number; status: Status }[];
+};
+
+/** One exam of one subject, in the class section the subject belongs to. */
+export type MarksSheetOf = { examId: number; subjectId: number; classId?: Id; sectionId?: Id };
+
+/** Marks to store, as the numbers they are. */
+export type MarksToSend = {
+  examId: number;
+  subjectId: number;
+  marks: readonly MarkEntry[];
+};
+
+export type ResultCardsOf = { classId: number; sectionId?: Id; examId?: Id };
+
+export type StudentCardOf = { studentId: number; examId: string | null };
 
 /** Query parameters with the keys whose value is not given left out. */
 export function query(entries: Record<string, string | number | null | undefined>): Record<string, string> {
@@ -31,15 +59,6 @@ function dataObjectOrEmpty(envelope: JsonObject): JsonObject {
 
 function listUnderData(envelope: JsonObject, key: string): JsonValue[] {
   return readListOrNull(dataObjectOrEmpty(envelope), key) ?? [];
-}
-
-function idOf(entry: JsonObject): JsonValue | undefined {
-  const studentId = entry.student_id;
-  return studentId === undefined || studentId === null ? entry.id : studentId;
-}
-
-function isGiven(v: JsonValue | undefined): v is Exclude<JsonValue, null> {
-  return v !== undefined && v !== null;
 }
 
 /** The operations of the teacher screens; `ApiService` carries them too. */
@@ -60,47 +79,32 @@ export class TeacherApi extends AuthApi {
     return listUnderData(await unwrap(() => this.client.get('/teacher/lectures')), 'lectures');
   }
 
-  async teacherStudents(classId: number, sectionId?: Id): Promise<JsonValue[]> {
+  async teacherStudents({ classId, sectionId }: ClassSection): Promise<JsonValue[]> {
     const params = query({ class_id: classId, section_id: sectionId });
     return listUnderData(await unwrap(() => this.client.get('/teacher/students', { params })), 'students');
   }
 
-  async teacherAttendanceSheet(classId: number, date: string, sectionId?: Id): Promise<JsonObject> {
+  async teacherAttendanceSheet({ classId, sectionId, date }: AttendanceDay): Promise<JsonObject> {
     const params = query({ class_id: classId, section_id: sectionId, date });
     return dataObjectOrEmpty(await unwrap(() => this.client.get('/teacher/attendance', { params })));
   }
 
-  /** Saves one day's attendance; a later record of the same student replaces an earlier one. */
-  async teacherMarkAttendance(
-    classId: number,
-    date: string,
-    records: readonly JsonValue[],
-    sectionId?: Id,
-  ): Promise<void> {
-    const statuses: JsonObject = {};
-    for (const record of records) {
-      if (!isJsonObject(record)) continue;
-      const id = idOf(record);
-      if (!isGiven(id)) continue;
-      const status = record.status;
-      statuses[textOf(id)] = isGiven(status) ? textOf(status) : 'present';
-    }
+  /** Saves one day's attendance; a later status of the same student replaces an earlier one. */
+  async teacherMarkAttendance({ classId, sectionId, date, statuses }: AttendanceToSave): Promise<void> {
+    const records: JsonObject = {};
+    for (const { studentId, status } of statuses) records[String(studentId)] = status;
     const body: JsonObject = {
       class_id: jsonNumber(classId),
-      section_id: sectionId === null || sectionId === undefined ? null : jsonNumber(sectionId),
+      // The key is always sent: null says the class has no sections.
+      section_id: sectionId === null ? null : jsonNumber(sectionId),
       date,
-      records: statuses,
+      records,
       remarks: {},
     };
     await unwrap(() => this.client.post('/teacher/attendance', body));
   }
 
-  async teacherMarksSheet(
-    classId: Id,
-    examId: number,
-    sectionId: Id,
-    subjectId: number,
-  ): Promise<JsonObject> {
+  async teacherMarksSheet({ examId, subjectId, classId, sectionId }: MarksSheetOf): Promise<JsonObject> {
     const params = query({
       exam_id: examId,
       subject_id: subjectId,
@@ -111,27 +115,25 @@ export class TeacherApi extends AuthApi {
   }
 
   /**
-   * Saves marks as real numbers. An entry without a mark (absent, null or blank text) is left
-   * out, so the service keeps what it holds; a mark that reads as no number refuses the whole
-   * save rather than being stored as something else.
+   * Saves marks as real numbers (45 goes as 45.0); a later mark of the same student replaces an
+   * earlier one. A value that JSON cannot hold refuses the whole save.
    */
-  async teacherSaveMarks(examId: number, entries: readonly JsonValue[], subjectId: number): Promise<void> {
-    const marks: JsonObject = {};
-    for (const entry of entries) {
-      if (!isJsonObject(entry)) continue;
-      const id = idOf(entry);
-      if (!isGiven(id)) continue;
-      const obtained = entry.marks_obtained;
-      if (!isGiven(obtained) || textOf(obtained).trim().length === 0) continue;
-      const value = parseDecimal(textOf(obtained));
-      if (value === null) throw new TypeMismatchError(`The mark of student ${textOf(id)} is not a number.`);
-      marks[textOf(id)] = jsonReal(value);
+  async teacherSaveMarks({ examId, subjectId, marks }: MarksToSend): Promise<void> {
+    const byStudent: JsonObject = {};
+    for (const { studentId, marks: value } of marks) {
+      if (!Number.isFinite(value))
+        throw new TypeMismatchError(`The mark of student ${studentId} is not a number.`);
+      byStudent[String(studentId)] = jsonReal(value);
     }
-    const body: JsonObject = { exam_id: jsonNumber(examId), subject_id: jsonNumber(subjectId), marks };
+    const body: JsonObject = {
+      exam_id: jsonNumber(examId),
+      subject_id: jsonNumber(subjectId),
+      marks: byStudent,
+    };
     await unwrap(() => this.client.post('/teacher/marks', body));
   }
 
-  async teacherResultCards(classId: number, examId?: Id, sectionId?: Id): Promise<JsonValue[]> {
+  async teacherResultCards({ classId, sectionId, examId }: ResultCardsOf): Promise<JsonValue[]> {
     const params = query({ class_id: classId, section_id: sectionId, exam_id: examId });
     const data = (await unwrap(() => this.client.get('/teacher/result-cards', { params }))).data;
     if (!isJsonObject(data)) return [];
@@ -153,7 +155,7 @@ export class TeacherApi extends AuthApi {
   }
 
   /** One pupil's result card of one examination; null when the answer holds none. */
-  async teacherStudentCard(studentId: number, examId: string | null): Promise<JsonObject | null> {
+  async teacherStudentCard({ studentId, examId }: StudentCardOf): Promise<JsonObject | null> {
     const params = query({ student_id: studentId, exam_id: examId });
     const envelope = await unwrap(() => this.client.get('/result-card', { params }));
     const data = requireObject(envelope.data, 'data');

@@ -74,12 +74,21 @@ const operations: Operation[] = [
   { name: 'teacherSubjects', call: (api) => api.teacherSubjects() },
   { name: 'teacherExams', call: (api) => api.teacherExams() },
   { name: 'teacherLectures', call: (api) => api.teacherLectures() },
-  { name: 'teacherStudents', call: (api) => api.teacherStudents(5, 2) },
-  { name: 'teacherAttendanceSheet', call: (api) => api.teacherAttendanceSheet(5, '2026-01-05') },
-  { name: 'teacherMarkAttendance', call: (api) => api.teacherMarkAttendance(5, '2026-01-05', [], 2) },
-  { name: 'teacherMarksSheet', call: (api) => api.teacherMarksSheet(5, 1, null, 3) },
-  { name: 'teacherSaveMarks', call: (api) => api.teacherSaveMarks(1, [], 3) },
-  { name: 'teacherResultCards', call: (api) => api.teacherResultCards(5) },
+  { name: 'teacherStudents', call: (api) => api.teacherStudents({ classId: 5, sectionId: 2 }) },
+  {
+    name: 'teacherAttendanceSheet',
+    call: (api) => api.teacherAttendanceSheet({ classId: 5, date: '2026-01-05' }),
+  },
+  {
+    name: 'teacherMarkAttendance',
+    call: (api) => api.teacherMarkAttendance({ classId: 5, sectionId: 2, date: '2026-01-05', statuses: [] }),
+  },
+  {
+    name: 'teacherMarksSheet',
+    call: (api) => api.teacherMarksSheet({ examId: 1, subjectId: 3, classId: 5, sectionId: null }),
+  },
+  { name: 'teacherSaveMarks', call: (api) => api.teacherSaveMarks({ examId: 1, subjectId: 3, marks: [] }) },
+  { name: 'teacherResultCards', call: (api) => api.teacherResultCards({ classId: 5 }) },
   { name: 'teacherPerformance', call: (api) => api.teacherPerformance(11) },
 ];
 

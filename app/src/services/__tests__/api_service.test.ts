@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { parseJson, stringifyJson, TypeMismatchError, type JsonValue } from '../../models/json';
+import { stringifyJson, TypeMismatchError } from '../../models/json';
 import { ApiClient, errorText, NoInternetException } from '../api_client';
 import { ApiService } from '../api_service';
 import { StorageService } from '../storage_service';
@@ -25,10 +25,6 @@ beforeEach(async () => {
   api = new ApiService();
   await StorageService.clear();
 });
-
-function records(...objects: string[]): JsonValue[] {
-  return objects.map((text) => parseJson(text));
-}
 
 describe('request forms', () => {
   const anything = envelope({ token: 't', user: {}, avatar: 'a', challans: [] });
@@ -64,41 +60,46 @@ describe('request forms', () => {
     ['teacherSubjects', (a) => a.teacherSubjects(), 'GET', '/api/teacher/subjects'],
     ['teacherExams', (a) => a.teacherExams(), 'GET', '/api/teacher/exams'],
     ['teacherLectures', (a) => a.teacherLectures(), 'GET', '/api/teacher/lectures'],
-    ['teacherStudents', (a) => a.teacherStudents(3), 'GET', '/api/teacher/students?class_id=3'],
+    ['teacherStudents', (a) => a.teacherStudents({ classId: 3 }), 'GET', '/api/teacher/students?class_id=3'],
     [
       'teacherStudents in a section',
-      (a) => a.teacherStudents(3, 4),
+      (a) => a.teacherStudents({ classId: 3, sectionId: 4 }),
       'GET',
       '/api/teacher/students?class_id=3&section_id=4',
     ],
     [
       'teacherAttendanceSheet',
-      (a) => a.teacherAttendanceSheet(3, '2024-05-01'),
+      (a) => a.teacherAttendanceSheet({ classId: 3, date: '2024-05-01' }),
       'GET',
       '/api/teacher/attendance?class_id=3&date=2024-05-01',
     ],
     [
       'teacherAttendanceSheet in a section',
-      (a) => a.teacherAttendanceSheet(3, '2024-05-01', 4),
+      (a) => a.teacherAttendanceSheet({ classId: 3, sectionId: 4, date: '2024-05-01' }),
       'GET',
       '/api/teacher/attendance?class_id=3&section_id=4&date=2024-05-01',
     ],
     [
       'teacherMarksSheet',
-      (a) => a.teacherMarksSheet(null, 2, null, 6),
+      (a) => a.teacherMarksSheet({ examId: 2, subjectId: 6, classId: null, sectionId: null }),
       'GET',
       '/api/teacher/marks?exam_id=2&subject_id=6',
     ],
     [
       'teacherMarksSheet of a section',
-      (a) => a.teacherMarksSheet(3, 2, 4, 6),
+      (a) => a.teacherMarksSheet({ examId: 2, subjectId: 6, classId: 3, sectionId: 4 }),
       'GET',
       '/api/teacher/marks?exam_id=2&subject_id=6&class_id=3&section_id=4',
     ],
-    ['teacherResultCards', (a) => a.teacherResultCards(3), 'GET', '/api/teacher/result-cards?class_id=3'],
+    [
+      'teacherResultCards',
+      (a) => a.teacherResultCards({ classId: 3 }),
+      'GET',
+      '/api/teacher/result-cards?class_id=3',
+    ],
     [
       'teacherResultCards with exam and section',
-      (a) => a.teacherResultCards(3, 2, 4),
+      (a) => a.teacherResultCards({ classId: 3, examId: 2, sectionId: 4 }),
       'GET',
       '/api/teacher/result-cards?class_id=3&section_id=4&exam_id=2',
     ],
@@ -140,49 +141,50 @@ describe('request forms', () => {
     ],
     [
       'teacherMarkAttendance without section',
-      (a) => a.teacherMarkAttendance(3, '2024-05-01', records('{"id":7}')),
+      (a) =>
+        a.teacherMarkAttendance({
+          classId: 3,
+          sectionId: null,
+          date: '2024-05-01',
+          statuses: [{ studentId: 7, status: 'present' }],
+        }),
       '/api/teacher/attendance',
       '{"class_id":3,"section_id":null,"date":"2024-05-01","records":{"7":"present"},"remarks":{}}',
     ],
     [
       'teacherMarkAttendance',
       (a) =>
-        a.teacherMarkAttendance(
-          3,
-          '2024-05-01',
-          records(
-            '{"student_id":3,"id":99,"status":"absent"}',
-            '{"student_id":"4","status":"late"}',
-            '{"status":"absent"}',
-            '"not an object"',
-            '{"student_id":null,"id":5,"status":null}',
-            '{"id":3,"status":"leave"}',
-          ),
-          4,
-        ),
+        a.teacherMarkAttendance({
+          classId: 3,
+          sectionId: 4,
+          date: '2024-05-01',
+          statuses: [
+            { studentId: 3, status: 'absent' },
+            { studentId: 4, status: 'leave' },
+            { studentId: 0, status: 'absent' },
+            { studentId: 3, status: 'leave' },
+          ],
+        }),
       '/api/teacher/attendance',
-      '{"class_id":3,"section_id":4,"date":"2024-05-01","records":{"3":"leave","4":"late","5":"present"},"remarks":{}}',
+      // A later status of the same pupil replaces the earlier one.
+      '{"class_id":3,"section_id":4,"date":"2024-05-01","records":{"0":"absent","3":"leave","4":"leave"},"remarks":{}}',
     ],
     [
       'teacherSaveMarks',
       (a) =>
-        a.teacherSaveMarks(
-          2,
-          records(
-            '{"student_id":7,"marks_obtained":"45"}',
-            '{"id":8,"marks_obtained":"  "}',
-            '{"student_id":9,"marks_obtained":12.5}',
-            '{"student_id":10}',
-            '{"student_id":12,"marks_obtained":null}',
-            '{"marks_obtained":"30"}',
-            '{"id":11,"marks_obtained":" 1e1 "}',
-            '{"student_id":7,"marks_obtained":46}',
-          ),
-          6,
-        ),
+        a.teacherSaveMarks({
+          examId: 2,
+          subjectId: 6,
+          marks: [
+            { studentId: 7, marks: 45 },
+            { studentId: 9, marks: 12.5 },
+            { studentId: 11, marks: 0 },
+            { studentId: 7, marks: 46 },
+          ],
+        }),
       '/api/teacher/marks',
-      // Pupils without a mark are left out, so the service keeps what it holds for them.
-      '{"exam_id":2,"subject_id":6,"marks":{"7":46.0,"9":12.5,"11":10.0}}',
+      // Marks go as the real numbers they are: 45 as 45.0.
+      '{"exam_id":2,"subject_id":6,"marks":{"7":46.0,"9":12.5,"11":0.0}}',
     ],
   ])('%s posts its JSON body', async (_name, call, url, body) => {
     server.otherwise(envelope({}));
@@ -193,15 +195,18 @@ describe('request forms', () => {
     expect(request.text).toBe(body);
   });
 
-  it('teacherSaveMarks refuses a mark that reads as no number and sends nothing', async () => {
+  it.each([NaN, Infinity])('teacherSaveMarks refuses a mark of %s and sends nothing', async (mark) => {
     server.otherwise(envelope({}));
     const before = server.requests.length;
     await expect(
-      api.teacherSaveMarks(
-        2,
-        records('{"student_id":7,"marks_obtained":40}', '{"id":8,"marks_obtained":"abc"}'),
-        6,
-      ),
+      api.teacherSaveMarks({
+        examId: 2,
+        subjectId: 6,
+        marks: [
+          { studentId: 7, marks: 40 },
+          { studentId: 8, marks: mark },
+        ],
+      }),
     ).rejects.toThrow('The mark of student 8 is not a number.');
     expect(server.requests.length).toBe(before);
   });
@@ -248,8 +253,8 @@ describe('payload rules', () => {
 
   it('teacher object operations yield an empty object without data', async () => {
     server.otherwise(envelope());
-    expect(await api.teacherAttendanceSheet(1, '2024-01-01')).toEqual({});
-    expect(await api.teacherMarksSheet(1, 2, null, 3)).toEqual({});
+    expect(await api.teacherAttendanceSheet({ classId: 1, date: '2024-01-01' })).toEqual({});
+    expect(await api.teacherMarksSheet({ examId: 2, subjectId: 3, classId: 1, sectionId: null })).toEqual({});
     expect(await api.teacherPerformance(1)).toEqual({});
   });
 
@@ -261,7 +266,7 @@ describe('payload rules', () => {
     ['data that is a list', [{ n: 1 }], []],
   ])('teacherResultCards takes %s', async (_what, data, list) => {
     server.on('GET', '/teacher/result-cards', envelope(data));
-    expect(JSON.parse(stringifyJson(await api.teacherResultCards(1)))).toEqual(list);
+    expect(JSON.parse(stringifyJson(await api.teacherResultCards({ classId: 1 })))).toEqual(list);
   });
 
   it.each([

@@ -82,7 +82,7 @@ describe('AddMarksScreen', () => {
     const save = jest.spyOn(ApiService.prototype, 'teacherSaveMarks').mockResolvedValue();
     await renderWithProviders(AddMarksScreen, { user: teacher });
     expect(await screen.findByText('Student List (3)')).toBeTruthy();
-    expect(sheet).toHaveBeenCalledWith(5, 3, 2, 7);
+    expect(sheet).toHaveBeenCalledWith({ examId: 3, subjectId: 7, classId: 5, sectionId: 2 });
     expect(screen.getByText('Max: 50')).toBeTruthy();
     expect(field('Ali').props.value).toBe('45');
     expect(field('Sara').props.value).toBe('');
@@ -92,11 +92,14 @@ describe('AddMarksScreen', () => {
     await fireEvent.changeText(field('Ali'), '48');
     await fireEvent.press(screen.getByRole('button', { name: 'Save Marks' }));
     expect(await screen.findByText('Marks saved successfully!')).toBeTruthy();
-    const [examId, entries, subjectId] = save.mock.calls[0]!;
-    expect([examId, subjectId]).toEqual([3, 7]);
-    expect(stringifyJson([...entries])).toBe(
-      '[{"student_id":11,"marks_obtained":48.0},{"student_id":13,"marks_obtained":12.5}]',
-    );
+    expect(save).toHaveBeenCalledWith({
+      examId: 3,
+      subjectId: 7,
+      marks: [
+        { studentId: 11, marks: 48 },
+        { studentId: 13, marks: 12.5 },
+      ],
+    });
     expect(field('Omar').props.value).toBe('12.5');
   });
 
@@ -152,7 +155,9 @@ describe('AddMarksScreen', () => {
     await fireEvent.changeText(field('Sara'), '33');
     await fireEvent.press(screen.getByRole('button', { name: 'Search students' }));
     await pick('Exam', 'Finals');
-    await waitFor(() => expect(sheet).toHaveBeenLastCalledWith(5, 4, 2, 7));
+    await waitFor(() =>
+      expect(sheet).toHaveBeenLastCalledWith({ examId: 4, subjectId: 7, classId: 5, sectionId: 2 }),
+    );
     expect(await screen.findByText('Student List (3)')).toBeTruthy();
     expect(field('Sara').props.value).toBe('');
     expect(screen.queryByPlaceholderText('Search name or roll no...')).toBeNull();
@@ -249,9 +254,11 @@ describe('AddMarksScreen', () => {
     expect(field('Sara').props['aria-invalid']).toBe(false);
     await fireEvent.press(screen.getByRole('button', { name: 'Save Marks' }));
     expect(await screen.findByText('Marks saved successfully!')).toBeTruthy();
-    expect(stringifyJson([...save.mock.calls[0]![1]])).toBe(
-      '[{"student_id":11,"marks_obtained":45.0},{"student_id":12,"marks_obtained":50.0},{"student_id":13,"marks_obtained":7.0}]',
-    );
+    expect(save.mock.calls[0]![0].marks).toEqual([
+      { studentId: 11, marks: 45 },
+      { studentId: 12, marks: 50 },
+      { studentId: 13, marks: 7 },
+    ]);
   });
 
   it('sends nothing when no field holds a mark, also after clearing', async () => {

@@ -85,7 +85,7 @@ describe('MarkAttendanceScreen', () => {
     const sheet = serve();
     await renderWithProviders(MarkAttendanceScreen, { user: teacher });
     expect(await screen.findByRole('button', { name: 'Save Attendance' })).toBeTruthy();
-    expect(sheet).toHaveBeenCalledWith(5, today(), 2);
+    expect(sheet).toHaveBeenCalledWith({ classId: 5, sectionId: 2, date: today() });
     expect(screen.getByText("Today's Attendance")).toBeTruthy();
     expect(screen.getByText('Not marked yet')).toBeTruthy();
     expect(screen.getByText('Editing unlocked')).toBeTruthy();
@@ -126,13 +126,16 @@ describe('MarkAttendanceScreen', () => {
 
     expect(await screen.findByText('Attendance saved')).toBeTruthy();
     expect(save).toHaveBeenCalledTimes(1);
-    const [classId, date, records, sectionId] = save.mock.calls[0]!;
-    expect([classId, date, sectionId]).toEqual([5, today(), 2]);
-    expect(JSON.parse(stringifyJson([...records]))).toEqual([
-      { id: 11, student_id: 11, status: 'present' },
-      { id: 12, student_id: 12, status: 'absent' },
-      { id: 13, student_id: 13, status: 'leave' },
-    ]);
+    expect(save).toHaveBeenCalledWith({
+      classId: 5,
+      sectionId: 2,
+      date: today(),
+      statuses: [
+        { studentId: 11, status: 'present' },
+        { studentId: 12, status: 'absent' },
+        { studentId: 13, status: 'leave' },
+      ],
+    });
     expect(screen.getByText('Attendance already marked')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(screen.getByRole('button', { name: 'Update Attendance' })).toBeTruthy();
@@ -209,7 +212,7 @@ describe('MarkAttendanceScreen', () => {
     };
     await pick('Grade 8');
     await pick('Grade 5 - A');
-    expect(sheet.mock.calls.slice(1).map((call) => call[0])).toEqual([8, 5]);
+    expect(sheet.mock.calls.slice(1).map(([day]) => day.classId)).toEqual([8, 5]);
 
     await act(async () => second.resolve(obj('{"students":[{"id":1,"name":"Kept"}]}')));
     expect(await screen.findByRole('radio', { name: 'Kept: Present' })).toBeTruthy();
@@ -231,7 +234,9 @@ describe('MarkAttendanceScreen', () => {
     await act(async () => picker.props.onChange({ type: 'set' }, new Date(2025, 2, 5, 14, 0)));
     await fireEvent.press(screen.getByRole('button', { name: 'Done' }));
 
-    await waitFor(() => expect(sheet).toHaveBeenLastCalledWith(5, '2025-03-05', 2));
+    await waitFor(() =>
+      expect(sheet).toHaveBeenLastCalledWith({ classId: 5, sectionId: 2, date: '2025-03-05' }),
+    );
     expect(await screen.findByText('Attendance Summary')).toBeTruthy();
     expect(screen.getByText(dateLabel(new Date(2025, 2, 5)))).toBeTruthy();
     expect(screen.getByText('5 Mar 2025')).toBeTruthy();

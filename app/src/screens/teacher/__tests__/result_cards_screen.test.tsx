@@ -67,14 +67,14 @@ describe('ResultCardsScreen', () => {
     expect(screen.getByText('82.0%')).toBeTruthy();
     expect(screen.getByText('Grade: A')).toBeTruthy();
     expect(screen.getByText('Obtained: - / -')).toBeTruthy();
-    expect(cards).toHaveBeenCalledWith(5, 3, 2);
+    expect(cards).toHaveBeenCalledWith({ classId: 5, examId: 3, sectionId: 2 });
 
     await fireEvent.press(screen.getByRole('button', { name: /^Exam/ }));
     await fireEvent.press(screen.getByRole('option', { name: 'Finals' }));
-    await waitFor(() => expect(cards).toHaveBeenLastCalledWith(5, 4, 2));
+    await waitFor(() => expect(cards).toHaveBeenLastCalledWith({ classId: 5, examId: 4, sectionId: 2 }));
     await fireEvent.press(screen.getByRole('button', { name: /^Class/ }));
     await fireEvent.press(screen.getByRole('option', { name: 'Grade 6' }));
-    await waitFor(() => expect(cards).toHaveBeenLastCalledWith(6, 4, null));
+    await waitFor(() => expect(cards).toHaveBeenLastCalledWith({ classId: 6, examId: 4, sectionId: null }));
   });
 
   it('asks without an exam when there are none, and shows a failed list as empty', async () => {
@@ -85,7 +85,7 @@ describe('ResultCardsScreen', () => {
       .mockRejectedValue(new ApiException('Cards down'));
     await renderWithProviders(ResultCardsScreen, { user: teacher });
     expect(await screen.findByText('No result cards available.')).toBeTruthy();
-    expect(cards).toHaveBeenCalledWith(5, null, 2);
+    expect(cards).toHaveBeenCalledWith({ classId: 5, examId: null, sectionId: 2 });
     expect(screen.queryByText('Cards down')).toBeNull();
   });
 

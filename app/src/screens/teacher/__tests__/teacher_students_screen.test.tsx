@@ -45,7 +45,7 @@ describe('TeacherStudentsScreen', () => {
     );
     expect(await screen.findByText('Roll No: 12  •  2012')).toBeTruthy();
     expect(screen.getByText('Grade 5')).toBeTruthy();
-    expect(load).toHaveBeenCalledWith(5, null);
+    expect(load).toHaveBeenCalledWith({ classId: 5, sectionId: null });
 
     await fireEvent.press(screen.getByRole('button', { name: 'Student' }));
     expect(screen.queryByTestId('probe-args')).toBeNull();
@@ -75,7 +75,7 @@ describe('TeacherStudentsScreen', () => {
     await act(async () => screen.getByTestId('roster').props.refreshControl.props.onRefresh());
     expect(await screen.findByText('Alina')).toBeTruthy();
     expect(screen.queryByText('Bilal')).toBeNull();
-    expect(load).toHaveBeenLastCalledWith(5, 2);
+    expect(load).toHaveBeenLastCalledWith({ classId: 5, sectionId: 2 });
   });
 
   it('shows a failed roster with a retry, then an empty class', async () => {

@@ -49,7 +49,6 @@ export function AddMarksScreen() {
   const markInputs = useMemo(() => new MarkInputs(sheetKey), [sheetKey]);
   useEffect(() => markInputs.load(students), [markInputs, students]);
 
-  const [saving, setSaving] = useState(false);
   const [searching, setSearching] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
   const [isConfirmingClear, setConfirmingClear] = useState(false);
@@ -74,7 +73,7 @@ export function AddMarksScreen() {
     resetSearch();
   };
 
-  const _save = async () => {
+  const _save = () => {
     if (params === null || students.length === 0) return;
     Keyboard.dismiss();
     const { entries, refusals } = marksToSave(students, (id) => markInputs.text(id), totalMarks);
@@ -92,14 +91,14 @@ export function AddMarksScreen() {
       notify({ text: 'No marks to save', background: colors.textMuted, durationMs: 4000 });
       return;
     }
-    setSaving(true);
-    try {
-      await saveMarks(params, entries);
-      notify({ text: 'Marks saved successfully!', background: hues.green.base, durationMs: 4000 });
-    } catch (e) {
-      notify({ text: errorText(e), background: hues.materialRed.accent, durationMs: 4000 });
-    }
-    setSaving(false);
+    saveMarks.mutate(
+      { sheet: params, marks: entries },
+      {
+        onSuccess: () =>
+          notify({ text: 'Marks saved successfully!', background: hues.green.base, durationMs: 4000 }),
+        onError: (e) => notify({ text: errorText(e), background: hues.materialRed.accent, durationMs: 4000 }),
+      },
+    );
   };
 
   const _clearAllMarks = () => {
@@ -208,8 +207,8 @@ export function AddMarksScreen() {
           <PrimaryButton
             label="Save Marks"
             leadingIcon="save"
-            onPress={() => void _save()}
-            isBusy={saving}
+            onPress={_save}
+            isBusy={saveMarks.isPending}
             keepLabelWhileBusy
             disabled={students.length === 0}
             style={styles.save}

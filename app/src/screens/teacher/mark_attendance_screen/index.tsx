@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, hues } from '../../../config/theme';
-import type { SheetStudent, Status } from '../../../models/teacher_attendance_sheet';
+import { statusEntries, type SheetStudent, type Status } from '../../../models/teacher_attendance_sheet';
 import type { TeacherClass } from '../../../models/teacher_records';
 import {
   useAttendanceSheet,
@@ -52,7 +52,6 @@ export function MarkAttendanceScreen() {
   const saveAttendance = useSaveAttendance();
   const sheetKey = params === null ? '' : JSON.stringify(params);
   const [edits, setEdits] = useState<SheetEdits>({ key: '', statuses: {}, editing: null });
-  const [saving, setSaving] = useState(false);
 
   // A failed sheet shows as an empty one.
   const students = sheetLoad.data?.students ?? NO_STUDENTS;
@@ -89,24 +88,25 @@ export function MarkAttendanceScreen() {
       editing: isEditing,
     }));
 
-  const _save = async () => {
+  const _save = () => {
     if (params === null || students.length === 0) return;
     const savedKey = sheetKey;
-    setSaving(true);
-    try {
-      await saveAttendance(params, students, statuses);
-      // The copy now holds these statuses; a save that ends after another sheet was opened
-      // leaves that other sheet as it is.
-      setEdits((current) =>
-        current.key === savedKey || current.key === ''
-          ? { key: savedKey, statuses: {}, editing: false }
-          : current,
-      );
-      notify({ text: 'Attendance saved', background: hues.materialGreen.base, durationMs: 4000 });
-    } catch (e) {
-      notify({ text: errorText(e), background: hues.materialRed.base, durationMs: 4000 });
-    }
-    setSaving(false);
+    saveAttendance.mutate(
+      { ...params, statuses: statusEntries(students, statuses) },
+      {
+        onSuccess: () => {
+          // The copy now holds these statuses; a save that ends after another sheet was opened
+          // leaves that other sheet as it is.
+          setEdits((current) =>
+            current.key === savedKey || current.key === ''
+              ? { key: savedKey, statuses: {}, editing: false }
+              : current,
+          );
+          notify({ text: 'Attendance saved', background: hues.materialGreen.base, durationMs: 4000 });
+        },
+        onError: (e) => notify({ text: errorText(e), background: hues.materialRed.base, durationMs: 4000 }),
+      },
+    );
   };
 
   const counts = useMemo(
@@ -182,8 +182,8 @@ export function MarkAttendanceScreen() {
           <PrimaryButton
             label={marked ? 'Update Attendance' : 'Save Attendance'}
             leadingIcon="check-circle-outline"
-            onPress={() => void _save()}
-            isBusy={saving}
+            onPress={_save}
+            isBusy={saveAttendance.isPending}
             keepLabelWhileBusy
             style={styles.save}
           />
