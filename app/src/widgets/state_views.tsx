@@ -1,20 +1,37 @@
+import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
+  type RefreshControlProps,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { colors, type FontWeight } from '../config/theme';
+import { colors, hues, layout, radii, spacing, type FontWeight } from '../config/theme';
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
 
-/** The centred progress indicator of a load with nothing to show yet. */
-export function LoadingIndicator({ color = colors.brand }: { color?: string }) {
-  return <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} color={color} size="large" />;
+type LoadingProps = {
+  color?: string;
+  /** In the middle of the space left (the teacher screens) rather than near its top. */
+  isCentred?: boolean;
+};
+
+/** The one progress indicator of a load with nothing to show yet. */
+export function LoadingIndicator({ color = colors.brand, isCentred = false }: LoadingProps) {
+  const spinner = (
+    <ActivityIndicator
+      accessibilityLabel="Loading"
+      style={isCentred ? null : styles.spinner}
+      color={color}
+      size="large"
+    />
+  );
+  return isCentred ? <View style={styles.centre}>{spinner}</View> : spinner;
 }
 
 export type StateBadge = {
@@ -97,7 +114,7 @@ function ActionButton({ action }: { action: StateAction }) {
         pressed && styles.pressed,
       ]}
     >
-      <Icon name={action.icon} size={18} color={tint} />
+      <Icon name={action.icon} size={spacing.lg + spacing.xxs} color={tint} />
       <AppText weight={600} size={action.textSize ?? 14} color={tint}>
         {action.label}
       </AppText>
@@ -106,18 +123,147 @@ function ActionButton({ action }: { action: StateAction }) {
 }
 
 const styles = StyleSheet.create({
-  spinner: { marginTop: 48 },
+  spinner: { marginTop: spacing.xxxl + spacing.lg },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
   badge: { alignItems: 'center', justifyContent: 'center' },
   centered: { textAlign: 'center' },
   filled: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: spacing.sm,
     backgroundColor: colors.brand,
-    borderRadius: 12,
-    paddingHorizontal: 20,
-    minHeight: 44,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.xl,
+    minHeight: layout.minTouchTarget,
   },
-  text: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, paddingHorizontal: 12 },
+  text: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs + spacing.xxs,
+    minHeight: layout.minTouchTarget,
+    paddingHorizontal: spacing.md,
+  },
   pressed: { opacity: 0.7 },
+});
+
+type TeacherFrameProps = {
+  children: ReactElement;
+  /** The screen's pull-to-refresh, so the list can still be pulled while this view is shown. */
+  refreshControl?: ReactElement<RefreshControlProps>;
+};
+
+// Always scrollable and at least as tall as the space given, so a downward drag always
+// reaches the screen's pull-to-refresh and a long message scrolls instead of overflowing.
+function TeacherFrame({ children, refreshControl }: TeacherFrameProps) {
+  return (
+    <ScrollView
+      style={teacher.fill}
+      contentContainerStyle={teacher.frame}
+      alwaysBounceVertical
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+type TeacherErrorProps = {
+  message: string;
+  onRetry: () => unknown;
+  refreshControl?: ReactElement<RefreshControlProps>;
+};
+
+/** The teacher screens' view for a load that failed, with its retry. */
+export function TeacherErrorView({ message, onRetry, refreshControl }: TeacherErrorProps) {
+  return (
+    <TeacherFrame refreshControl={refreshControl}>
+      <StateView
+        isAlert
+        style={teacher.column}
+        badge={{
+          icon: 'error-outline',
+          iconSize: 38,
+          iconColor: colors.error,
+          size: 84,
+          background: hues.red.tint,
+        }}
+        lines={[
+          {
+            text: 'Something went wrong',
+            weight: 700,
+            size: 16,
+            color: colors.navy,
+            style: teacher.title,
+            isHeading: true,
+          },
+          { text: message, size: 13, color: colors.textMuted, style: teacher.errorMessage },
+        ]}
+        action={{
+          label: 'Retry',
+          icon: 'refresh',
+          onPress: () => void onRetry(),
+          kind: 'filled',
+          textSize: 13,
+          style: teacher.retry,
+        }}
+      />
+    </TeacherFrame>
+  );
+}
+
+type TeacherEmptyProps = {
+  message: string;
+  icon: IconName;
+  refreshControl?: ReactElement<RefreshControlProps>;
+};
+
+/** The teacher screens' view for a list with nothing in it. */
+export function TeacherEmptyView({ message, icon, refreshControl }: TeacherEmptyProps) {
+  return (
+    <TeacherFrame refreshControl={refreshControl}>
+      <StateView
+        style={teacher.column}
+        badge={{
+          icon,
+          iconSize: 36,
+          iconColor: hues.slate.base,
+          size: 84,
+          background: hues.slate.soft,
+          style: teacher.shadow,
+        }}
+        lines={[
+          { text: message, weight: 500, size: 14, color: colors.textMuted, style: teacher.emptyMessage },
+        ]}
+      />
+    </TeacherFrame>
+  );
+}
+
+const teacher = StyleSheet.create({
+  fill: { flex: 1 },
+  frame: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xxl + spacing.xs,
+    paddingVertical: spacing.xxxl + spacing.sm,
+  },
+  column: { alignItems: 'center' },
+  shadow: {
+    shadowColor: colors.black,
+    shadowOpacity: 0.03,
+    shadowRadius: spacing.md,
+    shadowOffset: { width: 0, height: spacing.xs },
+    elevation: 1,
+  },
+  title: { marginTop: spacing.lg },
+  errorMessage: { marginTop: spacing.sm, lineHeight: 19 },
+  emptyMessage: { marginTop: spacing.lg + spacing.xxs, lineHeight: spacing.xl },
+  // The shared filled button, in navy and a little wider.
+  retry: {
+    marginTop: spacing.xl + spacing.xxs,
+    backgroundColor: colors.navy,
+    paddingHorizontal: spacing.xxl,
+    paddingVertical: spacing.md,
+  },
 });

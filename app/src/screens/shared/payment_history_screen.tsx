@@ -1,19 +1,17 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, gradients, hues, withOpacity } from '../../config/theme';
+import { colors, gradients, hues, layout, radii, spacing, withOpacity } from '../../config/theme';
 import { FeePaymentModel, paymentAmountText } from '../../models/fee_payment_model';
 import type { Ledger } from '../../models/ledger_record';
 import { usePaymentHistory } from '../../queries/payment_history';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
-import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
+import { FamilyEmptyCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
-import { OfflineBar } from '../../widgets/offline_bar';
-import { RefreshButton } from '../../widgets/refresh_button';
-import { LoadingIndicator } from '../../widgets/state_views';
-import { TopBar } from '../../widgets/top_bar';
+import { ListRow, RowList, StatusPill } from '../../widgets/rows';
+import { IconBadge, ScreenShell, SectionHeading } from '../../widgets/screen_shell';
 
 export const LEDGER_OFF_TEXT =
   "Payment history isn't enabled by the school yet. Your challans still show correct paid/pending amounts under Fees.";
@@ -35,34 +33,26 @@ export function referenceLine(payment: FeePaymentModel): string {
 const ignoreChildChange = () => undefined;
 
 export function PaymentHistoryScreen() {
-  const { data: ledger, loading, error, offlineSince, isPulling, reload, pull } = usePaymentHistory();
-
+  const load = usePaymentHistory();
+  const ledger = load.data;
   return (
-    <View style={styles.page}>
-      <TopBar title="Payment History" actions={<RefreshButton onPress={reload} />} />
-      <OfflineBar since={offlineSince} onRetry={reload} />
-      <ScrollView
-        testID="payment-history"
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
-      >
-        <ChildSwitcher onChanged={ignoreChildChange} />
-        {loading ? (
-          <LoadingIndicator />
-        ) : error !== null ? (
-          <FamilyErrorCard message={error} onRetry={reload} />
-        ) : !ledger ? null : ledger.ledgerReady ? (
-          <LedgerContent ledger={ledger} />
-        ) : (
-          <View style={styles.infoCard}>
-            <Icon name="info-outline" size={32} color={colors.indigo} />
-            <AppText size={14} color={colors.textSecondary} style={styles.centered}>
-              {LEDGER_OFF_TEXT}
-            </AppText>
-          </View>
-        )}
-      </ScrollView>
-    </View>
+    <ScreenShell
+      title="Payment History"
+      load={load}
+      testID="payment-history"
+      header={<ChildSwitcher onChanged={ignoreChildChange} />}
+    >
+      {!ledger ? null : ledger.ledgerReady ? (
+        <LedgerContent ledger={ledger} />
+      ) : (
+        <View style={styles.infoCard}>
+          <Icon name="info-outline" size={32} color={colors.indigo} />
+          <AppText size={14} color={colors.textSecondary} style={styles.centered}>
+            {LEDGER_OFF_TEXT}
+          </AppText>
+        </View>
+      )}
+    </ScreenShell>
   );
 }
 
@@ -81,17 +71,19 @@ function LedgerContent({ ledger }: { ledger: Ledger }) {
         <AppText weight={600} size={15} color={colors.onPrimary} style={styles.totalLabel}>
           Total Received
         </AppText>
-        <AppText weight={700} size={22} color={colors.onPrimary} numberOfLines={1}>
+        <AppText weight={700} size={22} color={colors.onPrimary}>
           {totalText(ledger.total)}
         </AppText>
       </LinearGradient>
-      <AppText weight={600} size={17} accessibilityRole="header">
-        Transaction Ledger
-      </AppText>
+      <SectionHeading>Transaction Ledger</SectionHeading>
       {ledger.payments.length === 0 ? (
         <FamilyEmptyCard icon="history" message="No payments recorded yet." />
       ) : (
-        ledger.payments.map((payment, index) => <PaymentRow key={index} payment={payment} />)
+        <RowList>
+          {ledger.payments.map((payment, index) => (
+            <PaymentRow key={index} payment={payment} />
+          ))}
+        </RowList>
       )}
     </>
   );
@@ -102,91 +94,69 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: FeePaymentMo
   const date = payment.payment_date ? payment.payment_date : '-';
   const method = payment.payment_method === null ? '-' : payment.payment_method.toUpperCase();
   return (
-    <View style={styles.row}>
-      <View style={styles.rowMain}>
-        <View style={styles.badge}>
-          <Icon name="receipt" size={20} color={hues.green.base} />
-        </View>
-        <View style={styles.rowText}>
-          <AppText weight={700} size={15} color={hues.green.base}>
-            {paymentAmountText(payment)}
-          </AppText>
-          {reference !== '' && (
-            <AppText size={12} color={colors.textSecondary} numberOfLines={2}>
-              {reference}
-            </AppText>
-          )}
-        </View>
-        <View style={styles.side}>
+    <ListRow
+      leading={<IconBadge icon="receipt" color={hues.green.base} background={hues.green.tint} />}
+      trailing={
+        <>
           <AppText size={12} color={colors.textSecondary}>
             {date}
           </AppText>
-          <View style={styles.methodPill}>
-            <AppText weight={600} size={10} color={hues.slate.text}>
-              {method}
+          <StatusPill label={method} color={hues.slate.text} background={hues.slate.soft} size={10} />
+        </>
+      }
+      footer={
+        payment.notes ? (
+          <View style={styles.notes}>
+            <AppText size={12} color={colors.textSecondary}>
+              {payment.notes}
             </AppText>
           </View>
-        </View>
-      </View>
-      {payment.notes ? (
-        <View style={styles.notes}>
-          <AppText size={12} color={colors.textSecondary}>
-            {payment.notes}
-          </AppText>
-        </View>
-      ) : null}
-    </View>
+        ) : null
+      }
+    >
+      <AppText weight={700} size={15} color={hues.green.base}>
+        {paymentAmountText(payment)}
+      </AppText>
+      {reference !== '' && (
+        <AppText size={12} color={colors.textSecondary}>
+          {reference}
+        </AppText>
+      )}
+    </ListRow>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.familyPage },
-  content: { padding: 16, gap: 16, flexGrow: 1 },
-  spinner: { marginTop: 48 },
   centered: { textAlign: 'center' },
   infoCard: {
     backgroundColor: colors.surface,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 24,
+    padding: spacing.xxl,
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
   },
-  total: { borderRadius: 20, padding: 20, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  total: {
+    borderRadius: radii.xl,
+    padding: spacing.xl,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
   checkBadge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: layout.minTouchTarget,
+    height: layout.minTouchTarget,
+    borderRadius: layout.minTouchTarget / 2,
     backgroundColor: withOpacity(colors.onPrimary, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  totalLabel: { flex: 1 },
-  row: {
-    backgroundColor: colors.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 12,
-    gap: 10,
+  totalLabel: { flexGrow: 1, flexShrink: 1 },
+  notes: {
+    backgroundColor: hues.slate.tint,
+    borderRadius: radii.sm + spacing.xxs,
+    padding: spacing.sm + spacing.xxs,
   },
-  rowMain: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: hues.green.tint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rowText: { flex: 1, gap: 2, minWidth: 0 },
-  side: { alignItems: 'flex-end', gap: 6 },
-  methodPill: {
-    backgroundColor: hues.slate.soft,
-    borderRadius: 10,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-  },
-  notes: { backgroundColor: hues.slate.tint, borderRadius: 10, padding: 10 },
 });

@@ -1,0 +1,192 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, radii, spacing, withOpacity } from '../config/theme';
+import { AppText } from './app_text';
+import { Icon, type IconName } from './icon';
+
+type PillProps = {
+  label: string;
+  /** The status colour: the text is drawn in its readable shade. */
+  color: string;
+  /** The pill's fill; a pale wash of `color` when left out. */
+  background?: string;
+  size?: number;
+};
+
+/** A status in a small rounded pill ("PAID", "Present", "Settled"). */
+export function StatusPill({ label, color, background, size = 11 }: PillProps) {
+  return (
+    <View style={[styles.pill, { backgroundColor: background ?? withOpacity(color, 0.12) }]}>
+      <AppText weight={600} size={size} color={color}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+type StatProps = {
+  label: string;
+  value: string;
+  icon: IconName;
+  tint: string;
+  badge: string;
+  valueSize?: number;
+};
+
+/**
+ * A figure with its caption in a white card. Cards sit in a `StatGrid`: they keep side by side
+ * while each has room for its figure and stack one under the other when they do not.
+ */
+export function StatCard({ label, value, icon, tint, badge, valueSize = 20 }: StatProps) {
+  return (
+    <View style={styles.stat}>
+      <View style={[styles.statBadge, { backgroundColor: badge }]}>
+        <Icon name={icon} size={22} color={tint} />
+      </View>
+      <AppText weight={700} size={valueSize}>
+        {value}
+      </AppText>
+      <AppText size={12} color={colors.textSecondary}>
+        {label}
+      </AppText>
+    </View>
+  );
+}
+
+export function StatGrid({ children }: { children: ReactNode }) {
+  return <View style={styles.statGrid}>{children}</View>;
+}
+
+type RowProps = {
+  /** The badge or picture at the start. */
+  leading?: ReactNode;
+  /** The texts of the row: they take the room that is left and wrap at word boundaries. */
+  children: ReactNode;
+  /** Figures, pills and buttons at the end; under the texts when the row is narrow. */
+  trailing?: ReactNode;
+  /** A full-width part under the row, such as notes. */
+  footer?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Below this width a row stacks its parts instead of squeezing its texts into a narrow column. */
+const STACK_BELOW = 300;
+
+/**
+ * The white card row of the lists. It measures its own width (never the window's, which page
+ * zoom and large text do not change), and below `STACK_BELOW` draws the trailing part under the texts.
+ */
+export function ListRow({ leading, children, trailing, footer, style }: RowProps) {
+  const isNarrow = useIsNarrow(STACK_BELOW);
+  return (
+    <View style={[styles.row, style]} onLayout={isNarrow.onLayout} role="listitem">
+      <View style={[styles.main, isNarrow.value && styles.stacked]}>
+        <View style={styles.lead}>
+          {leading}
+          <View style={styles.texts}>{children}</View>
+        </View>
+        {trailing !== undefined && (
+          <View style={[styles.trailing, isNarrow.value && styles.trailingStacked]}>{trailing}</View>
+        )}
+      </View>
+      {footer}
+    </View>
+  );
+}
+
+/** A list of rows: read out as a list on the web. */
+export function RowList({ children }: { children: ReactNode }) {
+  return (
+    <View role="list" style={styles.list}>
+      {children}
+    </View>
+  );
+}
+
+type FieldProps = { label: string; value: string; labelColor?: string; valueWeight?: 400 | 500 | 600 | 700 };
+
+/** A label and its value on one line, or the label above the value when the line is narrow. */
+export function FieldRow({ label, value, labelColor = colors.textSecondary, valueWeight = 600 }: FieldProps) {
+  const isNarrow = useIsNarrow(STACK_BELOW - spacing.xxxl * 2);
+  return (
+    <View style={[styles.field, isNarrow.value && styles.fieldStacked]} onLayout={isNarrow.onLayout}>
+      <AppText size={13} color={labelColor} style={!isNarrow.value && styles.fieldLabel}>
+        {label}
+      </AppText>
+      <AppText weight={valueWeight} size={13} style={!isNarrow.value && styles.fieldValue}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+/** Whether the view's own width, as last laid out, is below `limit`. */
+export function useIsNarrow(limit: number): { value: boolean; onLayout: (event: LayoutChangeEvent) => void } {
+  const [isNarrow, setNarrow] = useState(false);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width < limit;
+    if (next !== isNarrow) setNarrow(next);
+  };
+  return { value: isNarrow, onLayout };
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: radii.sm + spacing.xxs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs + 1,
+  },
+  statGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+  stat: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 140,
+    minWidth: 0,
+    backgroundColor: colors.surface,
+    borderRadius: radii.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    gap: spacing.xs + spacing.xxs,
+  },
+  statBadge: {
+    width: spacing.xxxl + spacing.sm,
+    height: spacing.xxxl + spacing.sm,
+    borderRadius: spacing.xl,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  list: { gap: spacing.md },
+  row: {
+    backgroundColor: colors.surface,
+    borderRadius: radii.md + spacing.xxs,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.md,
+    gap: spacing.sm + spacing.xxs,
+  },
+  main: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  lead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
+  },
+  texts: { flexGrow: 1, flexShrink: 1, gap: spacing.xxs, minWidth: 0 },
+  trailing: { alignItems: 'flex-end', gap: spacing.xs + spacing.xxs },
+  trailingStacked: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  field: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  fieldStacked: { flexDirection: 'column', gap: spacing.xxs },
+  fieldLabel: { flex: 1 },
+  fieldValue: { flexShrink: 1, textAlign: 'right' },
+});
