@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { Children, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, radii, spacing, withOpacity } from '../config/theme';
@@ -80,7 +80,7 @@ const STACK_BELOW = 300;
 export function ListRow({ leading, children, trailing, footer, style }: RowProps) {
   const isNarrow = useIsNarrow(STACK_BELOW);
   return (
-    <View style={[styles.row, style]} onLayout={isNarrow.onLayout} role="listitem">
+    <View style={[styles.row, style]} onLayout={isNarrow.onLayout}>
       <View style={[styles.main, isNarrow.value && styles.stacked]}>
         <View style={styles.lead}>
           {leading}
@@ -95,11 +95,13 @@ export function ListRow({ leading, children, trailing, footer, style }: RowProps
   );
 }
 
-/** A list of rows: read out as a list on the web. */
+/** A list of rows: read out as a list, each child an item of it. */
 export function RowList({ children }: { children: ReactNode }) {
   return (
     <View role="list" style={styles.list}>
-      {children}
+      {Children.map(children, (child) => (
+        <View role="listitem">{child}</View>
+      ))}
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, gradients, hues, withOpacity } from '../../config/theme';
 import { useChildHandle, useChildState } from '../../providers/app_state';
@@ -9,14 +9,11 @@ import { FileService } from '../../services/file_service';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
 import { DropDown } from '../../widgets/drop_down';
-import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
+import { FamilyEmptyCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { PrimaryButton } from '../../widgets/primary_button';
-import { OfflineBar } from '../../widgets/offline_bar';
-import { RefreshButton } from '../../widgets/refresh_button';
-import { LoadingIndicator } from '../../widgets/state_views';
-import { TopBar } from '../../widgets/top_bar';
+import { ScreenShell, SectionHeading } from '../../widgets/screen_shell';
 import { useLoadGuard } from '../../hooks/use_load_guard';
 
 /** "ExamSlip_" + child + "_" + examination (or "slip"); the file service sanitises it. */
@@ -37,7 +34,7 @@ export function ExamSlipScreen() {
   const [downloading, setDownloading] = useState(false);
   const isDownloading = useRef(false);
   const slip = useExamSlip(requestedExam);
-  const { data: view, loading, error, offlineSince, isPulling, pull } = slip;
+  const { data: view, loading, error } = slip;
   const selectedExam = view?.selectedExam ?? null;
 
   // Asking again names the examination shown, as a pick of it would.
@@ -62,25 +59,16 @@ export function ExamSlipScreen() {
     );
   };
 
+  const shownError = error ?? (hasChild ? null : 'No child selected');
   return (
-    <View style={styles.page}>
-      <TopBar title="Exam Slip" actions={<RefreshButton onPress={reload} />} />
-      <OfflineBar since={offlineSince} onRetry={reload} />
-      <View style={styles.switcher}>
-        <ChildSwitcher onChanged={ignoreChildChange} />
-      </View>
-      {loading ? (
-        <LoadingIndicator />
-      ) : error !== null || !hasChild ? (
-        <View style={styles.content}>
-          <FamilyErrorCard message={error ?? 'No child selected'} onRetry={reload} />
-        </View>
-      ) : view ? (
-        <ScrollView
-          testID="exam-slip"
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
-        >
+    <ScreenShell
+      title="Exam Slip"
+      load={{ ...slip, reload, error: loading ? null : shownError }}
+      testID="exam-slip"
+      header={<ChildSwitcher onChanged={ignoreChildChange} />}
+    >
+      {view && (
+        <>
           {view.exams.length > 0 && (
             <LinearGradient
               colors={gradients.header}
@@ -119,9 +107,7 @@ export function ExamSlipScreen() {
           ) : (
             <>
               <View style={styles.sheet}>
-                <AppText weight={600} size={16} accessibilityRole="header">
-                  Date Sheet
-                </AppText>
+                <SectionHeading size={16}>Date Sheet</SectionHeading>
                 {view.schedule.map((entry, index) => (
                   <View key={index} style={[styles.entry, index > 0 && styles.divider]}>
                     <View style={styles.entryBadge}>
@@ -147,9 +133,9 @@ export function ExamSlipScreen() {
               />
             </>
           )}
-        </ScrollView>
-      ) : null}
-    </View>
+        </>
+      )}
+    </ScreenShell>
   );
 }
 

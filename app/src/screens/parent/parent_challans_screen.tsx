@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors, hues, spacing } from '../../config/theme';
 import type { ParentChallanLine } from '../../models/parent_challan_record';
@@ -68,7 +68,9 @@ export function ParentChallansScreen() {
           contentContainerStyle={styles.list}
           refreshControl={refreshControl}
           renderItem={({ item }) => (
-            <ChallanRow line={item} isDownloading={downloading.has(item.id)} onDownload={download} />
+            <View role="listitem">
+              <ChallanRow line={item} isDownloading={downloading.has(item.id)} onDownload={download} />
+            </View>
           )}
         />
       )}

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, hues } from '../../config/theme';
+import { colors, hues, radii, spacing } from '../../config/theme';
 import type { Lecture } from '../../models/lecture_record';
 import { useParentLectures } from '../../queries/parent_lectures';
 import { openExternalUrl } from '../../services/platform/url_launcher';
@@ -9,18 +9,16 @@ import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
 import { Icon } from '../../widgets/icon';
 import { useSnackBar } from '../../widgets/snack_bar';
-import { OfflineBar } from '../../widgets/offline_bar';
-import { RefreshButton } from '../../widgets/refresh_button';
-import { LoadingIndicator } from '../../widgets/state_views';
-import { TopBar } from '../../widgets/top_bar';
+import { RowList } from '../../widgets/rows';
+import { ScreenShell } from '../../widgets/screen_shell';
 
 // The child switch itself changes the key of the load, which asks the service once.
 const ignoreChildChange = () => undefined;
 
 export function ParentLecturesScreen() {
   const notify = useSnackBar();
-  // A failure shows the empty state; only a copy kept for reading offline is shown instead.
-  const { data: lectures = [], loading, offlineSince, isPulling, reload, pull } = useParentLectures();
+  const load = useParentLectures();
+  const lectures = load.data ?? [];
 
   const _open = useCallback(
     async (link: string) => {
@@ -33,36 +31,24 @@ export function ParentLecturesScreen() {
   const open = useCallback((link: string) => void _open(link), [_open]);
 
   return (
-    <View style={styles.page}>
-      <TopBar
-        title="Video Lectures"
-        backgroundColor={colors.familyPage}
-        foreground={colors.text}
-        actions={<RefreshButton onPress={reload} color={colors.text} />}
-      />
-      <OfflineBar since={offlineSince} onRetry={reload} />
-      <View style={styles.switcher}>
-        <ChildSwitcher onChanged={ignoreChildChange} />
-      </View>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
-      >
-        {loading ? (
-          <LoadingIndicator />
-        ) : lectures.length === 0 ? (
-          <View style={styles.empty}>
-            <Icon name="video-library" size={48} color={hues.slate.base} />
-            <AppText weight={500} size={15} color={colors.textMuted}>
-              No video lectures available
-            </AppText>
-          </View>
-        ) : (
-          lectures.map((lecture, index) => <LectureCard key={index} lecture={lecture} onOpen={open} />)
-        )}
-      </ScrollView>
-    </View>
+    <ScreenShell
+      title="Video Lectures"
+      // A failure shows the empty state; only a copy kept for reading offline is shown instead.
+      load={{ ...load, error: null }}
+      bar={{ background: colors.familyPage, foreground: colors.text }}
+      header={<ChildSwitcher onChanged={ignoreChildChange} />}
+      empty={
+        lectures.length === 0
+          ? { icon: 'video-library', message: 'No video lectures available', isOpen: true }
+          : null
+      }
+    >
+      <RowList>
+        {lectures.map((lecture, index) => (
+          <LectureCard key={index} lecture={lecture} onOpen={open} />
+        ))}
+      </RowList>
+    </ScreenShell>
   );
 }
 
@@ -84,7 +70,7 @@ const LectureCard = memo(function LectureCard({
         <Icon name="play-arrow" size={26} color={colors.indigo} />
       </View>
       <View style={styles.cardText}>
-        <AppText weight={700} size={15} numberOfLines={2}>
+        <AppText weight={700} size={15}>
           {lecture.title}
         </AppText>
         <AppText size={12} color={colors.textMuted}>
@@ -99,20 +85,15 @@ const LectureCard = memo(function LectureCard({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.familyPage },
-  switcher: { paddingHorizontal: 16, paddingTop: 16 },
-  content: { padding: 16, gap: 12, flexGrow: 1 },
-  spinner: { marginTop: 48 },
-  empty: { marginTop: 120, alignItems: 'center', gap: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     backgroundColor: colors.surface,
-    borderRadius: 18,
+    borderRadius: radii.lg + spacing.xxs,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 14,
+    padding: spacing.md + spacing.xxs,
     shadowColor: colors.black,
     shadowOpacity: 0.03,
     shadowRadius: 6,
@@ -127,7 +108,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { flex: 1, gap: 2 },
+  cardText: { flex: 1, gap: spacing.xxs, minWidth: 0 },
   out: {
     width: 32,
     height: 32,

@@ -1,59 +1,39 @@
 import { memo } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, hues } from '../../config/theme';
+import { colors, hues, radii, spacing } from '../../config/theme';
 import type { NoticeModel } from '../../models/notice_model';
 import { useNotices } from '../../queries/notices';
 import { AppText } from '../../widgets/app_text';
-import { FamilyErrorCard } from '../../widgets/family_cards';
-import { Icon } from '../../widgets/icon';
-import { OfflineBar } from '../../widgets/offline_bar';
-import { RefreshButton } from '../../widgets/refresh_button';
-import { LoadingIndicator } from '../../widgets/state_views';
-import { TopBar } from '../../widgets/top_bar';
+import { RowList } from '../../widgets/rows';
+import { IconBadge, ScreenShell } from '../../widgets/screen_shell';
 
 export function NoticesScreen() {
-  const { height } = useWindowDimensions();
-  const { data: notices = [], loading, error, offlineSince, isPulling, reload, pull } = useNotices();
-
-  let body;
-  if (loading) body = <LoadingIndicator />;
-  else if (error !== null)
-    body = (
-      <View style={{ marginTop: height / 5 }}>
-        <FamilyErrorCard message={error} onRetry={reload} />
-      </View>
-    );
-  else if (notices.length === 0)
-    body = (
-      <View style={[styles.empty, { marginTop: height / 4 }]}>
-        <View style={styles.bell}>
-          <Icon name="notifications-none" size={36} color={hues.slate.base} />
-        </View>
-        <AppText weight={600} size={16} color={hues.slate.text}>
-          No notices found
-        </AppText>
-        <AppText size={13} color={hues.slate.base}>
-          Check back later for school announcements.
-        </AppText>
-      </View>
-    );
-  else body = notices.map((notice, index) => <NoticeCard key={index} notice={notice} />);
-
+  const load = useNotices();
+  const notices = load.data ?? [];
   return (
-    <View style={styles.page}>
-      <TopBar title="Notice Board" actions={<RefreshButton onPress={reload} />} />
-      <OfflineBar since={offlineSince} onRetry={reload} />
-      <ScrollView
-        // The notices hold no controls; the keyboard scrolls the list from here.
-        tabIndex={0}
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
-      >
-        {body}
-      </ScrollView>
-    </View>
+    <ScreenShell
+      title="Notice Board"
+      load={load}
+      // The notices hold no controls; the keyboard scrolls the list from here.
+      isFocusable
+      empty={
+        notices.length === 0
+          ? {
+              icon: 'notifications-none',
+              message: 'No notices found',
+              detail: 'Check back later for school announcements.',
+              isOpen: true,
+            }
+          : null
+      }
+    >
+      <RowList>
+        {notices.map((notice, index) => (
+          <NoticeCard key={index} notice={notice} />
+        ))}
+      </RowList>
+    </ScreenShell>
   );
 }
 
@@ -62,11 +42,9 @@ const NoticeCard = memo(function NoticeCard({ notice }: { notice: NoticeModel })
   return (
     <View style={styles.card}>
       <View style={styles.row}>
-        <View style={styles.badge}>
-          <Icon name="campaign" size={22} color={hues.blue.base} />
-        </View>
+        <IconBadge icon="campaign" color={hues.blue.base} background={hues.blue.tint} size={42} />
         <View style={styles.heading}>
-          <AppText weight={700} size={15}>
+          <AppText weight={700} size={15} role="heading" aria-level={2}>
             {notice.title.length > 0 ? notice.title : 'Notice'}
           </AppText>
           {notice.created_at.length > 0 && (
@@ -86,35 +64,15 @@ const NoticeCard = memo(function NoticeCard({ notice }: { notice: NoticeModel })
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.familyPage },
-  content: { padding: 16, gap: 12, flexGrow: 1 },
-  spinner: { marginTop: 48 },
-  empty: { alignItems: 'center', gap: 8 },
-  bell: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: hues.slate.soft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   card: {
     backgroundColor: colors.surface,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 16,
-    gap: 10,
+    padding: spacing.lg,
+    gap: spacing.sm + spacing.xxs,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  badge: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: hues.blue.tint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  heading: { flex: 1, gap: 2 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  heading: { flex: 1, gap: spacing.xxs },
   description: { lineHeight: 21 },
 });

@@ -1,7 +1,7 @@
 import { memo, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, hues } from '../../config/theme';
+import { colors, hues, spacing } from '../../config/theme';
 import {
   DAY_NAMES,
   todayName,
@@ -13,82 +13,58 @@ import { useAuth } from '../../providers/app_state';
 import { useTimetable } from '../../queries/timetable';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
-import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
-import { Icon } from '../../widgets/icon';
-import { OfflineBar } from '../../widgets/offline_bar';
-import { RefreshButton } from '../../widgets/refresh_button';
+import { FamilyEmptyCard } from '../../widgets/family_cards';
 import { useRovingGroup } from '../../widgets/roving_group';
-import { LoadingIndicator } from '../../widgets/state_views';
-import { TopBar } from '../../widgets/top_bar';
+import { ListRow, RowList, StatusPill } from '../../widgets/rows';
+import { IconBadge, ScreenShell, SectionHeading } from '../../widgets/screen_shell';
 
 // The child switch itself changes the key of the load, which asks the service once.
 const ignoreChildChange = () => undefined;
 
 export function TimetableScreen() {
   const auth = useAuth();
-  const { data, loading, error, offlineSince, isPulling, reload, pull } = useTimetable();
+  const load = useTimetable();
+  const { data, reload } = load;
   const [selectedDay, setSelectedDay] = useState<DayName>(() => todayName());
   const periods = data?.days[selectedDay] ?? [];
-
-  let body;
-  if (loading) body = <LoadingIndicator />;
-  else if (error !== null)
-    body = (
-      <View style={styles.errorWrap}>
-        <FamilyErrorCard message={error} onRetry={reload} />
-      </View>
-    );
-  else {
-    const refresh = { label: 'Refresh', icon: 'refresh', onPress: reload } as const;
-    body = (
-      <>
-        <ChildSwitcher onChanged={ignoreChildChange} />
-        <DayTabs days={data?.days ?? null} selectedDay={selectedDay} onSelect={setSelectedDay} />
-        <View style={styles.heading}>
-          <AppText weight={600} size={18} accessibilityRole="header">
-            {selectedDay}
-          </AppText>
-          <View style={styles.countChip}>
-            <AppText weight={500} size={12} color={colors.brand}>
-              {`${periods.length} Periods`}
-            </AppText>
-          </View>
-        </View>
-        {!data?.hasDays ? (
-          <FamilyEmptyCard
-            icon="calendar-today"
-            message={
-              auth.user?.role === 'teacher'
-                ? 'No timetable found for your account.'
-                : 'No timetable data available for this child.'
-            }
-            action={refresh}
-          />
-        ) : periods.length === 0 ? (
-          <FamilyEmptyCard
-            icon="calendar-today"
-            message={`No classes scheduled for ${selectedDay}.`}
-            action={refresh}
-          />
-        ) : (
-          periods.map((period, index) => <PeriodCard key={index} period={period} />)
-        )}
-      </>
-    );
-  }
+  const refresh = { label: 'Refresh', icon: 'refresh', onPress: reload } as const;
 
   return (
-    <View style={styles.page}>
-      <TopBar title="Class Timetable" actions={<RefreshButton onPress={reload} />} />
-      <OfflineBar since={offlineSince} onRetry={reload} />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        alwaysBounceVertical
-        refreshControl={<RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />}
-      >
-        {body}
-      </ScrollView>
-    </View>
+    <ScreenShell title="Class Timetable" load={load} header={<ChildSwitcher onChanged={ignoreChildChange} />}>
+      <DayTabs days={data?.days ?? null} selectedDay={selectedDay} onSelect={setSelectedDay} />
+      <View style={styles.heading}>
+        <SectionHeading size={18}>{selectedDay}</SectionHeading>
+        <StatusPill
+          label={`${periods.length} Periods`}
+          color={colors.brand}
+          background={hues.blue.tint}
+          size={12}
+        />
+      </View>
+      {!data?.hasDays ? (
+        <FamilyEmptyCard
+          icon="calendar-today"
+          message={
+            auth.user?.role === 'teacher'
+              ? 'No timetable found for your account.'
+              : 'No timetable data available for this child.'
+          }
+          action={refresh}
+        />
+      ) : periods.length === 0 ? (
+        <FamilyEmptyCard
+          icon="calendar-today"
+          message={`No classes scheduled for ${selectedDay}.`}
+          action={refresh}
+        />
+      ) : (
+        <RowList>
+          {periods.map((period, index) => (
+            <PeriodCard key={index} period={period} />
+          ))}
+        </RowList>
+      )}
+    </ScreenShell>
   );
 }
 
@@ -185,70 +161,46 @@ const DayChip = memo(function DayChip({
 
 const PeriodCard = memo(function PeriodCard({ period }: { period: Period }) {
   return (
-    <View style={styles.card}>
-      <View style={styles.bookBadge}>
-        <Icon name="menu-book" size={20} color={colors.brand} />
-      </View>
-      <View style={styles.cardText}>
-        <AppText weight={700} size={15}>
-          {period.title}
+    <ListRow
+      leading={<IconBadge icon="menu-book" color={colors.brand} background={hues.blue.tint} size={42} />}
+      trailing={
+        period.time.length > 0 ? (
+          <StatusPill label={period.time} color={hues.slate.text} background={hues.slate.soft} />
+        ) : undefined
+      }
+    >
+      <AppText weight={700} size={15}>
+        {period.title}
+      </AppText>
+      {period.detail.length > 0 && (
+        <AppText size={12} color={colors.textSecondary}>
+          {period.detail}
         </AppText>
-        {period.detail.length > 0 && (
-          <AppText size={12} color={colors.textSecondary}>
-            {period.detail}
-          </AppText>
-        )}
-      </View>
-      {period.time.length > 0 && (
-        <View style={styles.timeChip}>
-          <AppText weight={500} size={11} color={hues.slate.text}>
-            {period.time}
-          </AppText>
-        </View>
       )}
-    </View>
+    </ListRow>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.familyPage },
-  content: { padding: 16, gap: 14, flexGrow: 1 },
-  spinner: { marginTop: 48 },
-  errorWrap: { marginTop: 80 },
   chips: { flexGrow: 0 },
-  chipRow: { gap: 8, minHeight: 42 },
-  tabRow: { flexDirection: 'row', gap: 8 },
+  chipRow: { gap: spacing.sm, minHeight: 42 },
+  tabRow: { flexDirection: 'row', gap: spacing.sm },
   chip: {
-    height: 42,
+    minHeight: 42,
     borderRadius: 21,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: spacing.xs + spacing.xxs,
   },
   chipSelected: { backgroundColor: colors.navy },
   chipIdle: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.border },
   dot: { width: 6, height: 6, borderRadius: 3 },
-  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  countChip: { backgroundColor: hues.blue.tint, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
-  card: {
+  heading: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 14,
+    justifyContent: 'space-between',
+    gap: spacing.sm,
   },
-  bookBadge: {
-    width: 42,
-    height: 42,
-    borderRadius: 21,
-    backgroundColor: hues.blue.tint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardText: { flex: 1, gap: 2 },
-  timeChip: { backgroundColor: hues.slate.soft, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 4 },
 });
