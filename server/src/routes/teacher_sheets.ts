@@ -6,6 +6,7 @@ import { examRef, ExamRefSchema } from '../cards.ts';
 import { forbidden, notFound, unprocessable } from '../errors.ts';
 import { percentage } from '../numbers.ts';
 import { ok } from '../payloads.ts';
+import { idempotent } from '../plugins/idempotency.ts';
 import {
   marksOnDay,
   MARKABLE_STATUSES,
@@ -84,6 +85,8 @@ const teacherSheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
     userId: currentUser(request).id,
     atMs: app.now().getTime(),
   });
+  // a save sent again (the answer was lost on the way) is applied once
+  const onceByKey = idempotent(app);
   const rosterEntryOf = (student: Parameters<typeof rosterEntry>[1]) =>
     rosterEntry(config.publicUrl, student);
 
@@ -122,6 +125,7 @@ const teacherSheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/teacher/attendance',
     {
+      ...onceByKey,
       schema: {
         body: AttendanceBody,
         response: {
@@ -252,6 +256,7 @@ const teacherSheetRoutes: FastifyPluginAsyncTypebox = async (app) => {
   app.post(
     '/teacher/marks',
     {
+      ...onceByKey,
       schema: {
         body: MarksBody,
         response: {
