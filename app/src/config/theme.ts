@@ -107,6 +107,8 @@ export const colors = {
   warning: '#F59E0B',
   warningText: hues.amber.text,
   hairline: '#E5E7EB',
+  /** The frame of a text field: 3:1 against white, as a control's edge must be. */
+  fieldBorder: '#7B8494',
   border: '#E2E8F0',
   familyPage: '#F4F6FB',
   /** The dark header cards and the text that sits on them. */
@@ -260,15 +262,17 @@ export const AppTheme = {
         backgroundColor: colors.surface,
         borderRadius: 12,
         borderWidth: 1,
-        borderColor: colors.hairline,
-        paddingHorizontal: 16,
+        borderColor: colors.fieldBorder,
+        paddingHorizontal: spacing.lg,
       } satisfies ViewStyle,
-      focused: { borderColor: colors.brand, borderWidth: 1.5 } satisfies ViewStyle,
-      error: { borderColor: colors.error, borderWidth: 1 } satisfies ViewStyle,
-      errorFocused: { borderColor: colors.error, borderWidth: 1.5 } satisfies ViewStyle,
+      // The focus ring: a thicker frame in the brand colour, 7:1 on white, with room kept by the padding.
+      focused: { borderColor: colors.brand, borderWidth: 2, paddingHorizontal: spacing.lg - 1 } satisfies ViewStyle,
+      error: { borderColor: colors.errorText, borderWidth: 1 } satisfies ViewStyle,
+      errorFocused: { borderColor: colors.errorText, borderWidth: 2, paddingHorizontal: spacing.lg - 1 } satisfies ViewStyle,
       text: { ...font(400), fontSize: 14, color: colors.text, paddingVertical: 16 } satisfies TextStyle,
       label: { ...font(400), fontSize: 14, color: colors.textSecondary } satisfies TextStyle,
-      hint: withOpacity(colors.textSecondary, 0.6),
+      /** Placeholder text, 4.5:1 on the field's white and on its disabled grey. */
+      hint: colors.textMuted,
     },
     card: {
       backgroundColor: colors.surface,

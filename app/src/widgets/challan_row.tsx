@@ -5,9 +5,8 @@ import { colors, hues, layout, radii, spacing } from '../config/theme';
 import type { PrintableChallan } from '../models/challan_record';
 import { AppText } from './app_text';
 import { IconButton } from './icon_button';
-import { ListRow } from './rows';
 import { IconBadge } from './screen_shell';
-import { StatusPill } from './rows';
+import { ListRow, StatusPill } from './rows';
 
 type DownloadProps = {
   /** The challan's title, for the button's accessible name. */

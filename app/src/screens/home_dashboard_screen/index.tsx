@@ -87,7 +87,7 @@ export function HomeDashboardScreen() {
             <ChildSwitcher onChanged={() => void refresh()} />
           </View>
         )}
-        <AppText weight={600} size={18} style={styles.sectionTitle} accessibilityRole="header">
+        <AppText weight={600} size={18} style={styles.sectionTitle} role="heading" aria-level={2}>
           Quick Actions
         </AppText>
         <ActionGrid actions={actionsFor(user.role)} onOpen={open} />

@@ -1,19 +1,17 @@
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, hues } from '../../config/theme';
+import { colors, hues, radii, spacing } from '../../config/theme';
 import { useAuth, useChildState } from '../../providers/app_state';
 import { useResultCard, useResultsOverview } from '../../queries/results';
 import { PdfReportCardService } from '../../services/pdf_report_card_service';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
 import { DropDown } from '../../widgets/drop_down';
-import { FamilyEmptyCard, FamilyErrorCard } from '../../widgets/family_cards';
-import { OfflineBar } from '../../widgets/offline_bar';
+import { FamilyEmptyCard } from '../../widgets/family_cards';
+import { ScreenShell } from '../../widgets/screen_shell';
 import { useSnackBar } from '../../widgets/snack_bar';
-import { RefreshButton } from '../../widgets/refresh_button';
 import { LoadingIndicator } from '../../widgets/state_views';
-import { TopBar } from '../../widgets/top_bar';
 import { ResultCardView } from './results_screen_card';
 
 // The child switch itself changes the keys of the loads, which ask the service once.
@@ -75,62 +73,57 @@ export function ResultsScreen() {
   };
 
   const error = isWaitingForChild && isRetryWithoutChild ? 'Please select a child.' : overview.error;
+  const isLoading = overview.loading || isWaitingForChild || isLoadingFirstCard;
   return (
-    <View style={styles.page}>
-      <TopBar title="Academic Results" actions={<RefreshButton onPress={reload} />} />
-      <OfflineBar since={offlineSince} onRetry={reload} />
-      <ScrollView
-        testID="results"
-        contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={overview.isPulling} onRefresh={() => void pull()} />}
-      >
-        {isParent && <ChildSwitcher onChanged={ignoreChildChange} />}
-        {error !== null ? (
-          <FamilyErrorCard message={error} onRetry={reload} />
-        ) : overview.loading || isWaitingForChild || isLoadingFirstCard ? (
-          <LoadingIndicator />
-        ) : !hasExams && card === null ? (
-          <FamilyEmptyCard icon="school" message="No exam results published yet." />
-        ) : (
-          <>
-            {hasExams && (
-              <View style={styles.picker}>
-                <AppText weight={600} size={14}>
-                  Select Examination
-                </AppText>
-                <View style={styles.pickerBox}>
-                  <DropDown
-                    items={exams.map((exam, index) => ({ value: index, label: exam.name }))}
-                    selected={selectedExam ? selectedIndex : null}
-                    onSelect={pickExam}
-                    label="Select Examination"
-                  />
-                </View>
-              </View>
-            )}
-            {isLoadingCard ? (
-              <LoadingIndicator />
-            ) : card === null ? (
-              <FamilyEmptyCard icon="school" message="Result card not available for this exam." />
-            ) : (
-              <ResultCardView card={card} isGeneratingPdf={generatingPdf} onDownloadPdf={downloadPdf} />
-            )}
-          </>
-        )}
-      </ScrollView>
-    </View>
+    <ScreenShell
+      title="Academic Results"
+      load={{
+        error,
+        loading: error === null && isLoading,
+        offlineSince,
+        isPulling: overview.isPulling,
+        reload,
+        pull,
+      }}
+      testID="results"
+      header={isParent ? <ChildSwitcher onChanged={ignoreChildChange} /> : undefined}
+      empty={
+        !hasExams && card === null ? { icon: 'school', message: 'No exam results published yet.' } : null
+      }
+    >
+      {hasExams && (
+        <View style={styles.picker}>
+          <AppText weight={600} size={14}>
+            Select Examination
+          </AppText>
+          <View style={styles.pickerBox}>
+            <DropDown
+              items={exams.map((exam, index) => ({ value: index, label: exam.name }))}
+              selected={selectedExam ? selectedIndex : null}
+              onSelect={pickExam}
+              label="Select Examination"
+            />
+          </View>
+        </View>
+      )}
+      {isLoadingCard ? (
+        <LoadingIndicator />
+      ) : card === null ? (
+        <FamilyEmptyCard icon="school" message="Result card not available for this exam." />
+      ) : (
+        <ResultCardView card={card} isGeneratingPdf={generatingPdf} onDownloadPdf={downloadPdf} />
+      )}
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.familyPage },
-  content: { padding: 16, gap: 16, flexGrow: 1 },
-  picker: { gap: 8 },
+  picker: { gap: spacing.sm },
   pickerBox: {
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.md + spacing.xxs,
     borderWidth: 1,
     borderColor: colors.border,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.md + spacing.xxs,
   },
 });

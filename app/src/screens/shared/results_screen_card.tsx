@@ -49,7 +49,7 @@ export function ResultCardView({
           <AppText weight={500} size={13} color={withOpacity(colors.onPrimary, 0.85)}>
             Overall Grade
           </AppText>
-          <AppText weight={700} size={32} color={colors.onPrimary} numberOfLines={1}>
+          <AppText weight={700} size={32} color={colors.onPrimary}>
             {grade}
           </AppText>
           <View style={styles.marksChip}>
@@ -59,13 +59,13 @@ export function ResultCardView({
           </View>
         </View>
         <View style={styles.circle}>
-          <AppText weight={700} size={18} color={passed ? hues.green.deep : hues.red.deep} numberOfLines={1}>
+          <AppText weight={700} size={18} color={passed ? hues.green.deep : hues.red.deep}>
             {`${summary.percentage ?? '0'}%`}
           </AppText>
         </View>
       </LinearGradient>
       <View style={styles.subjects}>
-        <AppText weight={600} size={16} accessibilityRole="header">
+        <AppText weight={600} size={16} role="heading" aria-level={2}>
           Subject Details
         </AppText>
         {subjects.map((subject, index) => (
@@ -105,7 +105,7 @@ const SubjectRow = memo(function SubjectRow({
         {`${subject.marksObtained ?? '-'} / ${subject.totalMarks ?? '-'}`}
       </AppText>
       <View style={[styles.gradeChip, { backgroundColor: failed ? hues.red.tint : hues.slate.soft }]}>
-        <AppText weight={700} size={12} color={failed ? colors.error : colors.navy} numberOfLines={1}>
+        <AppText weight={700} size={12} color={failed ? colors.error : colors.navy}>
           {grade}
         </AppText>
       </View>

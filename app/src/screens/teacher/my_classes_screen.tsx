@@ -1,16 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors, hues } from '../../config/theme';
 import type { TeacherClass } from '../../models/teacher_records';
 import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
 import { useTeacherClasses } from '../../queries/teacher_lists';
-import { OfflineBar } from '../../widgets/offline_bar';
-import { RefreshButton } from '../../widgets/refresh_button';
-import { TopBar } from '../../widgets/top_bar';
-import { TEmptyView, TErrorView } from './teacher_common';
-import { CenteredSpinner, paletteAt, PaletteCard, type Palette } from './teacher_parts';
+import { ScreenShell } from '../../widgets/screen_shell';
+import { paletteAt, PaletteCard, type Palette } from './teacher_parts';
 
 const PAGE = hues.indigo.tint;
 
@@ -51,7 +48,8 @@ const NO_ITEMS: TeacherClass[] = [];
 
 export function MyClassesScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const { data, loading, error, offlineSince, isPulling, reload, pull } = useTeacherClasses();
+  const load = useTeacherClasses();
+  const { data } = load;
   const classes = data ?? NO_ITEMS;
 
   const open = useCallback(
@@ -62,32 +60,31 @@ export function MyClassesScreen() {
     [navigation],
   );
 
-  const refresh = <RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />;
   return (
-    <View style={styles.page}>
-      <TopBar
-        title="My Classes"
-        backgroundColor={PAGE}
-        foreground={colors.navy}
-        actions={<RefreshButton color={colors.navy} onPress={reload} />}
-      />
-      <OfflineBar since={offlineSince} onRetry={reload} />
-      {loading ? (
-        <CenteredSpinner />
-      ) : error !== null ? (
-        <TErrorView message={error} onRetry={reload} refreshControl={refresh} />
-      ) : classes.length === 0 ? (
-        <TEmptyView message="No classes assigned to you yet." icon="class" refreshControl={refresh} />
-      ) : (
+    <ScreenShell
+      title="My Classes"
+      look="teacher"
+      layout="list"
+      load={load}
+      page={PAGE}
+      bar={{ background: PAGE, foreground: colors.navy }}
+      empty={classes.length === 0 ? { message: 'No classes assigned to you yet.', icon: 'class' } : null}
+    >
+      {(refreshControl) => (
         <FlatList
+          role="list"
           data={classes}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <ClassRow record={item} position={index} onOpen={open} />}
+          renderItem={({ item, index }) => (
+            <View role="listitem">
+              <ClassRow record={item} position={index} onOpen={open} />
+            </View>
+          )}
           contentContainerStyle={styles.list}
-          refreshControl={refresh}
+          refreshControl={refreshControl}
         />
       )}
-    </View>
+    </ScreenShell>
   );
 }
 

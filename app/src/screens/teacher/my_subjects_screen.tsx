@@ -1,14 +1,11 @@
 import { memo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors, hues } from '../../config/theme';
 import type { TeacherSubject } from '../../models/teacher_records';
 import { useTeacherSubjects } from '../../queries/teacher_lists';
-import { OfflineBar } from '../../widgets/offline_bar';
-import { RefreshButton } from '../../widgets/refresh_button';
-import { TopBar } from '../../widgets/top_bar';
-import { TEmptyView, TErrorView } from './teacher_common';
-import { CenteredSpinner, paletteAt, PaletteCard, type Palette } from './teacher_parts';
+import { ScreenShell } from '../../widgets/screen_shell';
+import { paletteAt, PaletteCard, type Palette } from './teacher_parts';
 
 const PAGE = hues.orange.tint;
 
@@ -37,35 +34,35 @@ export function subjectCardView(subject: TeacherSubject, position: number): Card
 const NO_ITEMS: TeacherSubject[] = [];
 
 export function MySubjectsScreen() {
-  const { data, loading, error, offlineSince, isPulling, reload, pull } = useTeacherSubjects();
+  const load = useTeacherSubjects();
+  const { data } = load;
   const subjects = data ?? NO_ITEMS;
 
-  const refresh = <RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />;
   return (
-    <View style={styles.page}>
-      <TopBar
-        title="My Subjects"
-        backgroundColor={PAGE}
-        foreground={colors.navy}
-        actions={<RefreshButton color={colors.navy} onPress={reload} />}
-      />
-      <OfflineBar since={offlineSince} onRetry={reload} />
-      {loading ? (
-        <CenteredSpinner />
-      ) : error !== null ? (
-        <TErrorView message={error} onRetry={reload} refreshControl={refresh} />
-      ) : subjects.length === 0 ? (
-        <TEmptyView message="No subjects assigned to you yet." icon="book" refreshControl={refresh} />
-      ) : (
+    <ScreenShell
+      title="My Subjects"
+      look="teacher"
+      layout="list"
+      load={load}
+      page={PAGE}
+      bar={{ background: PAGE, foreground: colors.navy }}
+      empty={subjects.length === 0 ? { message: 'No subjects assigned to you yet.', icon: 'book' } : null}
+    >
+      {(refreshControl) => (
         <FlatList
+          role="list"
           data={subjects}
           keyExtractor={(_, index) => String(index)}
-          renderItem={({ item, index }) => <SubjectRow subject={item} position={index} />}
+          renderItem={({ item, index }) => (
+            <View role="listitem">
+              <SubjectRow subject={item} position={index} />
+            </View>
+          )}
           contentContainerStyle={styles.list}
-          refreshControl={refresh}
+          refreshControl={refreshControl}
         />
       )}
-    </View>
+    </ScreenShell>
   );
 }
 

@@ -135,15 +135,15 @@ const LineCard = memo(function LineCard({ line }: { line: ResultLine }) {
   return (
     <View style={styles.card}>
       <View style={styles.roll}>
-        <AppText weight={700} size={13} color={VIOLET} numberOfLines={1}>
+        <AppText weight={700} size={13} color={VIOLET}>
           {line.rollNo}
         </AppText>
       </View>
       <View style={styles.grow}>
-        <AppText weight={700} size={14} color={colors.navy} numberOfLines={1}>
+        <AppText weight={700} size={14} color={colors.navy}>
           {line.name}
         </AppText>
-        <AppText size={12} color={colors.textMuted} numberOfLines={1}>
+        <AppText size={12} color={colors.textMuted}>
           {`Obtained: ${line.obtained} / ${line.total}`}
         </AppText>
       </View>

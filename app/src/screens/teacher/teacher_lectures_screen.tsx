@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors, hues } from '../../config/theme';
 import type { LectureCard } from '../../models/teacher_records';
@@ -7,11 +7,7 @@ import { useTeacherLectures } from '../../queries/teacher_lists';
 import { openExternalUrl } from '../../services/platform/url_launcher';
 import { AppText } from '../../widgets/app_text';
 import { Icon } from '../../widgets/icon';
-import { OfflineBar } from '../../widgets/offline_bar';
-import { RefreshButton } from '../../widgets/refresh_button';
-import { TopBar } from '../../widgets/top_bar';
-import { TEmptyView, TErrorView } from './teacher_common';
-import { CenteredSpinner } from './teacher_parts';
+import { ScreenShell } from '../../widgets/screen_shell';
 
 const PAGE = colors.lecturesPage;
 const INK = colors.lecturesInk;
@@ -27,44 +23,46 @@ async function _open(link: string): Promise<void> {
 const NO_LECTURES: LectureCard[] = [];
 
 export function TeacherLecturesScreen() {
-  const { data, loading, error, offlineSince, isPulling, reload, pull } = useTeacherLectures();
+  const load = useTeacherLectures();
+  const { data } = load;
   const lectures = data ?? NO_LECTURES;
 
-  const renderCard = useCallback<ListRenderItem<LectureCard>>(({ item }) => <LectureRow card={item} />, []);
-  const refresh = <RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />;
-
+  const renderCard = useCallback<ListRenderItem<LectureCard>>(
+    ({ item }) => (
+      <View role="listitem">
+        <LectureRow card={item} />
+      </View>
+    ),
+    [],
+  );
   return (
-    <View style={styles.page}>
-      <TopBar
-        title="Video Lectures"
-        backgroundColor={PAGE}
-        foreground={INK}
-        actions={<RefreshButton color={INK} onPress={reload} />}
-      />
-      <OfflineBar since={offlineSince} onRetry={reload} />
-      {loading ? (
-        <CenteredSpinner />
-      ) : error !== null ? (
-        <TErrorView message={error} onRetry={reload} refreshControl={refresh} />
-      ) : lectures.length === 0 ? (
-        <TEmptyView message="No lectures yet." icon="video-collection" refreshControl={refresh} />
-      ) : (
+    <ScreenShell
+      title="Video Lectures"
+      look="teacher"
+      layout="list"
+      load={load}
+      page={PAGE}
+      bar={{ background: PAGE, foreground: INK }}
+      empty={lectures.length === 0 ? { message: 'No lectures yet.', icon: 'video-collection' } : null}
+    >
+      {(refreshControl) => (
         <FlatList
+          role="list"
           data={lectures}
           keyExtractor={(item) => String(item.key)}
           renderItem={renderCard}
           contentContainerStyle={styles.list}
-          refreshControl={refresh}
+          refreshControl={refreshControl}
         />
       )}
-    </View>
+    </ScreenShell>
   );
 }
 
 function Badge({ text, background, color }: { text: string; background: string; color: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: background }]}>
-      <AppText weight={600} size={11} color={color} numberOfLines={1}>
+      <AppText weight={600} size={11} color={color}>
         {text}
       </AppText>
     </View>
@@ -78,7 +76,7 @@ const LectureRow = memo(function LectureRow({ card }: { card: LectureCard }) {
         <Icon name="play-circle-outline" size={26} color={colors.error} />
       </View>
       <View style={styles.text}>
-        <AppText weight={700} size={15} color={INK} numberOfLines={2}>
+        <AppText weight={700} size={15} color={INK}>
           {card.title}
         </AppText>
         {(card.className !== null || card.subjectName !== null) && (
@@ -92,7 +90,7 @@ const LectureRow = memo(function LectureRow({ card }: { card: LectureCard }) {
           </View>
         )}
         {card.description !== null && (
-          <AppText size={12} color={colors.textMuted} numberOfLines={2}>
+          <AppText size={12} color={colors.textMuted}>
             {card.description}
           </AppText>
         )}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font, hues, withOpacity } from '../../config/theme';
@@ -8,6 +8,7 @@ import { AppText } from '../../widgets/app_text';
 import { DropDown, type DropDownItem } from '../../widgets/drop_down';
 import { Icon, type IconName } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
+import { LoadingIndicator } from '../../widgets/state_views';
 import { ScreenHeading } from '../../widgets/top_bar';
 
 type BarProps = {
@@ -68,12 +69,9 @@ export function BarSearchField({ value, onChangeText, placeholder }: SearchProps
   );
 }
 
+/** The teacher screens' progress indicator: the shared one, centred. */
 export function CenteredSpinner({ color = colors.indigo }: { color?: string }) {
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator accessibilityLabel="Loading" size="large" color={color} />
-    </View>
-  );
+  return <LoadingIndicator color={color} isCentred />;
 }
 
 type PickerProps = {
@@ -149,7 +147,7 @@ export const PaletteCard = memo(function PaletteCard({
           {title}
         </AppText>
         {subtitle !== null && (
-          <AppText size={13} color={hues.slate.text} numberOfLines={1}>
+          <AppText size={13} color={hues.slate.text}>
             {subtitle}
           </AppText>
         )}
@@ -237,7 +235,6 @@ const styles = StyleSheet.create({
     outlineColor: 'transparent',
     minWidth: 0,
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   pickerBlock: { gap: 6 },
   glass: {
     backgroundColor: withOpacity(colors.onPrimary, 0.15),

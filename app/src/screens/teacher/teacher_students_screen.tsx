@@ -151,10 +151,10 @@ const StudentCard = memo(function StudentCard({ entry, onOpen }: CardProps) {
         )}
       </View>
       <View style={styles.text}>
-        <AppText weight={700} size={15} color={colors.navy} numberOfLines={1}>
+        <AppText weight={700} size={15} color={colors.navy}>
           {entry.name}
         </AppText>
-        <AppText size={12} color={colors.textMuted} numberOfLines={1}>
+        <AppText size={12} color={colors.textMuted}>
           {entry.rollLine}
         </AppText>
       </View>

@@ -172,9 +172,8 @@ export function ProfileScreen() {
           />
           <TextField
             label="Email (cannot change)"
-            value=""
+            value={user.email}
             onChangeText={() => undefined}
-            placeholder={user.email}
             editable={false}
             trailing={<Icon name="lock-outline" size={18} color={colors.textSecondary} />}
           />

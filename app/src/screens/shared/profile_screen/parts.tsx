@@ -12,7 +12,7 @@ import { UserAvatar } from '../../../widgets/user_avatar';
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.card}>
-      <AppText weight={600} size={16} style={styles.cardTitle} accessibilityRole="header">
+      <AppText weight={600} size={16} style={styles.cardTitle} role="heading" aria-level={2}>
         {title}
       </AppText>
       {children}

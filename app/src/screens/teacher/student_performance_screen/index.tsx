@@ -81,13 +81,13 @@ export function StudentPerformanceScreen() {
         <StudentCard header={report.header} rosterName={studentName} />
         {report.attendance && (
           <>
-            <AppText weight={700} size={16} color={colors.navy} accessibilityRole="header">
+            <AppText weight={700} size={16} color={colors.navy} role="heading" aria-level={2}>
               Attendance Overview
             </AppText>
             <AttendanceCard view={report.attendance} />
           </>
         )}
-        <AppText weight={700} size={16} color={colors.navy} accessibilityRole="header">
+        <AppText weight={700} size={16} color={colors.navy} role="heading" aria-level={2}>
           Academic Performance
         </AppText>
         {exams.length === 0 ? (

@@ -35,12 +35,12 @@ export function StudentCard({ header, rosterName }: HeaderProps) {
         )}
       </View>
       <View style={styles.headerText}>
-        <AppText weight={700} size={19} color={colors.onPrimary} numberOfLines={1}>
+        <AppText weight={700} size={19} color={colors.onPrimary}>
           {student.name}
         </AppText>
         {student.classLine !== null && (
           <View style={styles.classChip}>
-            <AppText weight={600} size={12} color={colors.onPrimary} numberOfLines={1}>
+            <AppText weight={600} size={12} color={colors.onPrimary}>
               {student.classLine}
             </AppText>
           </View>
@@ -48,7 +48,7 @@ export function StudentCard({ header, rosterName }: HeaderProps) {
         {student.rollNo !== null && (
           <View style={styles.rollLine}>
             <Icon name="badge" size={14} color={withOpacity(colors.onPrimary, 0.85)} />
-            <AppText size={12} color={withOpacity(colors.onPrimary, 0.85)} numberOfLines={1}>
+            <AppText size={12} color={withOpacity(colors.onPrimary, 0.85)}>
               {`Roll No: ${student.rollNo}`}
             </AppText>
           </View>
