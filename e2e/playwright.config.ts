@@ -28,6 +28,9 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     locale: 'en-US',
+    // a service worker answers before request routing can see the request: journeys that need the
+    // app's worker allow it themselves
+    serviceWorkers: 'block',
     actionTimeout: 10_000,
     navigationTimeout: 30_000,
     trace: 'retain-on-failure',

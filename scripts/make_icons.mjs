@@ -95,3 +95,18 @@ const publicDir = join(root, 'app', 'public');
 mkdirSync(publicDir, { recursive: true });
 writeFileSync(join(publicDir, 'favicon.ico'), ico(tabIcons));
 console.log(`wrote app/public/favicon.ico (${tabSizes.join(', ')} px)`);
+
+// The web app's manifest icons: the round mark for browsers and a full-bleed maskable one whose
+// mark stays inside the central circle every launcher shape keeps (80 % of the side).
+const webIcons = {
+  'icon_192.png': favicon(192),
+  'icon_512.png': favicon(512),
+  'icon_maskable_512.png': svg(512, mark('white', 256, 256, 300), BRAND),
+};
+mkdirSync(join(publicDir, 'icons'), { recursive: true });
+for (const [name, source] of Object.entries(webIcons)) {
+  await sharp(source)
+    .png({ compressionLevel: 9, palette: true, colours: 64 })
+    .toFile(join(publicDir, 'icons', name));
+  console.log(`wrote app/public/icons/${name}`);
+}

@@ -4,6 +4,8 @@ import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { writeServiceWorker } from '../app/scripts/write_service_worker.mjs';
+
 export const root = dirname(dirname(fileURLToPath(import.meta.url)));
 
 function run(command, args, options = {}) {
@@ -49,7 +51,8 @@ export function ensureChromium() {
   );
 }
 
-/** Builds the web app into app/dist. */
+/** Builds the web app into app/dist, with its service worker. */
 export function exportWeb() {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], { cwd: join(root, 'app') });
+  writeServiceWorker(join(root, 'app', 'dist'));
 }

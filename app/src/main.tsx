@@ -32,6 +32,7 @@ import {
 } from './services/platform/first_screen';
 import { isSplashInDocument, showDocumentSplash } from './services/platform/document_splash';
 import { dropReadAhead } from './services/platform/read_ahead';
+import { registerServiceWorker } from './services/platform/service_worker';
 import { StorageService } from './services/storage_service';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
@@ -226,6 +227,7 @@ export async function main(): Promise<void> {
   }
   // Without a session the check starts with the first frame: its one storage read overlaps it.
   void afterFirstScreen().then(dropReadAhead);
+  void afterFirstScreen().then(registerServiceWorker);
   // `expo`'s index evaluates every module it re-exports (the native-module core among them); the
   // start needs only this one, so it is taken from its own file.
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file of the package, not its index
