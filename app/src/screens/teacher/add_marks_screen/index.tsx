@@ -143,83 +143,24 @@ export function AddMarksScreen() {
     </>
   );
 
-  const sheetArea = () => {
-    if (sheetLoad.loading) return <CenteredSpinner />;
-    if (students.length === 0) return <TEmptyView message="No students found." icon="people-outline" />;
-    if (_filteredStudents.length === 0) {
-      return <TEmptyView message="No students match your search." icon="search-off" />;
-    }
-    return (
-      <FlatList
-        data={_filteredStudents}
-        keyExtractor={(item) => String(item.key)}
-        renderItem={renderRow}
-        contentContainerStyle={styles.rows}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={12}
-        windowSize={7}
-      />
-    );
-  };
+  const error = subjectsLoad.error ?? (subjects.length === 0 ? examsLoad.error : null);
+  const hasSheet = !loading && error === null && subjects.length > 0 && exams.length > 0;
+  const showsRows = hasSheet && !sheetLoad.loading;
 
-  const body = () => {
+  // What stands where the rows go: the state of the lists, else that of the sheet.
+  const empty = () => {
     if (loading) return <CenteredSpinner />;
     // The exam list's failure is shown too when there are no subjects to pick from.
-    const error = subjectsLoad.error ?? (subjects.length === 0 ? examsLoad.error : null);
     if (error !== null) return <TErrorView message={error} onRetry={reload} />;
     if (subjects.length === 0) return <TEmptyView message="No subjects assigned." icon="grade" />;
     if (exams.length === 0) return <TEmptyView message="No exams available." icon="grade" />;
-    return (
-      <>
-        <LinearGradient
-          colors={[colors.navy, colors.indigo]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.pickers}
-        >
-          <HeaderCircles />
-          <GlassPicker
-            caption="Exam"
-            label="Exam"
-            items={exams.map((entry, index) => ({ value: index, label: entry.name }))}
-            selected={examPicker.index}
-            onSelect={chooseExam}
-          />
-          <GlassPicker
-            caption="Subject / Class"
-            label="Subject / Class"
-            items={subjects.map((entry, index) => ({ value: index, label: subjectLabel(entry) }))}
-            selected={subjectPicker.index}
-            onSelect={chooseSubject}
-          />
-        </LinearGradient>
-        <SheetHeader
-          title={
-            searchQuery.length > 0
-              ? `Found (${_filteredStudents.length})`
-              : `Student List (${students.length})`
-          }
-          totalMarks={totalMarks}
-          onClear={_clearAllMarks}
-        />
-        <View style={styles.grow}>{sheetArea()}</View>
-        <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
-          <PrimaryButton
-            label="Save Marks"
-            leadingIcon="save"
-            onPress={_save}
-            isBusy={saveMarks.isPending}
-            keepLabelWhileBusy
-            disabled={students.length === 0}
-            style={styles.save}
-          />
-        </View>
-      </>
-    );
+    if (sheetLoad.loading) return <CenteredSpinner />;
+    if (students.length === 0) return <TEmptyView message="No students found." icon="people-outline" />;
+    return <TEmptyView message="No students match your search." icon="search-off" />;
   };
 
-  return (
-    <View style={styles.page}>
+  const header = (
+    <View>
       <TeacherTopBar
         title="Add Marks"
         background={PAGE}
@@ -235,7 +176,73 @@ export function AddMarksScreen() {
         actions={actions}
       />
       <OfflineBar since={offlineSinceOf(loads)} onRetry={reload} />
-      {body()}
+      {hasSheet && (
+        <>
+          <LinearGradient
+            colors={[colors.navy, colors.indigo]}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.pickers}
+          >
+            <HeaderCircles />
+            <GlassPicker
+              caption="Exam"
+              label="Exam"
+              items={exams.map((entry, index) => ({ value: index, label: entry.name }))}
+              selected={examPicker.index}
+              onSelect={chooseExam}
+            />
+            <GlassPicker
+              caption="Subject / Class"
+              label="Subject / Class"
+              items={subjects.map((entry, index) => ({ value: index, label: subjectLabel(entry) }))}
+              selected={subjectPicker.index}
+              onSelect={chooseSubject}
+            />
+          </LinearGradient>
+          <SheetHeader
+            title={
+              searchQuery.length > 0
+                ? `Found (${_filteredStudents.length})`
+                : `Student List (${students.length})`
+            }
+            totalMarks={totalMarks}
+            onClear={_clearAllMarks}
+          />
+        </>
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      {/* The screen's one scroll container: bar, pickers and heading scroll away with the rows. */}
+      <FlatList
+        data={showsRows ? _filteredStudents : NO_STUDENTS}
+        keyExtractor={(item) => String(item.key)}
+        renderItem={renderRow}
+        ListHeaderComponent={header}
+        ListEmptyComponent={<View style={styles.state}>{empty()}</View>}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={styles.rows}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        windowSize={7}
+      />
+      {/* The one action of the sheet stays below the rows, whatever has been scrolled. */}
+      {hasSheet && (
+        <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
+          <PrimaryButton
+            label="Save Marks"
+            leadingIcon="save"
+            onPress={_save}
+            isBusy={saveMarks.isPending}
+            keepLabelWhileBusy
+            disabled={students.length === 0}
+            style={styles.save}
+          />
+        </View>
+      )}
       <ClearMarksDialog
         isVisible={isConfirmingClear}
         onCancel={() => setConfirmingClear(false)}
@@ -245,9 +252,14 @@ export function AddMarksScreen() {
   );
 }
 
+function RowGap() {
+  return <View style={styles.rowGap} />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE },
-  grow: { flex: 1, minWidth: 0 },
+  // The empty and error views fill what the header leaves, so they stay centred.
+  state: { flexGrow: 1, minHeight: 240 },
   pickers: {
     margin: 16,
     marginBottom: 12,
@@ -256,16 +268,23 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     overflow: 'hidden',
   },
-  rows: { paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
+  rows: { flexGrow: 1, paddingBottom: 12 },
+  rowGap: { height: 8 },
   bottomBar: {
     backgroundColor: colors.surface,
     paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingTop: 8,
     shadowColor: colors.slateText,
     shadowOpacity: 0.08,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: -3 },
     elevation: 8,
   },
-  save: { minHeight: 52, borderRadius: 14, backgroundColor: colors.navy, paddingVertical: 12 },
+  save: {
+    minHeight: 52,
+    borderRadius: 14,
+    backgroundColor: colors.navy,
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+  },
 });

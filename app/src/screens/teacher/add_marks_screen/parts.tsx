@@ -1,5 +1,5 @@
 import { memo, useCallback, useId, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { colors, fillBehindWhiteText, font, hues } from '../../../config/theme';
 import { AppText } from '../../../widgets/app_text';
@@ -7,6 +7,8 @@ import { DialogFrame, useFirstActionFocus } from '../../../widgets/dialog';
 import { Icon } from '../../../widgets/icon';
 import type { MarkInputs } from './mark_inputs';
 import type { MarkStudent } from './marks_sheet';
+
+const NARROW_WINDOW = 260;
 
 type RowProps = { student: MarkStudent; position: number; inputs: MarkInputs };
 
@@ -17,16 +19,20 @@ export const MarkRow = memo(function MarkRow({ student, position, inputs }: RowP
   const text = useSyncExternalStore(subscribe, () => inputs.text(id));
   const isRefused = useSyncExternalStore(subscribe, () => inputs.isRefused(id));
   const name = student.name ?? 'Student';
+  // Under strong zoom the decorative icon gives its room to the name, so a row stays low.
+  const isNarrow = useWindowDimensions().width < NARROW_WINDOW;
   const attach = useCallback(
     (field: TextInput | null) => (field ? inputs.register(position, field) : undefined),
     [inputs, position],
   );
   return (
     <View style={styles.row}>
-      <View style={styles.person}>
-        <Icon name="person" size={20} color={hues.slate.base} />
-      </View>
-      <View style={styles.grow}>
+      {!isNarrow && (
+        <View style={styles.person}>
+          <Icon name="person" size={20} color={hues.slate.base} />
+        </View>
+      )}
+      <View style={styles.rowText}>
         <AppText weight={600} size={14} color={colors.navy}>
           {name}
         </AppText>
@@ -133,6 +139,8 @@ export function ClearMarksDialog({ isVisible, onCancel, onConfirm }: DialogProps
 const styles = StyleSheet.create({
   // Texts take the room that is left and wrap; under zoom the next part moves to its own line.
   grow: { flexGrow: 1, flexShrink: 1, flexBasis: 110, minWidth: 0 },
+  // Narrow enough to stay beside the person icon at 200 % zoom; the field wraps below.
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 80, minWidth: 0 },
   listHeader: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -157,14 +165,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   row: {
+    marginHorizontal: 16,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 12,
+    columnGap: 12,
+    rowGap: 8,
     backgroundColor: colors.surface,
     borderRadius: 14,
     paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingVertical: 8,
     shadowColor: colors.slateText,
     shadowOpacity: 0.04,
     shadowRadius: 6,

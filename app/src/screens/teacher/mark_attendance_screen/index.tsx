@@ -121,12 +121,25 @@ export function MarkAttendanceScreen() {
   const isLocked = marked && !editing;
   const classItems = classes.map((record, index) => ({ value: index, label: classLabel(record) }));
 
-  const body = () => {
+  const hasSheet = !loadingClasses && classesLoad.error === null && classes.length > 0;
+  const showsSave = hasSheet && !isLocked && !sheetLoad.loading && students.length > 0;
+
+  // What stands where the rows go: the state of the class list, else that of the sheet.
+  const empty = () => {
     if (loadingClasses) return <CenteredSpinner />;
     if (classesLoad.error !== null) return <TErrorView message={classesLoad.error} onRetry={reload} />;
     if (classes.length === 0) return <TEmptyView message="No classes assigned to you." icon="how-to-reg" />;
-    return (
-      <>
+    if (sheetLoad.loading) return <CenteredSpinner />;
+    if (students.length === 0)
+      return <TEmptyView message="No students in this class." icon="people-outline" />;
+    return <LockedState />;
+  };
+
+  const header = (
+    <View>
+      <AttendanceHeader onBack={() => navigation.goBack()} />
+      <OfflineBar since={offlineSinceOf(loads)} onRetry={reload} />
+      {hasSheet && (
         <View style={styles.pickerCard}>
           <View style={styles.classBox}>
             <AppText size={11} color={colors.textMuted} style={styles.floatingLabel}>
@@ -153,32 +166,37 @@ export function MarkAttendanceScreen() {
             </AppText>
           </DateField>
         </View>
-        {!sheetLoad.loading && students.length > 0 && (
-          <View style={styles.summaryWrap}>
-            <SummaryCard
-              isMarked={marked}
-              isEditing={editing}
-              isToday={isToday(date)}
-              dateLabel={dateLabel(date)}
-              counts={counts}
-              total={students.length}
-              onEdit={() => setEditing(true)}
-              onCancel={() => setEditing(false)}
-            />
-          </View>
-        )}
-        <View style={styles.sheet}>
-          {sheetLoad.loading ? (
-            <CenteredSpinner />
-          ) : students.length === 0 ? (
-            <TEmptyView message="No students in this class." icon="people-outline" />
-          ) : isLocked ? (
-            <LockedState />
-          ) : (
-            <StudentList students={students} statuses={statuses} onSetStatus={setStatus} />
-          )}
+      )}
+      {hasSheet && !sheetLoad.loading && students.length > 0 && (
+        <View style={styles.summaryWrap}>
+          <SummaryCard
+            isMarked={marked}
+            isEditing={editing}
+            isToday={isToday(date)}
+            dateLabel={dateLabel(date)}
+            counts={counts}
+            total={students.length}
+            onEdit={() => setEditing(true)}
+            onCancel={() => setEditing(false)}
+          />
         </View>
-        {!isLocked && !sheetLoad.loading && students.length > 0 && (
+      )}
+    </View>
+  );
+
+  const showsRows = hasSheet && !sheetLoad.loading && !isLocked;
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <StudentList
+        students={showsRows ? students : NO_STUDENTS}
+        statuses={statuses}
+        onSetStatus={setStatus}
+        header={header}
+        empty={<View style={styles.state}>{empty()}</View>}
+      />
+      {/* The one action of the sheet stays below the rows, whatever has been scrolled. */}
+      {showsSave && (
+        <View style={styles.saveBar}>
           <PrimaryButton
             label={marked ? 'Update Attendance' : 'Save Attendance'}
             leadingIcon="check-circle-outline"
@@ -187,23 +205,16 @@ export function MarkAttendanceScreen() {
             keepLabelWhileBusy
             style={styles.save}
           />
-        )}
-      </>
-    );
-  };
-
-  return (
-    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
-      <AttendanceHeader onBack={() => navigation.goBack()} />
-      <OfflineBar since={offlineSinceOf(loads)} onRetry={reload} />
-      <View style={styles.body}>{body()}</View>
+        </View>
+      )}
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: hues.slate.tint },
-  body: { flex: 1 },
+  // The empty, error and locked views fill what the header leaves, so they stay centred.
+  state: { flexGrow: 1, minHeight: 240 },
   // Under zoom the date chip moves below the class picker instead of squeezing it.
   pickerCard: {
     flexDirection: 'row',
@@ -247,12 +258,19 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   summaryWrap: { paddingHorizontal: 16, marginBottom: 12 },
-  sheet: { flex: 1 },
+  saveBar: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: hues.slate.tint,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+  },
+  // Little padding, so that a label wrapped by zoom keeps the bar low.
   save: {
     width: 'auto',
-    margin: 16,
     minHeight: 48,
-    paddingVertical: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
     borderRadius: 14,
     backgroundColor: colors.indigo,
   },

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors, fillBehindWhiteText, gradients, hues, withOpacity } from '../../../config/theme';
@@ -155,7 +155,7 @@ export const StudentRow = memo(function StudentRow({ student, status, onSetStatu
       <View style={styles.person}>
         <Icon name="person" size={20} color={hues.slate.base} />
       </View>
-      <View style={styles.grow}>
+      <View style={styles.rowText}>
         <AppText weight={600} size={13} color={colors.navy}>
           {student.name}
         </AppText>
@@ -235,14 +235,22 @@ function SheetRow({ student, store, onSetStatus }: SheetRowProps) {
 const keyOfRow = (_: SheetStudent, index: number) => String(index);
 
 type StudentListProps = {
-  students: SheetStudent[];
+  students: readonly SheetStudent[];
   /** Status by student id; a student without one is present. */
   statuses: Record<number, Status>;
   onSetStatus: (id: number, status: Status) => void;
+  /** What scrolls away above the rows: the heading, the pickers and the summary. */
+  header: ReactElement;
+  /** What stands in for the rows when there are none. */
+  empty: ReactElement;
 };
 
-/** The rows of the sheet. `onSetStatus` should keep its identity between taps. */
-export function StudentList({ students, statuses, onSetStatus }: StudentListProps) {
+/**
+ * The screen's one scroll container: the header and cards above the rows scroll away with
+ * them, so the rows keep the height of the window. `onSetStatus` should keep its identity
+ * between taps.
+ */
+export function StudentList({ students, statuses, onSetStatus, header, empty }: StudentListProps) {
   const [store] = useState(() => new StatusStore(statuses));
   // Before the paint, so the tapped chip and the counters change in the same frame.
   useLayoutEffect(() => store.publish(statuses), [store, statuses]);
@@ -255,11 +263,18 @@ export function StudentList({ students, statuses, onSetStatus }: StudentListProp
       data={students}
       keyExtractor={keyOfRow}
       renderItem={renderRow}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ItemSeparatorComponent={RowGap}
       contentContainerStyle={styles.rows}
       initialNumToRender={12}
       windowSize={7}
     />
   );
+}
+
+function RowGap() {
+  return <View style={styles.rowGap} />;
 }
 
 type ChipProps = {
@@ -317,6 +332,8 @@ export function LockedState() {
 const styles = StyleSheet.create({
   // Texts take the room that is left and wrap; under zoom the next part moves to its own line.
   grow: { flexGrow: 1, flexShrink: 1, flexBasis: 100, minWidth: 0 },
+  // Narrow enough to stay beside the person icon at 200 % zoom; the chips wrap below.
+  rowText: { flexGrow: 1, flexShrink: 1, flexBasis: 80, minWidth: 0 },
   summary: { borderRadius: 18, borderWidth: 1, padding: 14, gap: 12 },
   summaryHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   summaryIcon: {
@@ -353,6 +370,7 @@ const styles = StyleSheet.create({
   count: { lineHeight: 28 },
   footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
   row: {
+    marginHorizontal: 16,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
@@ -374,7 +392,7 @@ const styles = StyleSheet.create({
   },
   chips: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
   chip: { minWidth: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
-  locked: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
+  locked: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   lockCircle: {
     width: 72,
     height: 72,
@@ -387,5 +405,7 @@ const styles = StyleSheet.create({
     marginBottom: 4,
   },
   centered: { textAlign: 'center' },
-  rows: { paddingHorizontal: 16, paddingBottom: 12, gap: 10 },
+  // The empty and locked views take the height the header leaves.
+  rows: { flexGrow: 1, paddingBottom: 12 },
+  rowGap: { height: 10 },
 });
