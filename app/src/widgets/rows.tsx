@@ -82,7 +82,7 @@ export function ListRow({ leading, children, trailing, footer, style }: RowProps
   return (
     <View style={[styles.row, style]} onLayout={isNarrow.onLayout}>
       <View style={[styles.main, isNarrow.value && styles.stacked]}>
-        <View style={styles.lead}>
+        <View style={[styles.lead, isNarrow.value && styles.leadStacked]}>
           {leading}
           <View style={styles.texts}>{children}</View>
         </View>
@@ -179,6 +179,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     minWidth: 0,
   },
+  leadStacked: { flexDirection: 'column', alignItems: 'flex-start' },
   texts: { flexGrow: 1, flexShrink: 1, gap: spacing.xxs, minWidth: 0 },
   trailing: { alignItems: 'flex-end', gap: spacing.xs + spacing.xxs },
   trailingStacked: {

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, gradients, hues, withOpacity } from '../../config/theme';
@@ -302,10 +302,14 @@ export function DashboardHeader({ avatar, displayName, role, tiles, onRefresh, o
 
 const GAP = 12;
 
-/** Three tiles a row on a phone; fewer when zoom or large text leave too little width. */
-function tilesPerRow(width: number): number {
-  if (width >= 360) return 3;
-  return width >= 260 ? 2 : 1;
+/**
+ * Three tiles a row on a phone; fewer when the grid itself is narrow. The grid measures its own
+ * width: page zoom leaves the window's width in points as it was, and large text shrinks the room per letter.
+ */
+function tilesPerRow(width: number, fontScale: number): number {
+  const room = width / Math.max(1, fontScale);
+  if (room >= 320) return 3;
+  return room >= 220 ? 2 : 1;
 }
 
 /** Three tiles a row, each slightly taller than wide; the page scrolls, not the grid. */
@@ -316,7 +320,9 @@ export function ActionGrid({
   actions: readonly QuickAction[];
   onOpen: (screen: ScreenName) => void;
 }) {
-  const perRow = tilesPerRow(useWindowDimensions().width);
+  const { fontScale } = useWindowDimensions();
+  const [width, setWidth] = useState<number | null>(null);
+  const perRow = width === null ? 3 : tilesPerRow(width, fontScale);
   const rows: (QuickAction | null)[][] = [];
   for (let i = 0; i < actions.length; i += perRow) {
     const row: (QuickAction | null)[] = actions.slice(i, i + perRow);
@@ -324,7 +330,7 @@ export function ActionGrid({
     rows.push(row);
   }
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       {rows.map((row, r) => (
         <View key={r} style={styles.gridRow}>
           {row.map((action, c) =>

@@ -63,6 +63,8 @@ export function ParentChallansScreen() {
         <FlatList
           testID="challan-list"
           role="list"
+          // A list of cards: the keyboard scrolls it from here.
+          tabIndex={0}
           data={lines}
           keyExtractor={(_, index) => String(index)}
           contentContainerStyle={styles.list}

@@ -73,6 +73,8 @@ export function MyClassesScreen() {
       {(refreshControl) => (
         <FlatList
           role="list"
+          // A list of cards: the keyboard scrolls it from here.
+          tabIndex={0}
           data={classes}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => (

@@ -51,6 +51,8 @@ export function MySubjectsScreen() {
       {(refreshControl) => (
         <FlatList
           role="list"
+          // A list of cards: the keyboard scrolls it from here.
+          tabIndex={0}
           data={subjects}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item, index }) => (

@@ -48,6 +48,8 @@ export function TeacherLecturesScreen() {
       {(refreshControl) => (
         <FlatList
           role="list"
+          // A list of cards: the keyboard scrolls it from here.
+          tabIndex={0}
           data={lectures}
           keyExtractor={(item) => String(item.key)}
           renderItem={renderCard}

@@ -190,6 +190,7 @@ export const PaletteCard = memo(function PaletteCard({
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 14,
     borderRadius: 18,
@@ -201,7 +202,8 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   cardIcon: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
-  cardText: { flex: 1, minWidth: 0, gap: 3 },
+  // Under zoom or large text the texts wrap below the icon rather than into a narrow column.
+  cardText: { flexGrow: 1, flexShrink: 1, flexBasis: 140, minWidth: 0, gap: 3 },
   badge: {
     alignSelf: 'flex-start',
     marginTop: 4,
