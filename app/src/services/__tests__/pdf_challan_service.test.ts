@@ -8,7 +8,9 @@ import {
   itemOf,
   readPdf,
   readPdfPages,
+  lineTextsOf,
   textsOf,
+  unspaced,
   type PdfPageContent,
 } from '../pdf/__tests__/support/pdf_reader';
 import { documentFiles } from '../platform/files';
@@ -197,15 +199,33 @@ describe('the challan page', () => {
     expect(texts).toContain('Due Date: -');
   });
 
-  it('prints a stand-in for characters Helvetica cannot draw and says so in the notice', async () => {
-    const run = await generate(record('{"challan_no":"₹-1","amount":10}'), 'علی Khan');
+  it('prints an Urdu name and school name as written, right to left, with no notice', async () => {
+    const run = await generate(
+      record('{"challan_no":"₹-1","amount":10}'),
+      'محمد علی',
+      'گورنمنٹ ہائی اسکول لاہور',
+    );
+    expect(run.events).toEqual([
+      'loading: true',
+      'success: Challan PDF downloaded successfully',
+      'loading: false',
+    ]);
+    const texts = lineTextsOf(readPdf(run.bytes));
+    // pdf.js drops the space where a label in Helvetica meets a right-to-left run.
+    expect(texts.map(unspaced)).toContain(unspaced('Student: محمد علی'));
+    expect(texts).toContain('گورنمنٹ ہائی اسکول لاہور');
+    expect(texts).toContain('Challan No: #₹-1');
+  });
+
+  it('prints a stand-in for characters no font has and says so in the notice', async () => {
+    const run = await generate(record('{"challan_no":"😀-1","amount":10}'), '王 Khan');
     expect(run.events).toEqual([
       'loading: true',
       'success: Challan PDF downloaded successfully Some characters could not be printed.',
       'loading: false',
     ]);
     const texts = textsOf(readPdf(run.bytes));
-    expect(texts).toContain('Student: ??? Khan');
+    expect(texts).toContain('Student: ? Khan');
     expect(texts).toContain('Challan No: #?-1');
   });
 

@@ -8,7 +8,9 @@ import {
   itemOf,
   readPdf,
   readPdfPages,
+  lineTextsOf,
   textsOf,
+  unspaced,
   type PdfPageContent,
 } from '../pdf/__tests__/support/pdf_reader';
 import { documentFiles } from '../platform/files';
@@ -393,13 +395,18 @@ describe('the text the writer draws', () => {
     ['D’Souza', 'D’Souza', DONE],
     // An accent given as a combining mark is drawn as the composed letter.
     ['Jose\u0301 Nun\u0303ez', 'Jos\u00e9 Nu\u00f1ez', DONE],
-    ['علی Khan', '??? Khan', NOTED],
+    // Beyond the code page: the embedded faces draw it, right to left for the Arabic script.
+    ['علی Khan', 'علی Khan', DONE],
+    ['Nguyễn Văn An', 'Nguyễn Văn An', DONE],
+    ['Łukasz Dvořák', 'Łukasz Dvořák', DONE],
+    ['Ayesha عائشہ Khan', 'Ayesha عائشہ Khan', DONE],
+    // No embedded face has emoji or Chinese.
     ['Ali 😀 Raza', 'Ali ? Raza', NOTED],
-    // A combination that has no composed letter cannot be drawn.
-    ['Xo\u0331', 'Xo?', NOTED],
+    ['王 Wei', '? Wei', NOTED],
   ])('prints the student %p as %p', async (name, printed, notice) => {
     const run = await generate({ ...CARD, student: { name } });
     expect(run.events).toEqual(['loading: true', notice, 'loading: false']);
-    expect(textsOf(run.page as PdfPageContent)).toContain(`Student: ${printed}`);
+    // pdf.js drops the space where a label in Helvetica meets a right-to-left run.
+    expect(lineTextsOf(run.page as PdfPageContent).map(unspaced)).toContain(unspaced(`Student: ${printed}`));
   });
 });

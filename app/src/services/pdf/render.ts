@@ -11,7 +11,8 @@ export function withUndrawableNote(notice: string, hasUndrawable: boolean): stri
 
 /**
  * Lays out `root` on as many pages as it needs and returns the PDF's bytes. The writer and the
- * font metrics are loaded here, on first use, so that they stay out of the start-up bundle.
+ * font metrics are loaded here, on first use, so that they stay out of the start-up bundle; the
+ * embedded fonts and the shaper only for a document with text Helvetica cannot draw.
  */
 export async function renderPdf(
   root: PdfNode,
@@ -19,7 +20,15 @@ export async function renderPdf(
   info: DocumentInfo = {},
 ): Promise<RenderedPdf> {
   // One chunk: the metrics come with the writer, so neither lands in the eagerly loaded common code.
-  const { writePdf, helveticaMetrics } = await import('./writer.ts');
-  const { pages, hasUndrawable } = layoutPages(root, format, helveticaMetrics);
-  return { bytes: writePdf(pages, format, info), hasUndrawable };
+  const { writePdf, helveticaMetrics, facesOf } = await import('./writer.ts');
+  const faces = facesOf(root);
+  if (faces.size === 0) {
+    const { pages, hasUndrawable } = layoutPages(root, format, helveticaMetrics);
+    return { bytes: writePdf(pages, format, info), hasUndrawable };
+  }
+  // Text beyond the code page: the embedded faces (and for Arabic script, the shaper) load now.
+  const { EmbeddedFonts } = await import('./embedded_fonts.ts');
+  const fonts = await EmbeddedFonts.load(faces);
+  const { pages, hasUndrawable } = layoutPages(root, format, fonts);
+  return { bytes: writePdf(pages, format, info, fonts), hasUndrawable };
 }

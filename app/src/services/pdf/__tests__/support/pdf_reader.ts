@@ -98,3 +98,24 @@ export function expectTidy(
     }),
   );
 }
+
+/**
+ * The texts of a page as a reader sees them: a viewer starts a new item where the font changes (a
+ * name in an embedded face after a Helvetica label), so items that follow each other on one
+ * baseline are joined with a space.
+ */
+export function lineTextsOf(page: PdfPageContent): string[] {
+  const out: string[] = [];
+  const items = [...page.items].sort((a, b) => b.y - a.y || a.x - b.x);
+  let last: PdfTextItem | null = null;
+  for (const item of items) {
+    const gap = last && Math.abs(last.y - item.y) < 0.1 ? item.x - (last.x + last.width) : Infinity;
+    if (gap < 0.5 * item.size && out.length > 0) out[out.length - 1] += `${gap > 0.5 ? ' ' : ''}${item.text}`;
+    else out.push(item.text);
+    last = item;
+  }
+  return out;
+}
+
+/** A text without its spaces, where a viewer's reading of spacing is not what is checked. */
+export const unspaced = (value: string) => value.replace(/\s/g, '');
