@@ -1,7 +1,9 @@
 // Cuts the bundled fonts down to what the app draws: the four Poppins faces to Latin text and its
-// punctuation, the Material Icons font to the glyphs listed in app/src/widgets/icon.tsx. Writes
-// TrueType for the phones and WOFF2 for browsers into app/assets/fonts/.
-// Run after changing the icon list: node app/scripts/subset_fonts.mjs
+// punctuation, the Material Icons font to the glyphs listed in app/src/widgets/icon.tsx, and two
+// Noto Naskh Arabic faces to Urdu text (loaded only when Urdu is on). Writes TrueType for the phones
+// and WOFF2 for browsers into app/assets/fonts/.
+// Run after changing the icon list (Urdu needs `apt-get install fonts-noto-core`):
+// node app/scripts/subset_fonts.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -30,6 +32,36 @@ const latinText = [
   '\u20a8\u20ac\u20b9\u2122\u2212',
 ].join('');
 
+/**
+ * Urdu text: the Arabic letters Urdu writes (with the Arabic forms of kaf, yeh and heh that names
+ * typed on Arabic keyboards carry), its vowel marks, Urdu and Arabic digits, Urdu punctuation, the
+ * joiners and direction marks, and ASCII's space, digits and punctuation. Latin letters are left to
+ * Poppins (the web lists it first) or the system font.
+ */
+export const urduText = [
+  range(0x20, 0x40),
+  range(0x5b, 0x60),
+  range(0x7b, 0x7e),
+  '\u00a0',
+  '\u060c\u061b\u061f\u066a\u066b\u066c\u06d4',
+  range(0x621, 0x63a),
+  range(0x640, 0x652),
+  '\u0670\u0679\u067e\u0686\u0688\u0691\u0698\u06a9\u06af\u06ba\u06be\u06c0\u06c1\u06c2\u06c3\u06cc\u06d2\u06d3',
+  range(0x660, 0x669),
+  range(0x6f0, 0x6f9),
+  '\u200c\u200d\u200e\u200f\u2066\u2067\u2068\u2069',
+].join('');
+
+// Naskh over Nastaliq: as legible at 12–14 px in ordinary line heights, and a fifth of the bytes.
+const notoDir = '/usr/share/fonts/truetype/noto';
+const urduFaces = [
+  ['NotoNaskhArabic-Regular.ttf', 'noto_naskh_urdu_400'],
+  ['NotoNaskhArabic-Bold.ttf', 'noto_naskh_urdu_700'],
+];
+
+/** Arabic script is joined and its marks placed by these features besides the default ones. */
+const arabicFeatures = ['isol', 'init', 'medi', 'fina', 'curs'];
+
 const poppinsFaces = [
   [require.resolve('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'), 'poppins_400'],
   [require.resolve('@expo-google-fonts/poppins/500Medium/Poppins_500Medium.ttf'), 'poppins_500'],
@@ -53,12 +85,12 @@ export function listedIcons(source) {
  */
 const defaultFeatures = ['ccmp', 'locl', 'mark', 'mkmk', 'kern', 'liga', 'clig', 'calt', 'rlig', 'rclt'];
 
-async function writeCut(source, text, base) {
+async function writeCut(source, text, base, features = defaultFeatures) {
   for (const [targetFormat, ext] of [
     ['truetype', 'ttf'],
     ['woff2', 'woff2'],
   ]) {
-    const bytes = await subsetFont(source, text, { targetFormat, keepFeatures: defaultFeatures });
+    const bytes = await subsetFont(source, text, { targetFormat, keepFeatures: features });
     writeFileSync(path.join(outDir, `${base}.${ext}`), bytes);
     console.log(
       `${base}.${ext}: ${(source.length / 1024).toFixed(0)} KiB → ${(bytes.length / 1024).toFixed(1)} KiB`,
@@ -90,6 +122,12 @@ async function main() {
     icons.map((i) => String.fromCodePoint(i.codePoint)).join(''),
     'material_icons',
   );
+  for (const [file, base] of urduFaces) {
+    await writeCut(readFileSync(path.join(notoDir, file)), urduText, base, [
+      ...defaultFeatures,
+      ...arabicFeatures,
+    ]);
+  }
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

@@ -14,6 +14,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './config/app_fonts';
 import { env } from './config/env';
+import { startLanguage } from './i18n/language';
 import { AppTheme } from './config/theme';
 import { OpenDeferredAddress } from './navigation/deferred_address';
 import { SignedInFailure, SignedInPending, useSignedInCode } from './navigation/signed_in_page';
@@ -207,7 +208,8 @@ function settledWithin(work: Promise<void>, ms: number): Promise<void> {
 /** Opens the session storage before anything is drawn, then starts the app. */
 export async function main(): Promise<void> {
   holdUntilFirstScreen();
-  await StorageService.init();
+  // The first frame is drawn in the device's language; an English start loads nothing more.
+  await Promise.all([StorageService.init(), startLanguage()]);
   const state = createAppState();
   if (await hasStoredToken()) {
     // The signed-in code leaves with the check. Fetching it needs only the bundle loader, which is

@@ -1,0 +1,49 @@
+import { asLanguage, LANGUAGE_KEY, languageOfTags, type Language } from './messages';
+
+/**
+ * The browser's preferred languages, read as expo-localization's web module reads them: importing
+ * that module would bring the native-module core into the start bundle (about 7 KB compressed).
+ */
+export function deviceLanguage(): Language {
+  if (typeof navigator === 'undefined') return 'en';
+  return languageOfTags(navigator.languages?.length ? navigator.languages : [navigator.language]);
+}
+
+// A preference, not a secret: plain localStorage, read at once so the first frame has it.
+export const languageStore = {
+  async get(): Promise<Language | null> {
+    try {
+      return asLanguage(window.localStorage.getItem(LANGUAGE_KEY));
+    } catch {
+      // Storage switched off: the browser's language decides at every start.
+      return null;
+    }
+  },
+  async set(language: Language): Promise<void> {
+    try {
+      window.localStorage.setItem(LANGUAGE_KEY, language);
+    } catch {
+      // The choice holds for this visit only.
+    }
+  },
+};
+
+// React Native Web's I18nManager does nothing: the page's own `dir` turns the layout around, and
+// styles written with start and end (and rows) follow it.
+
+export function layoutIsRtl(language: Language): boolean {
+  return language === 'ur';
+}
+
+/** Sets `dir` and `lang` of the page; a browser lays out again at once, so no restart is needed. */
+export function applyDirection(language: Language): boolean {
+  if (typeof document === 'undefined') return false;
+  const root = document.documentElement;
+  root.dir = language === 'ur' ? 'rtl' : 'ltr';
+  root.lang = language;
+  return false;
+}
+
+export function restartForDirection(): boolean {
+  return false;
+}
