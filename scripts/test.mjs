@@ -45,6 +45,8 @@ step('typecheck e2e', () => check('npx', ['tsc', '-p', 'e2e', '--noEmit']));
 step('lint', () => check('npx', ['eslint', '.']));
 step('format', () => check('npx', ['prettier', '--check', '.']));
 step('unused code', () => check('npx', ['knip']));
+// Texts of the views that bypass the catalogues are only counted until every screen uses them.
+step('message catalogues', () => check('node', ['app/scripts/check_messages.mjs']));
 
 step('app tests', () => {
   const out = join(scratch, 'jest.json');

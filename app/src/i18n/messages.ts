@@ -1,9 +1,13 @@
+import { isolate } from './bidi';
 import { en, type Catalogue, type Message, type MessageKey } from './catalogue_en';
 
 export type Language = 'en' | 'ur';
 export const languages: readonly Language[] = ['en', 'ur'];
 
-/** Each language's name in itself, as a language list shows it whatever the app's language. */
+/**
+ * Each language's name in itself, as a language list shows it whatever the app's language.
+ * @public for the language setting
+ */
 export const languageNames: Record<Language, string> = { en: 'English', ur: 'اردو' };
 
 /** The locale of `Intl` for each language: Urdu as written in Pakistan. */
@@ -50,14 +54,17 @@ function pick(message: Message, values: MessageValues | undefined): string {
 /**
  * The text of `key` in the active language, `{name}` filled from `values` as written (a number as
  * `String(n)`: the caller formats what needs formatting). A plural text picks its form by `count`.
- * A placeholder without a value stays visible, so a missing value is seen, not hidden.
+ * A placeholder without a value stays visible, so a missing value is seen, not hidden. In Urdu a
+ * filled value is isolated, so an English name keeps its own direction inside the sentence.
  */
 export function t(key: MessageKey, values?: MessageValues): string {
   const text = pick(active.catalogue[key], values);
   if (!values) return text;
+  const rtl = active.language === 'ur';
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
     const value = values[name];
-    return value === undefined ? whole : String(value);
+    if (value === undefined) return whole;
+    return rtl ? isolate(String(value)) : String(value);
   });
 }
 
