@@ -16,8 +16,9 @@ jest.mock('react-native/Libraries/Utilities/DevSettings', () => ({
   default: { reload: jest.fn(), addMenuItem: jest.fn() },
 }));
 
+// Only the tags are read; the other fields of a locale do not matter here.
 const phoneLanguages = (...tags: string[]) =>
-  jest.mocked(getLocales).mockReturnValue(tags.map((languageTag) => ({ languageTag }) as never));
+  jest.mocked(getLocales).mockReturnValue(tags.map((languageTag) => ({ languageTag })) as never);
 
 let forceRTL: jest.SpyInstance;
 
