@@ -73,6 +73,11 @@ export interface Config {
   paymentLedgerEnabled: boolean;
   /** `RESULT_CARDS_ENABLED`, default true; off, the result-card routes answer 404 and the app uses `/results`. */
   resultCardsEnabled: boolean;
+  /**
+   * `DEMO_CONTROLS`, default false; on, signed-in teachers may publish a notice or a result through
+   * `POST /api/demo/publish` (off, the route does not exist). For demos and browser tests only.
+   */
+  demoControls: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -156,5 +161,6 @@ export function loadConfig(env: Env = process.env): Config {
     logLevel: readText(env, 'LOG_LEVEL', 'info'),
     paymentLedgerEnabled: readBoolean(env, 'PAYMENT_LEDGER_ENABLED', true),
     resultCardsEnabled: readBoolean(env, 'RESULT_CARDS_ENABLED', true),
+    demoControls: readBoolean(env, 'DEMO_CONTROLS', false),
   };
 }

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
+import demoControlRoutes from './demo_controls.ts';
 import documentRoutes from './documents.ts';
 import familyRoutes from './family.ts';
 import feeRoutes from './fees.ts';
@@ -24,6 +25,7 @@ const apiRoutes: FastifyPluginAsyncTypebox = async (app) => {
   await app.register(teacherRoutes);
   await app.register(teacherSheetRoutes);
   await app.register(uploadRoutes);
+  if (app.config.demoControls) await app.register(demoControlRoutes);
 };
 
 export default apiRoutes;
