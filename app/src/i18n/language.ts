@@ -6,7 +6,10 @@ import { activateCatalogue, currentLanguage, subscribeLanguage, type Language } 
 
 async function catalogueOf(language: Language): Promise<Catalogue> {
   if (language === 'en') return en;
-  // Urdu's texts and face stay out of the start bundle; an English start never fetches them.
+  // Urdu's texts and face stay out of the start bundle; an English start never fetches them. Before
+  // a session exists the start has not installed the bundle loader that fetches them yet.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a side effect, no binding
+  require('expo/src/async-require');
   const [{ ur }, { loadUrduFont }] = await Promise.all([import('./catalogue_ur'), import('./urdu_font')]);
   await loadUrduFont();
   return ur;
