@@ -108,6 +108,8 @@ function assertTidy(page: PdfPage): void {
   });
 }
 
+const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
+
 const textsOf = (pages: PdfPage[]) => pages.flatMap((page) => page.items.map((item) => item.text));
 
 describe('the printed result card', () => {
@@ -203,21 +205,62 @@ describe('the printed result card', () => {
   }
 
   test('a name the fonts cannot draw is reported, and an accent given apart prints composed', async () => {
-    const urdu = await resultCardPdf(
+    const pdf = await resultCardPdf(
       school,
       pupil('José'.normalize('NFD')),
-      'محمد علی',
+      '王小明 Khan',
       card(SUBJECTS),
       '2026-03-20',
     );
-    assert.equal(urdu.hasUndrawable, true);
-    const texts = textsOf(await readPdfPages(urdu.bytes));
+    assert.equal(pdf.hasUndrawable, true);
+    const texts = textsOf(await readPdfPages(pdf.bytes));
     assert.ok(texts.includes('Jos\u00e9'), JSON.stringify(texts));
-    assert.ok(texts.includes('???? ???'), JSON.stringify(texts));
+    assert.ok(texts.includes('??? Khan'), JSON.stringify(texts));
+  });
+
+  test('Urdu names and an Urdu school name read back as written, in an embedded face', async () => {
+    const pdf = await resultCardPdf(
+      { ...school, name: 'مدرسہ النور لاہور' },
+      pupil('عائشہ خان'),
+      'محمد علی قریشی',
+      card(SUBJECTS),
+      '2026-03-20',
+    );
+    assert.equal(pdf.hasUndrawable, false);
+    const pages = await readPdfPages(pdf.bytes);
+    assert.equal(pages.length, 1);
+    const texts = textsOf(pages);
+    for (const written of ['مدرسہ النور لاہور', 'عائشہ خان', 'محمد علی قریشی', 'Guardian:', '90.5%']) {
+      assert.ok(texts.includes(written), `"${written}" in ${JSON.stringify(texts)}`);
+    }
+    assert.ok(latin1(pdf.bytes).includes('/FontFile2'));
+  });
+
+  test('a card in the code page alone embeds no font', async () => {
+    const pdf = await resultCardPdf(school, pupil('Hamza D’Souza'), 'Tariq', card(SUBJECTS), '2026-03-20');
+    assert.ok(!latin1(pdf.bytes).includes('/FontFile2'));
+    assert.ok(!latin1(pdf.bytes).includes('/Type0'));
   });
 });
 
 describe('the printed exam slip', () => {
+  test('prints a Vietnamese name with its stacked accents as written', async () => {
+    const pdf = await examSlipPdf(
+      school,
+      pupil('Nguyễn Văn An'),
+      'Trần Thị Bình',
+      slip(SUBJECTS),
+      '2026-03-20',
+    );
+    assert.equal(pdf.hasUndrawable, false);
+    const pages = await readPdfPages(pdf.bytes);
+    assertTidy(pages[0] as PdfPage);
+    const texts = textsOf(pages);
+    for (const written of ['Nguyễn Văn An', 'Trần Thị Bình', 'D’Souza Studies – Urdu', 'EXAMINATION SLIP']) {
+      assert.ok(texts.includes(written), `"${written}" in ${JSON.stringify(texts)}`);
+    }
+  });
+
   test('prints the date sheet with curly quotes and dashes', async () => {
     const pdf = await examSlipPdf(school, pupil('Ayesha D’Souza'), undefined, slip(SUBJECTS), '2026-03-20');
     assert.equal(pdf.hasUndrawable, false);

@@ -8,8 +8,20 @@ import { fromBase64 } from './truetype.ts';
 /** One glyph in visual order, with its position in font units. */
 export type ShapedGlyph = { glyph: number; cluster: number; advance: number; dx: number; dy: number };
 
+// The few WebAssembly calls used, typed here: the service's Node typings do not declare the global.
+type Memory = { readonly buffer: ArrayBuffer; grow: (pages: number) => number };
+type WasmApi = {
+  compile: (bytes: Uint8Array<ArrayBuffer>) => Promise<object>;
+  instantiate: (module: object, imports: object) => Promise<{ exports: object }>;
+};
+
+/** The engine's WebAssembly, or null where there is none (Hermes). */
+export function webAssembly(): WasmApi | null {
+  return (globalThis as { WebAssembly?: WasmApi }).WebAssembly ?? null;
+}
+
 type Exports = {
-  memory: WebAssembly.Memory;
+  memory: Memory;
   __wasm_call_ctors: () => void;
   malloc: (size: number) => number;
   free: (ptr: number) => void;
@@ -37,9 +49,10 @@ export class Shaper {
   private constructor(private readonly hb: Exports) {}
 
   static async load(): Promise<Shaper | null> {
-    if (typeof WebAssembly === 'undefined') return null;
+    const wasm = webAssembly();
+    if (!wasm) return null;
     const { base64 } = await import('./fonts/harfbuzz_wasm.ts');
-    let memory: WebAssembly.Memory | null = null;
+    let memory: Memory | null = null;
     const fail = () => {
       throw new Error('HarfBuzz stopped');
     };
@@ -57,8 +70,8 @@ export class Shaper {
       },
       wasi_snapshot_preview1: { proc_exit: fail },
     };
-    const module = await WebAssembly.compile(fromBase64(base64));
-    const instance = await WebAssembly.instantiate(module, imports);
+    const module = await wasm.compile(fromBase64(base64));
+    const instance = await wasm.instantiate(module, imports);
     const hb = instance.exports as unknown as Exports;
     memory = hb.memory;
     hb.__wasm_call_ctors();
