@@ -50,13 +50,14 @@ const readScreens: Record<'parent' | 'student' | 'teacher', readonly Visit[]> = 
 
 /**
  * Doubles every text's size as a browser's text-size setting would: the web build draws its
- * texts in pixels, so the page's root size alone would change nothing.
+ * texts in pixels, so the page's root size alone would change nothing. Icon glyphs (hidden from
+ * readers) keep their size, as they do on the phones.
  */
 async function doubleTextSize(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const grow = (): void => {
       for (const el of Array.from(
-        document.querySelectorAll<HTMLElement>('[dir="auto"]:not([data-doubled])'),
+        document.querySelectorAll<HTMLElement>('[dir="auto"]:not([data-doubled]):not([aria-hidden="true"])'),
       )) {
         const style = getComputedStyle(el);
         el.dataset.doubled = '1';
@@ -110,7 +111,8 @@ async function reflowFaults(page: Page): Promise<string[]> {
       for (const node of Array.from(el.childNodes)) {
         if (node.nodeType !== Node.TEXT_NODE) continue;
         const value = node.textContent ?? '';
-        for (const match of value.matchAll(/\S+/g)) {
+        // A hyphen between letters ("work-energy") is a place to break; dates and codes are whole.
+        for (const match of value.matchAll(/(?:[^\s-]|(?<![A-Za-z])-|-(?![A-Za-z]))+-?/g)) {
           const range = document.createRange();
           range.setStart(node, match.index);
           range.setEnd(node, match.index + match[0].length);

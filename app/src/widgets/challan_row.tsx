@@ -37,7 +37,9 @@ export function ChallanDownloadButton({ title, isDownloading, onPress }: Downloa
 
 export type ChallanRowLine = PrintableChallan & {
   title: string;
-  /** "#CH-2025-0042", the due date, the amounts: the quieter lines under the title. */
+  /** "#CH-2025-0042": the first quiet line, never broken at its hyphens. */
+  code?: string;
+  /** The due date, the amounts: the quieter lines under the title. */
   details: readonly string[];
   pill: { label: string; color: string; background?: string };
   isFamilyShare?: boolean;
@@ -78,6 +80,11 @@ export const ChallanRow = memo(function ChallanRow({ line, isDownloading, onDown
           <StatusPill label="Family" color={colors.indigo} background={colors.indigoTint} size={10} />
         )}
       </View>
+      {line.code !== undefined && (
+        <AppText size={12} color={colors.textSecondary} isWhole>
+          {line.code}
+        </AppText>
+      )}
       {line.details.map((detail, index) => {
         const text = (
           <AppText key={index} size={12} color={colors.textSecondary}>

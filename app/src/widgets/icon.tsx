@@ -100,6 +100,8 @@ export function Icon({ name, size = 24, color }: Props) {
     <Text
       style={[styles.glyph, { fontSize: size, color }]}
       selectable={false}
+      // A glyph sits in a badge of fixed size: it keeps its size when the reader's text grows.
+      allowFontScaling={false}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       aria-hidden

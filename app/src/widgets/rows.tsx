@@ -1,5 +1,12 @@
 import { Children, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, radii, spacing, withOpacity } from '../config/theme';
 import { AppText } from './app_text';
@@ -68,6 +75,8 @@ type RowProps = {
   /** A full-width part under the row, such as notes. */
   footer?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** A row that is one tap target: a link or a button named by `label`. */
+  press?: { role: 'link' | 'button'; label: string; hint?: string; onPress: () => void };
 };
 
 /** Below this width a row stacks its parts instead of squeezing its texts into a narrow column. */
@@ -77,21 +86,40 @@ const STACK_BELOW = 300;
  * The white card row of the lists. It measures its own width (never the window's, which page
  * zoom and large text do not change), and below `STACK_BELOW` draws the trailing part under the texts.
  */
-export function ListRow({ leading, children, trailing, footer, style }: RowProps) {
+export function ListRow({ leading, children, trailing, footer, style, press }: RowProps) {
   const isNarrow = useIsNarrow(STACK_BELOW);
-  return (
-    <View style={[styles.row, style]} onLayout={isNarrow.onLayout}>
+  const content = (
+    <>
       <View style={[styles.main, isNarrow.value && styles.stacked]}>
         <View style={[styles.lead, isNarrow.value && styles.leadStacked]}>
           {leading}
-          <View style={styles.texts}>{children}</View>
+          <View style={[styles.texts, isNarrow.value && styles.textsStacked]}>{children}</View>
         </View>
         {trailing !== undefined && (
           <View style={[styles.trailing, isNarrow.value && styles.trailingStacked]}>{trailing}</View>
         )}
       </View>
       {footer}
-    </View>
+    </>
+  );
+  if (!press) {
+    return (
+      <View style={[styles.row, style]} onLayout={isNarrow.onLayout}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole={press.role}
+      accessibilityLabel={press.label}
+      accessibilityHint={press.hint}
+      onPress={press.onPress}
+      onLayout={isNarrow.onLayout}
+      style={({ pressed }) => [styles.row, style, pressed && styles.pressed]}
+    >
+      {content}
+    </Pressable>
   );
 }
 
@@ -145,7 +173,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 140,
-    minWidth: 0,
+    // Not below its figure's width: the cards stack instead of breaking it.
+    minWidth: 'auto',
     backgroundColor: colors.surface,
     borderRadius: radii.lg,
     borderWidth: 1,
@@ -169,18 +198,25 @@ const styles = StyleSheet.create({
     padding: spacing.md,
     gap: spacing.sm + spacing.xxs,
   },
-  main: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  pressed: { opacity: 0.85 },
+  // The parts wrap onto lines of their own once the texts' longest word no longer fits beside
+  // them (large text); below `STACK_BELOW` they stack whatever their texts.
+  main: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   stacked: { flexDirection: 'column', alignItems: 'stretch' },
   lead: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.md,
     flexGrow: 1,
     flexShrink: 1,
-    minWidth: 0,
+    flexBasis: 0,
+    // Not below the longest word: the browser keeps a word whole and moves the trailing part instead.
+    minWidth: 'auto',
   },
-  leadStacked: { flexDirection: 'column', alignItems: 'flex-start' },
-  texts: { flexGrow: 1, flexShrink: 1, gap: spacing.xxs, minWidth: 0 },
+  leadStacked: { flexDirection: 'column', alignItems: 'flex-start', flexBasis: 'auto' },
+  texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, gap: spacing.xxs, minWidth: 'auto' },
+  textsStacked: { flexBasis: 'auto', alignSelf: 'stretch' },
   trailing: { alignItems: 'flex-end', gap: spacing.xs + spacing.xxs },
   trailingStacked: {
     flexDirection: 'row',

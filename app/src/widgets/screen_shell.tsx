@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type RefreshControlProps } from 'react-native';
 
-import { colors, hues, spacing } from '../config/theme';
+import { colors, hues, spacing, type FontWeight } from '../config/theme';
 import { AppText } from './app_text';
 import { FamilyEmptyCard, FamilyErrorCard } from './family_cards';
 import { Icon, type IconName } from './icon';
@@ -17,7 +17,8 @@ export type ShellLoad = {
   offlineSince: number | null;
   isPulling: boolean;
   reload: () => void;
-  pull: () => Promise<void>;
+  /** Pull-to-refresh (and the web's refresh button); a screen without it leaves it out. */
+  pull?: () => Promise<void>;
 };
 
 export type ShellEmpty = {
@@ -31,7 +32,7 @@ export type ShellEmpty = {
   isOpen?: boolean;
 };
 
-type RefreshElement = ReactElement<RefreshControlProps>;
+type RefreshElement = ReactElement<RefreshControlProps> | undefined;
 
 type Props = {
   title: string;
@@ -80,7 +81,9 @@ export function ScreenShell({
   children,
 }: Props) {
   const { loading, error, offlineSince, isPulling, reload, pull } = load;
-  const refreshControl = <RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />;
+  const refreshControl = pull ? (
+    <RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />
+  ) : undefined;
   const foreground = bar?.foreground ?? colors.onPrimary;
   const state = stateView({ look, loading, error, empty, reload, layout, refreshControl, testID });
   const content = typeof children === 'function' ? children(refreshControl) : children;
@@ -94,7 +97,7 @@ export function ScreenShell({
           foreground={foreground}
           actions={
             <>
-              <RefreshButton color={foreground} onPress={reload} />
+              {pull && <RefreshButton color={foreground} onPress={reload} />}
               {actions}
             </>
           }
@@ -193,9 +196,19 @@ function OpenEmptyView({ empty }: { empty: ShellEmpty }) {
 }
 
 /** A heading inside a screen, under its title. */
-export function SectionHeading({ children, size = 17 }: { children: string; size?: number }) {
+export function SectionHeading({
+  children,
+  size = 17,
+  weight = 600,
+  color,
+}: {
+  children: string;
+  size?: number;
+  weight?: FontWeight;
+  color?: string;
+}) {
   return (
-    <AppText weight={600} size={size} role="heading" aria-level={2}>
+    <AppText weight={weight} size={size} color={color} role="heading" aria-level={2}>
       {children}
     </AppText>
   );

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, gradients, hues, withOpacity } from '../../config/theme';
+import { colors, gradients, hues, spacing, withOpacity } from '../../config/theme';
 import type { DashboardFigures } from '../../models/dashboard_record';
 import type { StudentModel } from '../../models/student_model';
 import type { UserModel } from '../../models/user_model';
@@ -380,7 +380,8 @@ const styles = StyleSheet.create({
   header: { borderRadius: 24, padding: 20 },
   // The name wraps rather than being cut; when zoom leaves no room the buttons move below it.
   headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
-  identity: { flexGrow: 1, flexShrink: 1, flexBasis: 110, minWidth: 0, gap: 2 },
+  // Not narrower than the name's longest word: the buttons move below instead of the word breaking.
+  identity: { flexGrow: 1, flexShrink: 1, flexBasis: 110, minWidth: 'auto', gap: spacing.xxs },
   headerButtons: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   roleChip: {
     alignSelf: 'flex-start',
@@ -396,7 +397,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 120,
-    minWidth: 0,
+    // One tile a line once the caption's longest word no longer fits beside the other.
+    minWidth: 'auto',
     backgroundColor: withOpacity(colors.onPrimary, 0.12),
     borderRadius: 16,
     padding: 14,

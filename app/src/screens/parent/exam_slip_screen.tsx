@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, gradients, hues, withOpacity } from '../../config/theme';
+import { colors, gradients, hues, radii, spacing, withOpacity } from '../../config/theme';
 import { useChildHandle, useChildState } from '../../providers/app_state';
 import { useExamSlip } from '../../queries/exam_slip';
 import { FileService } from '../../services/file_service';
@@ -13,6 +13,7 @@ import { FamilyEmptyCard } from '../../widgets/family_cards';
 import { Icon } from '../../widgets/icon';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { PrimaryButton } from '../../widgets/primary_button';
+import { ListRow, StatusPill } from '../../widgets/rows';
 import { ScreenShell, SectionHeading } from '../../widgets/screen_shell';
 import { useLoadGuard } from '../../hooks/use_load_guard';
 
@@ -49,12 +50,12 @@ export function ExamSlipScreen() {
     const fileName = slipFileName(childHandle.selectedChild?.name, selectedExam);
     void FileService.instance.downloadAndOpenFile(
       fileName,
-      (text) => notify({ text, kind: 'error', background: hues.red.base }),
+      (text) => notify({ text, kind: 'error' }),
       (value) => {
         isDownloading.current = value;
         if (guard.isMounted()) setDownloading(value);
       },
-      (text) => notify({ text, kind: 'success', background: hues.green.base }),
+      (text) => notify({ text, kind: 'success' }),
       url,
     );
   };
@@ -109,19 +110,22 @@ export function ExamSlipScreen() {
               <View style={styles.sheet}>
                 <SectionHeading size={16}>Date Sheet</SectionHeading>
                 {view.schedule.map((entry, index) => (
-                  <View key={index} style={[styles.entry, index > 0 && styles.divider]}>
-                    <View style={styles.entryBadge}>
-                      <Icon name="menu-book" size={18} color={colors.indigo} />
-                    </View>
-                    <AppText weight={500} size={14} style={styles.subject}>
+                  <ListRow
+                    key={index}
+                    style={[styles.entry, index > 0 && styles.divider]}
+                    leading={
+                      <View style={styles.entryBadge}>
+                        <Icon name="menu-book" size={18} color={colors.indigo} />
+                      </View>
+                    }
+                    trailing={
+                      <StatusPill label={entry.date} color={colors.indigo} background={hues.indigo.tint} />
+                    }
+                  >
+                    <AppText weight={500} size={14}>
                       {entry.subject}
                     </AppText>
-                    <View style={styles.datePill}>
-                      <AppText weight={600} size={11} color={colors.indigo}>
-                        {entry.date}
-                      </AppText>
-                    </View>
-                  </View>
+                  </ListRow>
                 ))}
               </View>
               <PrimaryButton
@@ -140,25 +144,22 @@ export function ExamSlipScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.familyPage },
-  switcher: { paddingHorizontal: 16, paddingTop: 16 },
-  spinner: { marginTop: 48 },
-  content: { padding: 16, gap: 16, flexGrow: 1 },
   centered: { textAlign: 'center' },
-  picker: { borderRadius: 18, padding: 16, gap: 8 },
+  // Narrow padding keeps room for the examination's longest word beside the chevron at 200 % zoom.
+  picker: { borderRadius: radii.lg + spacing.xxs, padding: spacing.md, gap: spacing.sm },
   pickerField: {
     backgroundColor: withOpacity(colors.onPrimary, 0.15),
-    borderRadius: 12,
-    paddingHorizontal: 12,
+    borderRadius: radii.md,
+    paddingHorizontal: spacing.sm,
   },
   locked: {
     backgroundColor: hues.red.tint,
     borderColor: hues.red.light,
     borderWidth: 1,
-    borderRadius: 16,
-    padding: 24,
+    borderRadius: radii.lg,
+    padding: spacing.xxl,
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.sm + spacing.xxs,
   },
   lockBadge: {
     width: 56,
@@ -170,26 +171,20 @@ const styles = StyleSheet.create({
   },
   sheet: {
     backgroundColor: colors.surface,
-    borderRadius: 16,
+    borderRadius: radii.lg,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 16,
+    padding: spacing.lg,
   },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  // The entries are rows of the sheet's card, not cards of their own.
+  entry: { borderWidth: 0, borderRadius: 0, paddingHorizontal: 0, backgroundColor: 'transparent' },
   divider: { borderTopWidth: 1, borderTopColor: hues.slate.soft },
   entryBadge: {
     width: 36,
     height: 36,
-    borderRadius: 10,
+    borderRadius: radii.sm + spacing.xxs,
     backgroundColor: hues.indigo.tint,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  subject: { flex: 1 },
-  datePill: {
-    backgroundColor: hues.indigo.tint,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
   },
 });

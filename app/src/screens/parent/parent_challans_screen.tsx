@@ -82,8 +82,8 @@ export function ParentChallansScreen() {
 
 /** A challan as this list draws it: its number, its amounts, its status as received. */
 function rowLine(line: ParentChallanLine): ChallanRowLine {
-  const details = line.number === '' ? [line.amounts] : [`#${line.number}`, line.amounts];
-  return { ...line, details, pill: challanStatusStyle(line.status) };
+  const code = line.number === '' ? undefined : `#${line.number}`;
+  return { ...line, code, details: [line.amounts], pill: challanStatusStyle(line.status) };
 }
 
 const styles = StyleSheet.create({

@@ -1,16 +1,14 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, hues, radii, spacing } from '../../config/theme';
+import { colors, hues } from '../../config/theme';
 import type { Lecture } from '../../models/lecture_record';
 import { useParentLectures } from '../../queries/parent_lectures';
 import { openExternalUrl } from '../../services/platform/url_launcher';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';
-import { Icon } from '../../widgets/icon';
 import { useSnackBar } from '../../widgets/snack_bar';
-import { RowList } from '../../widgets/rows';
-import { ScreenShell } from '../../widgets/screen_shell';
+import { ListRow, RowList } from '../../widgets/rows';
+import { IconBadge, ScreenShell } from '../../widgets/screen_shell';
 
 // The child switch itself changes the key of the load, which asks the service once.
 const ignoreChildChange = () => undefined;
@@ -60,62 +58,23 @@ const LectureCard = memo(function LectureCard({
   onOpen: (link: string) => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={`${lecture.title}, ${lecture.subtitle}`}
-      onPress={() => onOpen(lecture.link)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    <ListRow
+      press={{
+        role: 'link',
+        label: `${lecture.title}, ${lecture.subtitle}`,
+        onPress: () => onOpen(lecture.link),
+      }}
+      leading={<IconBadge icon="play-arrow" color={colors.indigo} background={hues.indigo.tint} size={48} />}
+      trailing={
+        <IconBadge icon="open-in-new" color={colors.textMuted} background={hues.slate.soft} size={32} />
+      }
     >
-      <View style={styles.play}>
-        <Icon name="play-arrow" size={26} color={colors.indigo} />
-      </View>
-      <View style={styles.cardText}>
-        <AppText weight={700} size={15}>
-          {lecture.title}
-        </AppText>
-        <AppText size={12} color={colors.textMuted}>
-          {lecture.subtitle}
-        </AppText>
-      </View>
-      <View style={styles.out}>
-        <Icon name="open-in-new" size={16} color={colors.textMuted} />
-      </View>
-    </Pressable>
+      <AppText weight={700} size={15}>
+        {lecture.title}
+      </AppText>
+      <AppText size={12} color={colors.textMuted}>
+        {lecture.subtitle}
+      </AppText>
+    </ListRow>
   );
-});
-
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    backgroundColor: colors.surface,
-    borderRadius: radii.lg + spacing.xxs,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.md + spacing.xxs,
-    shadowColor: colors.black,
-    shadowOpacity: 0.03,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
-  play: {
-    width: 48,
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: hues.indigo.tint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardText: { flex: 1, gap: spacing.xxs, minWidth: 0 },
-  out: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: hues.slate.soft,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.75 },
 });

@@ -96,7 +96,7 @@ const RecordRow = memo(function RecordRow({ record }: { record: DayRecord }) {
       leading={<IconBadge icon="calendar-today" color={tint} background={withOpacity(tint, 0.12)} />}
       trailing={<StatusPill label={record.status.toUpperCase()} color={tint} />}
     >
-      <AppText weight={600} size={14}>
+      <AppText weight={600} size={14} isWhole>
         {record.date}
       </AppText>
       {record.remarks !== null && (

@@ -2,16 +2,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { colors, hues } from '../../config/theme';
+import { colors, gradients, hues, radii, spacing } from '../../config/theme';
 import { type ResultLine, type TeacherClass, type TeacherExam } from '../../models/teacher_records';
 import { useTeacherClasses, useTeacherExams } from '../../queries/teacher_lists';
 import { useResultCards, type ResultCardsParams } from '../../queries/teacher_reports';
 import { AppText } from '../../widgets/app_text';
-import { OfflineBar } from '../../widgets/offline_bar';
-import { TopBar } from '../../widgets/top_bar';
-import { TEmptyView, TErrorView } from './teacher_common';
+import { ListRow, StatusPill } from '../../widgets/rows';
+import { ScreenShell } from '../../widgets/screen_shell';
+import { LoadingIndicator, TeacherEmptyView } from '../../widgets/state_views';
 import { offlineSinceOf, reloadAll, usePicker } from './teacher_loads';
-import { CenteredSpinner, GlassPicker, HeaderCircles } from './teacher_parts';
+import { GlassPicker, HeaderCircles } from './teacher_parts';
 
 const PAGE = colors.familyPage;
 const VIOLET = hues.purple.base;
@@ -62,135 +62,135 @@ export function ResultCardsScreen() {
 
   const renderLine = useCallback<ListRenderItem<ResultLine>>(({ item }) => <LineCard line={item} />, []);
 
-  const body = () => {
-    if (loading) return <CenteredSpinner />;
-    // The exam list's failure is shown too when there are no classes to pick from.
-    const error = classesLoad.error ?? (classes.length === 0 ? examsLoad.error : null);
-    if (error !== null) return <TErrorView message={error} onRetry={reload} />;
-    if (classes.length === 0) return <TEmptyView message="No classes assigned." icon="contact-page" />;
-    return (
-      <>
-        <LinearGradient
-          colors={[colors.navy, colors.indigo]}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.pickers}
-        >
-          <HeaderCircles />
-          <GlassPicker
-            caption="Class"
-            label="Class"
-            items={classes.map((record, index) => ({ value: index, label: classPickerLabel(record) }))}
-            selected={classPicker.index}
-            onSelect={classPicker.pick}
-          />
-          <GlassPicker
-            caption="Exam"
-            label="Exam"
-            items={exams.map((record, index) => ({ value: index, label: record.name }))}
-            selected={examPicker.index}
-            onSelect={examPicker.pick}
-          />
-        </LinearGradient>
-        <View style={styles.heading}>
-          <AppText weight={700} size={16} color={colors.navy} style={styles.grow}>
-            Students
-          </AppText>
-          <View style={styles.countChip}>
-            <AppText weight={600} size={12} color={VIOLET}>
-              {`${cards.length} cards`}
-            </AppText>
-          </View>
-        </View>
-        <View style={styles.grow}>
-          {cardsLoad.loading ? (
-            <CenteredSpinner />
-          ) : cards.length === 0 ? (
-            <TEmptyView message="No result cards available." icon="contact-page" />
-          ) : (
-            <FlatList
-              // The lines hold no controls; the keyboard scrolls the list from here.
-              tabIndex={0}
-              data={cards}
-              keyExtractor={(item) => String(item.key)}
-              renderItem={renderLine}
-              contentContainerStyle={styles.list}
-            />
-          )}
-        </View>
-      </>
-    );
-  };
-
+  // The exam list's failure is shown too when there are no classes to pick from.
+  const error = classesLoad.error ?? (classes.length === 0 ? examsLoad.error : null);
   return (
-    <View style={styles.page}>
-      <TopBar title="Result Cards" backgroundColor={PAGE} foreground={colors.navy} />
-      <OfflineBar since={offlineSinceOf(loads)} onRetry={reload} />
-      {body()}
-    </View>
+    <ScreenShell
+      title="Result Cards"
+      look="teacher"
+      layout="list"
+      // Read-only lines: no pull to refresh, so no refresh button either.
+      load={{ loading, error, offlineSince: offlineSinceOf(loads), isPulling: false, reload }}
+      page={PAGE}
+      bar={{ background: PAGE, foreground: colors.navy }}
+      empty={classes.length === 0 ? { message: 'No classes assigned.', icon: 'contact-page' } : null}
+    >
+      <LinearGradient
+        colors={gradients.header}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.pickers}
+      >
+        <HeaderCircles />
+        <GlassPicker
+          caption="Class"
+          label="Class"
+          items={classes.map((record, index) => ({ value: index, label: classPickerLabel(record) }))}
+          selected={classPicker.index}
+          onSelect={classPicker.pick}
+        />
+        <GlassPicker
+          caption="Exam"
+          label="Exam"
+          items={exams.map((record, index) => ({ value: index, label: record.name }))}
+          selected={examPicker.index}
+          onSelect={examPicker.pick}
+        />
+      </LinearGradient>
+      <View style={styles.heading}>
+        <AppText weight={700} size={16} color={colors.navy} style={styles.headingText}>
+          Students
+        </AppText>
+        <StatusPill label={`${cards.length} cards`} color={VIOLET} background={hues.purple.tint} size={12} />
+      </View>
+      <View style={styles.grow}>
+        {cardsLoad.loading ? (
+          <LoadingIndicator color={colors.indigo} isCentred />
+        ) : cards.length === 0 ? (
+          <TeacherEmptyView message="No result cards available." icon="contact-page" />
+        ) : (
+          <FlatList
+            role="list"
+            // The lines hold no controls; the keyboard scrolls the list from here.
+            tabIndex={0}
+            data={cards}
+            keyExtractor={(item) => String(item.key)}
+            renderItem={renderLine}
+            contentContainerStyle={styles.list}
+          />
+        )}
+      </View>
+    </ScreenShell>
   );
 }
 
 const LineCard = memo(function LineCard({ line }: { line: ResultLine }) {
+  const hasScore = line.percentage !== null || line.grade !== null;
   return (
-    <View style={styles.card}>
-      <View style={styles.roll}>
-        <AppText weight={700} size={13} color={VIOLET}>
-          {line.rollNo}
-        </AppText>
-      </View>
-      <View style={styles.grow}>
+    <View role="listitem">
+      <ListRow
+        leading={
+          <View style={styles.roll}>
+            <AppText weight={700} size={13} color={VIOLET}>
+              {line.rollNo}
+            </AppText>
+          </View>
+        }
+        trailing={
+          hasScore ? (
+            <View style={styles.scoreChip}>
+              {line.percentage !== null && (
+                <AppText weight={700} size={13} color={VIOLET}>
+                  {`${line.percentage}%`}
+                </AppText>
+              )}
+              {line.grade !== null && (
+                <AppText size={11} color={colors.textMuted}>
+                  {`Grade: ${line.grade}`}
+                </AppText>
+              )}
+            </View>
+          ) : undefined
+        }
+      >
+        {/* Names wrap rather than being cut: the line has no accessible name to hold the rest. */}
         <AppText weight={700} size={14} color={colors.navy}>
           {line.name}
         </AppText>
         <AppText size={12} color={colors.textMuted}>
           {`Obtained: ${line.obtained} / ${line.total}`}
         </AppText>
-      </View>
-      {(line.percentage !== null || line.grade !== null) && (
-        <View style={styles.scoreChip}>
-          {line.percentage !== null && (
-            <AppText weight={700} size={13} color={VIOLET}>
-              {`${line.percentage}%`}
-            </AppText>
-          )}
-          {line.grade !== null && (
-            <AppText size={11} color={colors.textMuted}>
-              {`Grade: ${line.grade}`}
-            </AppText>
-          )}
-        </View>
-      )}
+      </ListRow>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
   grow: { flex: 1, minWidth: 0 },
-  pickers: { margin: 16, marginBottom: 12, padding: 16, gap: 12, borderRadius: 22, overflow: 'hidden' },
-  heading: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 8 },
-  countChip: {
-    backgroundColor: hues.purple.tint,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+  pickers: {
+    margin: spacing.lg,
+    marginBottom: spacing.md,
+    // Narrow padding keeps room for an examination's longest word beside the chevron at 200 % zoom.
+    padding: spacing.md,
+    gap: spacing.md,
+    borderRadius: radii.xl + spacing.xxs,
+    overflow: 'hidden',
   },
-  list: { paddingHorizontal: 16, paddingBottom: 16, gap: 10 },
-  card: {
+  heading: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: 14,
-    padding: 12,
-    borderWidth: 1,
-    borderColor: colors.border,
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
   },
+  headingText: { flexGrow: 1 },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.lg, gap: spacing.sm + spacing.xxs },
   roll: {
-    width: 42,
+    minWidth: 42,
     height: 42,
     borderRadius: 21,
+    paddingHorizontal: spacing.xs,
     backgroundColor: hues.purple.tint,
     alignItems: 'center',
     justifyContent: 'center',
@@ -198,8 +198,8 @@ const styles = StyleSheet.create({
   scoreChip: {
     alignItems: 'center',
     backgroundColor: hues.slate.tint,
-    borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    borderRadius: radii.sm + spacing.xxs,
+    paddingHorizontal: spacing.sm + spacing.xxs,
+    paddingVertical: spacing.xs + spacing.xxs,
   },
 });

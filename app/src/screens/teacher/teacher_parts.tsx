@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, hues, withOpacity } from '../../config/theme';
+import { colors, font, hues, radii, spacing, withOpacity } from '../../config/theme';
 import { AppText } from '../../widgets/app_text';
 import { DropDown, type DropDownItem } from '../../widgets/drop_down';
 import { Icon, type IconName } from '../../widgets/icon';
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderWidth: 1,
     borderColor: withOpacity(colors.onPrimary, 0.3),
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.sm,
   },
   emptyPicker: { minHeight: 44 },
   circle: { position: 'absolute', borderRadius: 999, backgroundColor: withOpacity(colors.onPrimary, 0.07) },

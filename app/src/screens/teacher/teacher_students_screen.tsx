@@ -1,19 +1,19 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { colors, hues } from '../../config/theme';
+import { colors, hues, spacing } from '../../config/theme';
 import type { RosterEntry } from '../../models/teacher_records';
 import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
 import { useTeacherRoster } from '../../queries/teacher_lists';
 import { AppText } from '../../widgets/app_text';
 import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
-import { OfflineBar } from '../../widgets/offline_bar';
 import { RefreshButton } from '../../widgets/refresh_button';
-import { TEmptyView, TErrorView } from './teacher_common';
-import { BarSearchField, CenteredSpinner, TeacherTopBar } from './teacher_parts';
+import { ListRow } from '../../widgets/rows';
+import { IconBadge, ScreenShell, type ShellEmpty } from '../../widgets/screen_shell';
+import { BarSearchField, TeacherTopBar } from './teacher_parts';
 
 const PAGE = colors.familyPage;
 
@@ -34,11 +34,8 @@ export function TeacherStudentsScreen() {
   const classId = params?.classId ?? 0;
   const sectionId = params?.sectionId ?? null;
   const title = params?.title ?? '';
-  const { data, loading, error, offlineSince, isPulling, reload, pull } = useTeacherRoster(
-    classId,
-    sectionId,
-  );
-  const entries = data ?? NO_STUDENTS;
+  const load = useTeacherRoster(classId, sectionId);
+  const entries = load.data ?? NO_STUDENTS;
   const [searching, setSearching] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
 
@@ -66,64 +63,62 @@ export function TeacherStudentsScreen() {
     setSearching(!searching);
   };
 
-  const refresh = <RefreshControl refreshing={isPulling} onRefresh={() => void pull()} />;
-  const body = () => {
-    if (loading) return <CenteredSpinner />;
-    if (error !== null) return <TErrorView message={error} onRetry={reload} refreshControl={refresh} />;
-    if (entries.length === 0) {
-      return (
-        <TEmptyView message="No students in this class." icon="people-outline" refreshControl={refresh} />
-      );
-    }
-    if (shown.length === 0) {
-      return (
-        <TEmptyView message="No students match your search." icon="search-off" refreshControl={refresh} />
-      );
-    }
-    return (
-      <FlatList
-        testID="roster"
-        data={shown}
-        keyExtractor={(item) => String(item.key)}
-        renderItem={renderRow}
-        initialNumToRender={12}
-        windowSize={7}
-        contentContainerStyle={styles.list}
-        refreshControl={refresh}
-        keyboardShouldPersistTaps="handled"
-      />
-    );
-  };
+  const empty: ShellEmpty | null =
+    entries.length === 0
+      ? { message: 'No students in this class.', icon: 'people-outline' }
+      : shown.length === 0
+        ? { message: 'No students match your search.', icon: 'search-off' }
+        : null;
 
   return (
-    <View style={styles.page}>
-      <TeacherTopBar
-        title={title}
-        background={PAGE}
-        titleContent={
-          searching ? (
-            <BarSearchField
-              value={searchQuery}
-              onChangeText={setSearchQuery}
-              placeholder="Search name, roll or adm no..."
-            />
-          ) : undefined
-        }
-        actions={
-          <>
-            <RefreshButton color={colors.navy} onPress={reload} />
-            <IconButton
-              icon={searching ? 'close' : 'search'}
-              label={searching ? 'Close search' : 'Search'}
-              color={colors.navy}
-              onPress={toggleSearch}
-            />
-          </>
-        }
-      />
-      <OfflineBar since={offlineSince} onRetry={reload} />
-      {body()}
-    </View>
+    <ScreenShell
+      title={title}
+      look="teacher"
+      layout="list"
+      load={load}
+      page={PAGE}
+      empty={empty}
+      topBar={
+        <TeacherTopBar
+          title={title}
+          background={PAGE}
+          titleContent={
+            searching ? (
+              <BarSearchField
+                value={searchQuery}
+                onChangeText={setSearchQuery}
+                placeholder="Search name, roll or adm no..."
+              />
+            ) : undefined
+          }
+          actions={
+            <>
+              <RefreshButton color={colors.navy} onPress={load.reload} />
+              <IconButton
+                icon={searching ? 'close' : 'search'}
+                label={searching ? 'Close search' : 'Search'}
+                color={colors.navy}
+                onPress={toggleSearch}
+              />
+            </>
+          }
+        />
+      }
+    >
+      {(refreshControl) => (
+        <FlatList
+          testID="roster"
+          data={shown}
+          keyExtractor={(item) => String(item.key)}
+          renderItem={renderRow}
+          initialNumToRender={12}
+          windowSize={7}
+          contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+    </ScreenShell>
   );
 }
 
@@ -131,59 +126,36 @@ type CardProps = { entry: RosterEntry; onOpen: (entry: RosterEntry) => void };
 
 const StudentCard = memo(function StudentCard({ entry, onOpen }: CardProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={entry.name}
-      accessibilityHint={entry.rollLine}
-      onPress={() => onOpen(entry)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    <ListRow
+      press={{ role: 'button', label: entry.name, hint: entry.rollLine, onPress: () => onOpen(entry) }}
+      leading={
+        <View style={styles.avatar}>
+          {entry.avatar !== null ? (
+            <Image
+              source={{ uri: entry.avatar }}
+              style={styles.avatarImage}
+              contentFit="cover"
+              accessible={false}
+            />
+          ) : (
+            <Icon name="person" size={24} color={colors.indigo} />
+          )}
+        </View>
+      }
+      trailing={<IconBadge icon="bar-chart" color={hues.green.base} background={hues.green.tint} size={34} />}
     >
-      <View style={styles.avatar}>
-        {entry.avatar !== null ? (
-          <Image
-            source={{ uri: entry.avatar }}
-            style={styles.avatarImage}
-            contentFit="cover"
-            accessible={false}
-          />
-        ) : (
-          <Icon name="person" size={24} color={colors.indigo} />
-        )}
-      </View>
-      <View style={styles.text}>
-        <AppText weight={700} size={15} color={colors.navy}>
-          {entry.name}
-        </AppText>
-        <AppText size={12} color={colors.textMuted}>
-          {entry.rollLine}
-        </AppText>
-      </View>
-      <View style={styles.chart}>
-        <Icon name="bar-chart" size={18} color={hues.green.base} />
-      </View>
-    </Pressable>
+      <AppText weight={700} size={15} color={colors.navy}>
+        {entry.name}
+      </AppText>
+      <AppText size={12} color={colors.textMuted}>
+        {entry.rollLine}
+      </AppText>
+    </ListRow>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
-  list: { padding: 16, gap: 10 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: 12,
-    shadowColor: colors.navy,
-    shadowOpacity: 0.06,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 3 },
-    elevation: 1,
-  },
-  pressed: { opacity: 0.85 },
+  list: { padding: spacing.lg, gap: spacing.sm + spacing.xxs },
   avatar: {
     width: 48,
     height: 48,
@@ -196,15 +168,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatarImage: { width: '100%', height: '100%' },
-  text: { flex: 1, minWidth: 0, gap: 2 },
-  chart: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    backgroundColor: hues.green.tint,
-    borderWidth: 1,
-    borderColor: hues.green.light,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

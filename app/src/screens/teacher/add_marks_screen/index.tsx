@@ -12,7 +12,7 @@ import { IconButton } from '../../../widgets/icon_button';
 import { OfflineBar } from '../../../widgets/offline_bar';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { useSnackBar } from '../../../widgets/snack_bar';
-import { TEmptyView, TErrorView } from '../teacher_common';
+import { TeacherEmptyView as TEmptyView, TeacherErrorView as TErrorView } from '../../../widgets/state_views';
 import { offlineSinceOf, reloadAll, usePicker } from '../teacher_loads';
 import { BarSearchField, CenteredSpinner, GlassPicker, HeaderCircles, TeacherTopBar } from '../teacher_parts';
 import { MarkInputs } from './mark_inputs';

@@ -20,7 +20,7 @@ import { Icon } from '../../../widgets/icon';
 import { OfflineBar } from '../../../widgets/offline_bar';
 import { PrimaryButton } from '../../../widgets/primary_button';
 import { useSnackBar } from '../../../widgets/snack_bar';
-import { TEmptyView, TErrorView } from '../teacher_common';
+import { TeacherEmptyView as TEmptyView, TeacherErrorView as TErrorView } from '../../../widgets/state_views';
 import { offlineSinceOf, reloadAll, usePicker } from '../teacher_loads';
 import { CenteredSpinner } from '../teacher_parts';
 import { classLabel, classSheetIds, countOf, dateLabel, dateStr, isToday } from './attendance_sheet';

@@ -1,21 +1,17 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../config/theme';
+import { colors, radii, spacing } from '../../../config/theme';
 import type { StudentExam } from '../../../models/teacher_student_report';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useStudentCard, useStudentReport } from '../../../queries/teacher_student_report';
-import { AppText } from '../../../widgets/app_text';
 import { DropDown } from '../../../widgets/drop_down';
 import { Icon } from '../../../widgets/icon';
-import { OfflineBar } from '../../../widgets/offline_bar';
-import { RefreshButton } from '../../../widgets/refresh_button';
-import { TopBar } from '../../../widgets/top_bar';
+import { ScreenShell, SectionHeading } from '../../../widgets/screen_shell';
+import { LoadingIndicator, TeacherEmptyView } from '../../../widgets/state_views';
 import { ResultCardView } from '../../shared/results_screen_card';
-import { TEmptyView, TErrorView } from '../teacher_common';
-import { offlineSinceOf, reloadAll } from '../teacher_loads';
-import { CenteredSpinner } from '../teacher_parts';
+import { offlineSinceOf } from '../teacher_loads';
 import { usePrintCard } from './print_card';
 import { AttendanceCard, PendingCard, PrintButton, StudentCard } from './report_parts';
 
@@ -45,16 +41,14 @@ export function StudentPerformanceScreen() {
     if (picked === 0) reloadCard();
     else setPicked(0);
   }, [picked, reloadReport, reloadCard]);
-  const pull = useCallback(() => {
+  const pull = useCallback(async () => {
     if (picked === 0) reloadCard();
     else setPicked(0);
-    void pullReport();
+    await pullReport();
   }, [picked, pullReport, reloadCard]);
 
-  const refresh = <RefreshControl refreshing={reportLoad.isPulling} onRefresh={pull} />;
-
   const resultCard = () => {
-    if (cardLoad.loading) return <CenteredSpinner />;
+    if (cardLoad.loading) return <LoadingIndicator color={colors.indigo} isCentred />;
     // A failed card load shows the pending card, as does an examination without a card.
     const answer = cardLoad.data ?? null;
     if (answer === null) return <PendingCard />;
@@ -71,73 +65,70 @@ export function StudentPerformanceScreen() {
     );
   };
 
-  const body = () => {
-    if (reportLoad.loading) return <CenteredSpinner />;
-    if (reportLoad.error !== null || report === undefined) {
-      return <TErrorView message={reportLoad.error ?? ''} onRetry={reload} refreshControl={refresh} />;
-    }
-    return (
-      <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical refreshControl={refresh}>
-        <StudentCard header={report.header} rosterName={studentName} />
-        {report.attendance && (
-          <>
-            <AppText weight={700} size={16} color={colors.navy} role="heading" aria-level={2}>
-              Attendance Overview
-            </AppText>
-            <AttendanceCard view={report.attendance} />
-          </>
-        )}
-        <AppText weight={700} size={16} color={colors.navy} role="heading" aria-level={2}>
-          Academic Performance
-        </AppText>
-        {exams.length === 0 ? (
-          <View style={styles.emptyBox}>
-            <TEmptyView message="No exams recorded yet." icon="assignment" />
-          </View>
-        ) : (
-          <>
-            <View style={styles.selector}>
-              <Icon name="menu-book" size={20} color={colors.indigo} />
-              <DropDown
-                label="Examination"
-                items={exams.map((e, index) => ({ value: index, label: e.name }))}
-                selected={selected}
-                onSelect={setPicked}
-              />
-            </View>
-            {resultCard()}
-          </>
-        )}
-      </ScrollView>
-    );
-  };
-
+  const failed = reportLoad.error !== null || report === undefined;
   return (
-    <View style={styles.page}>
-      <TopBar
-        title="Student Report"
-        backgroundColor={PAGE}
-        foreground={colors.navy}
-        actions={<RefreshButton color={colors.navy} onPress={reload} />}
-      />
-      <OfflineBar since={offlineSinceOf(loads)} onRetry={() => reloadAll(loads)} />
-      {body()}
-    </View>
+    <ScreenShell
+      title="Student Report"
+      look="teacher"
+      load={{
+        loading: reportLoad.loading,
+        error: !reportLoad.loading && failed ? (reportLoad.error ?? '') : null,
+        offlineSince: offlineSinceOf(loads),
+        isPulling: reportLoad.isPulling,
+        reload,
+        pull,
+      }}
+      page={PAGE}
+      bar={{ background: PAGE, foreground: colors.navy }}
+    >
+      {report && (
+        <>
+          <StudentCard header={report.header} rosterName={studentName} />
+          {report.attendance && (
+            <>
+              <SectionHeading size={16} weight={700} color={colors.navy}>
+                Attendance Overview
+              </SectionHeading>
+              <AttendanceCard view={report.attendance} />
+            </>
+          )}
+          <SectionHeading size={16} weight={700} color={colors.navy}>
+            Academic Performance
+          </SectionHeading>
+          {exams.length === 0 ? (
+            <View style={styles.emptyBox}>
+              <TeacherEmptyView message="No exams recorded yet." icon="assignment" />
+            </View>
+          ) : (
+            <>
+              <View style={styles.selector}>
+                <Icon name="menu-book" size={20} color={colors.indigo} />
+                <DropDown
+                  label="Examination"
+                  items={exams.map((e, index) => ({ value: index, label: e.name }))}
+                  selected={selected}
+                  onSelect={setPicked}
+                />
+              </View>
+              {resultCard()}
+            </>
+          )}
+        </>
+      )}
+    </ScreenShell>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
-  content: { padding: 16, gap: 14, flexGrow: 1 },
   selector: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: spacing.sm + spacing.xxs,
     backgroundColor: colors.surface,
-    borderRadius: 14,
+    borderRadius: radii.md + spacing.xxs,
     borderWidth: 1,
     borderColor: colors.border,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
   emptyBox: { minHeight: 220 },
 });
