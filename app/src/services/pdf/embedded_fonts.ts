@@ -4,9 +4,8 @@
 // words, is laid out right to left, its digits keeping their own order. Loaded only for documents
 // that have such text.
 
-import { FALLBACK, helveticaMetrics, winAnsiCode } from './helvetica.ts';
 import type { FontMetrics } from './layout.ts';
-import { coveredByNaskh, coveredBySans, isArabicScript, type Face } from './scripts.ts';
+import type { Face } from './scripts.ts';
 import { Shaper } from './shaper.ts';
 import { TrueTypeFont, fromBase64 } from './truetype.ts';
 
@@ -51,6 +50,19 @@ export class EmbeddedFace {
   }
 }
 
+/**
+ * What the writer's chunk already holds, handed in instead of imported: the web bundler moves a
+ * module that two lazily loaded chunks import into the code every start loads.
+ */
+export type WriterParts = {
+  helveticaMetrics: FontMetrics;
+  winAnsiCode: (unit: number) => number;
+  fallback: string;
+  isArabicScript: (code: number) => boolean;
+  coveredByNaskh: (code: number) => boolean;
+  coveredBySans: (code: number) => boolean;
+};
+
 type Level = 0 | 1;
 type Piece = { text: string; face: Face | null; rtl: boolean };
 
@@ -61,15 +73,15 @@ const MARK = /\p{Mn}/u;
 const JOINER = '\u200d';
 
 /** 'R' Arabic-script letter or mark, 'L' another letter, 'N' digits, spaces and punctuation. */
-function strength(unit: number): 'R' | 'L' | 'N' {
+function strength(unit: number, isArabicScript: (code: number) => boolean): 'R' | 'L' | 'N' {
   if (isDigit(unit)) return 'N';
   if (isArabicScript(unit)) return 'R';
   return LETTER.test(String.fromCharCode(unit)) ? 'L' : 'N';
 }
 
 /** Right-to-left (1) for Arabic letters and for what stands between two of them, else 0. */
-function levels(text: string): Level[] {
-  const kinds = Array.from(text, (ch) => strength(ch.charCodeAt(0)));
+function levels(text: string, isArabicScript: (code: number) => boolean): Level[] {
+  const kinds = Array.from(text, (ch) => strength(ch.charCodeAt(0), isArabicScript));
   const result: Level[] = kinds.map((k) => (k === 'R' ? 1 : 0));
   let i = 0;
   while (i < kinds.length) {
@@ -92,10 +104,11 @@ export class EmbeddedFonts implements FontMetrics {
   private constructor(
     private readonly fonts: Map<Face, { name: string; font: TrueTypeFont }>,
     private readonly shaper: Shaper | null,
+    private readonly parts: WriterParts,
   ) {}
 
   /** The faces asked for; the Arabic ones only where WebAssembly runs the shaper. */
-  static async load(faces: Set<Face>): Promise<EmbeddedFonts> {
+  static async load(faces: Set<Face>, parts: WriterParts): Promise<EmbeddedFonts> {
     const wantsArabic = faces.has('naskh') || faces.has('naskhBold');
     const shaper = wantsArabic ? await Shaper.load() : null;
     const fonts = new Map<Face, { name: string; font: TrueTypeFont }>();
@@ -107,19 +120,21 @@ export class EmbeddedFonts implements FontMetrics {
           fonts.set(face, { name: sources[face].name, font: new TrueTypeFont(fromBase64(base64)) });
         }),
     );
-    return new EmbeddedFonts(fonts, shaper);
+    return new EmbeddedFonts(fonts, shaper, parts);
   }
 
   private canDraw(unit: number): boolean {
+    const { isArabicScript, coveredByNaskh, coveredBySans } = this.parts;
     if (isArabicScript(unit)) return this.shaper !== null && coveredByNaskh(unit);
     return coveredBySans(unit) && (this.fonts.has('sans') || this.fonts.has('sansBold'));
   }
 
   drawable(value: string): string {
+    const { winAnsiCode, fallback } = this.parts;
     let out = '';
     for (const ch of value) {
       const unit = ch.length === 1 ? ch.charCodeAt(0) : -1;
-      out += unit >= 0 && (winAnsiCode(unit) >= 0 || this.canDraw(unit)) ? ch : FALLBACK;
+      out += unit >= 0 && (winAnsiCode(unit) >= 0 || this.canDraw(unit)) ? ch : fallback;
     }
     return out;
   }
@@ -131,11 +146,11 @@ export class EmbeddedFonts implements FontMetrics {
   }
 
   lineHeight(size: number, bold: boolean): number {
-    return helveticaMetrics.lineHeight(size, bold);
+    return this.parts.helveticaMetrics.lineHeight(size, bold);
   }
 
   ascent(size: number, bold: boolean): number {
-    return helveticaMetrics.ascent(size, bold);
+    return this.parts.helveticaMetrics.ascent(size, bold);
   }
 
   /** The face a document draws in, registered as used. */
@@ -163,6 +178,7 @@ export class EmbeddedFonts implements FontMetrics {
 
   /** Cuts a line into same-font, same-direction pieces in visual order. */
   private pieces(value: string, bold: boolean): Piece[] {
+    const { winAnsiCode, isArabicScript, coveredByNaskh, coveredBySans } = this.parts;
     const sans: Face = bold ? 'sansBold' : 'sans';
     const naskh: Face = bold ? 'naskhBold' : 'naskh';
     // A line with Latin beyond the code page is set in Noto Sans throughout, so its letters match.
@@ -171,7 +187,7 @@ export class EmbeddedFonts implements FontMetrics {
       const unit = value.charCodeAt(i);
       inSans = winAnsiCode(unit) < 0 && !isArabicScript(unit);
     }
-    const lineLevels = levels(value);
+    const lineLevels = levels(value, isArabicScript);
     const pieces: Piece[] = [];
     let segment: Piece[] = [];
     let segmentLevel: Level = 0;
@@ -206,7 +222,8 @@ export class EmbeddedFonts implements FontMetrics {
 
   private runOf(piece: Piece): TextRun {
     if (piece.face === null) {
-      return { face: null, text: piece.text, width: helveticaMetrics.widthOf(piece.text, 1000, false) };
+      const width = this.parts.helveticaMetrics.widthOf(piece.text, 1000, false);
+      return { face: null, text: piece.text, width };
     }
     const entry = this.fonts.get(piece.face);
     if (!entry) throw new Error(`${piece.face} is not loaded`);

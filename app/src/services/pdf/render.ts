@@ -20,15 +20,14 @@ export async function renderPdf(
   info: DocumentInfo = {},
 ): Promise<RenderedPdf> {
   // One chunk: the metrics come with the writer, so neither lands in the eagerly loaded common code.
-  const { writePdf, helveticaMetrics, facesOf } = await import('./writer.ts');
+  const { writePdf, helveticaMetrics, facesOf, loadEmbeddedFonts } = await import('./writer.ts');
   const faces = facesOf(root);
   if (faces.size === 0) {
     const { pages, hasUndrawable } = layoutPages(root, format, helveticaMetrics);
     return { bytes: writePdf(pages, format, info), hasUndrawable };
   }
   // Text beyond the code page: the embedded faces (and for Arabic script, the shaper) load now.
-  const { EmbeddedFonts } = await import('./embedded_fonts.ts');
-  const fonts = await EmbeddedFonts.load(faces);
+  const fonts = await loadEmbeddedFonts(faces);
   const { pages, hasUndrawable } = layoutPages(root, format, fonts);
   return { bytes: writePdf(pages, format, info, fonts), hasUndrawable };
 }

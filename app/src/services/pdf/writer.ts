@@ -6,11 +6,25 @@
 
 import type { EmbeddedFace, EmbeddedFonts, RunGlyph } from './embedded_fonts.ts';
 import type { DrawOp, PageFormat } from './layout.ts';
-import { winAnsiBytes, winAnsiCode } from './helvetica.ts';
-import type { Face } from './scripts.ts';
+import { FALLBACK, helveticaMetrics, winAnsiBytes, winAnsiCode } from './helvetica.ts';
+import { coveredByNaskh, coveredBySans, isArabicScript, type Face } from './scripts.ts';
 
 export { helveticaMetrics } from './helvetica.ts';
 export { facesOf } from './scripts.ts';
+
+/** The embedded faces of `faces`, given the parts of this chunk they share with the writer. */
+export async function loadEmbeddedFonts(faces: Set<Face>): Promise<EmbeddedFonts> {
+  const { EmbeddedFonts } = await import('./embedded_fonts.ts');
+  const parts = {
+    helveticaMetrics,
+    winAnsiCode,
+    fallback: FALLBACK,
+    isArabicScript,
+    coveredByNaskh,
+    coveredBySans,
+  };
+  return EmbeddedFonts.load(faces, parts);
+}
 
 /** What a viewer shows as the document's title and maker. */
 export type DocumentInfo = { title?: string; creator?: string };
