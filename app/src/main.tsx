@@ -21,9 +21,9 @@ import { SignedInFailure, SignedInPending, useSignedInCode } from './navigation/
 import { afterPaint, afterPaintWhenIdle } from './navigation/after_first_paint';
 import { AddressGate, pageTitle } from './navigation/linking';
 import { preloadPushedScreens, screens, type RootStackParamList, type ScreenName } from './navigation/routes';
-import { AppStateProvider, useAuth } from './providers/app_state';
-import { AuthProvider, AuthStatus } from './providers/auth_provider';
-import { ChildProvider } from './providers/child_provider';
+import { AppStateProvider, useAuth } from './state/app_state';
+import { AuthProvider, AuthStatus } from './state/auth_provider';
+import { ChildProvider } from './state/child_provider';
 import {
   afterFirstFrame,
   afterFirstScreen,

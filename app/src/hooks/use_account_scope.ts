@@ -1,4 +1,4 @@
-import { useAnswers, useAuth, useChildState } from '../providers/app_state';
+import { useAnswers, useAuth, useChildState } from '../state/app_state';
 import type { ApiService } from '../services/api_service';
 
 export type AccountScope = {

@@ -1,8 +1,9 @@
 import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
-import { useAnswers } from '../providers/app_state';
+import { useAnswers } from '../state/app_state';
 import { errorText, NoInternetException } from '../services/api_client';
+import { useLoadGuard } from './use_load_guard';
 
 export type ScreenQuery<T> = {
   /** The answer shown: the latest one of the current key, or its stored copy. */
@@ -41,13 +42,7 @@ export function useScreenQuery<T, K extends QueryKey>(options: Options<T, K>): S
   useEffect(() => {
     if (isOwnAnswer) answers.markShown(queryKey);
   }, [answers, isOwnAnswer, queryKey]);
-  const isMounted = useRef(false);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const guard = useLoadGuard();
 
   const { refetch: refetchQuery } = query;
   const refetch = useCallback(async () => (await refetchQuery()).data, [refetchQuery]);
@@ -57,9 +52,9 @@ export function useScreenQuery<T, K extends QueryKey>(options: Options<T, K>): S
     try {
       await refetch();
     } finally {
-      if (isMounted.current) setPulling(false);
+      if (guard.isMounted()) setPulling(false);
     }
-  }, [refetch]);
+  }, [guard, refetch]);
 
   // A copy only another load asked for (the dashboard's statistics) is not offered offline.
   const hasCopy = hasData && (query.isSuccess || answers.wasShown(queryKey));

@@ -1,8 +1,8 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { useAuth } from '../providers/app_state';
-import { AuthStatus } from '../providers/auth_provider';
+import { useAuth } from '../state/app_state';
+import { AuthStatus } from '../state/auth_provider';
 import { stateForPath, type AddressGate } from './linking';
 import type { RootStackParamList } from './routes';
 

@@ -1,8 +1,8 @@
 // The one module the start-up code imports on demand: the bundler puts it, the answer cache, the
 // dashboard and the pushed screens in one chunk. (Two chunks sharing code would put that code
 // back into the start-up download.)
-export { AnswerCache } from '../providers/answer_cache';
-export { childStatistics } from '../providers/child_statistics';
+export { AnswerCache } from '../state/answer_cache';
+export { childStatistics } from '../state/child_statistics';
 export { prefetchDashboard } from '../queries/dashboard';
 export { SignedInHome, withAnswers } from './signed_in_root';
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
-import type { Answers } from '../providers/answers';
+import type { Answers } from '../state/answers';
 import { FamilyErrorCard } from '../widgets/family_cards';
 import type { SignedInCode } from './load_signed_in';
 

@@ -1,8 +1,8 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
-import { useAuthHandle } from '../providers/app_state';
-import type { AnswerCache } from '../providers/answer_cache';
+import { useAuthHandle } from '../state/app_state';
+import type { AnswerCache } from '../state/answer_cache';
 import { HomeDashboardScreen } from '../screens/home_dashboard_screen';
 
 /** Hands the signed-in account's answer cache to the loads below it. */

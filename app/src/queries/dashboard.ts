@@ -12,8 +12,8 @@ import {
 } from '../models/dashboard_record';
 import { readResults } from '../models/result_records';
 import type { UserModel } from '../models/user_model';
-import type { AnswerCache } from '../providers/answer_cache';
-import { useAnswers, useAuth } from '../providers/app_state';
+import type { AnswerCache } from '../state/answer_cache';
+import { useAnswers, useAuth } from '../state/app_state';
 import type { ApiService } from '../services/api_service';
 import { attendanceQuery } from './attendance';
 import { feesQuery } from './fees';

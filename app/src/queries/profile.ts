@@ -3,7 +3,7 @@ import { useCallback, useMemo } from 'react';
 
 import { useAccountScope } from '../hooks/use_account_scope';
 import { readProfile } from '../models/profile_record';
-import { useAuthHandle } from '../providers/app_state';
+import { useAuthHandle } from '../state/app_state';
 import type { LocalImage } from '../services/platform/image_picker';
 import { dashboardKeys } from './dashboard';
 

@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radii, spacing, withOpacity } from '../config/theme';
-import { useAuth, useAuthHandle, useChildHandle } from '../providers/app_state';
+import { useAuth, useAuthHandle, useChildHandle } from '../state/app_state';
 import { ConnectivityService } from '../services/connectivity_service';
 import { AppText } from '../widgets/app_text';
 import { FadeSlideIn } from '../widgets/fade_slide_in';

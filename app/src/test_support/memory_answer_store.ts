@@ -1,4 +1,4 @@
-import type { AnswerStore } from '../providers/answer_store_types';
+import type { AnswerStore } from '../state/answer_store_types';
 
 /** An answer store in memory: one per test, or one shared by two "runs" of the app. */
 export function memoryAnswerStore(): AnswerStore & { entries: Map<number, string> } {

@@ -7,11 +7,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { parseJson, type JsonObject } from '../models/json';
 import { UserModel } from '../models/user_model';
-import { AnswerCache } from '../providers/answer_cache';
-import type { AnswerStore } from '../providers/answer_store_types';
-import { AppStateProvider } from '../providers/app_state';
-import { AuthProvider, AuthStatus } from '../providers/auth_provider';
-import { ChildProvider } from '../providers/child_provider';
+import { AnswerCache } from '../state/answer_cache';
+import type { AnswerStore } from '../state/answer_store_types';
+import { AppStateProvider } from '../state/app_state';
+import { AuthProvider, AuthStatus } from '../state/auth_provider';
+import { ChildProvider } from '../state/child_provider';
 import { SnackBarHost } from '../widgets/snack_bar';
 import { memoryAnswerStore } from './memory_answer_store';
 

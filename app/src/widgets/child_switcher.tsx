@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '../config/theme';
-import { useChildState } from '../providers/app_state';
+import { useChildState } from '../state/app_state';
 import { DropDown } from './drop_down';
 import { Icon } from './icon';
 

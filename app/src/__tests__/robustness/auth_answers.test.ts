@@ -5,8 +5,8 @@ import * as fc from 'fast-check';
 
 import { isJsonObject, TypeMismatchError, type JsonObject } from '../../models/json';
 import { UserModel } from '../../models/user_model';
-import { AuthProvider, AuthStatus } from '../../providers/auth_provider';
-import { ChildProvider } from '../../providers/child_provider';
+import { AuthProvider, AuthStatus } from '../../state/auth_provider';
+import { ChildProvider } from '../../state/child_provider';
 import { ApiException } from '../../services/api_client';
 import { AuthApi } from '../../services/auth_api';
 import { StorageService } from '../../services/storage_service';

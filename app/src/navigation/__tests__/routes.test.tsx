@@ -110,7 +110,7 @@ describe('start-up code', () => {
     const signedInOnly = [...modules].filter(
       (file) =>
         /^(screens\/home_dashboard_screen|queries)\//.test(file) ||
-        ['providers/answer_cache.ts', 'hooks/use_screen_query.ts', 'navigation/signed_in.ts'].includes(file),
+        ['state/answer_cache.ts', 'hooks/use_screen_query.ts', 'navigation/signed_in.ts'].includes(file),
     );
     expect(signedInOnly).toEqual([]);
     const pushedScreens = [...modules].filter(

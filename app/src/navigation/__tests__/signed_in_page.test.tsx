@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { Answers } from '../../providers/answers';
+import { Answers } from '../../state/answers';
 import { memoryAnswerStore } from '../../test_support/memory_answer_store';
 import { loadSignedIn } from '../load_signed_in';
 import { useSignedInCode } from '../signed_in_page';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '../../models/json';
-import { ANSWER_LIFETIME_MS, AnswerCache } from '../../providers/answer_cache';
+import { ANSWER_LIFETIME_MS, AnswerCache } from '../../state/answer_cache';
 import { NoInternetException } from '../../services/api_client';
 import { ApiService } from '../../services/api_service';
 import { AttendanceScreen } from '../../screens/shared/attendance_screen';

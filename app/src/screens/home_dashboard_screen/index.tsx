@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../config/theme';
 import type { DashboardView } from '../../models/dashboard_record';
 import type { AppNavigation, ScreenName } from '../../navigation/routes';
-import { useAnswers, useAuth, useAuthHandle, useChildHandle, useChildState } from '../../providers/app_state';
+import { useAnswers, useAuth, useAuthHandle, useChildHandle, useChildState } from '../../state/app_state';
 import { useDashboard } from '../../queries/dashboard';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';

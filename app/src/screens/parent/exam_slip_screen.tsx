@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, gradients, hues, radii, spacing, withOpacity } from '../../config/theme';
-import { useChildHandle, useChildState } from '../../providers/app_state';
+import { useChildHandle, useChildState } from '../../state/app_state';
 import { useExamSlip } from '../../queries/exam_slip';
 import { FileService } from '../../services/file_service';
 import { AppText } from '../../widgets/app_text';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors, hues, spacing } from '../../config/theme';
 import type { ParentChallanLine } from '../../models/parent_challan_record';
-import { useChildState } from '../../providers/app_state';
+import { useChildState } from '../../state/app_state';
 import { useParentChallans } from '../../queries/parent_challans';
 import { ChallanRow, type ChallanRowLine } from '../../widgets/challan_row';
 import { ChildSwitcher } from '../../widgets/child_switcher';

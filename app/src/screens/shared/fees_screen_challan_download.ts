@@ -1,14 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { PrintableChallan } from '../../models/challan_record';
-import { useAuthHandle, useChildHandle } from '../../providers/app_state';
+import { useAuthHandle, useChildHandle } from '../../state/app_state';
 import { PdfChallanService } from '../../services/pdf_challan_service';
 import { useSnackBar } from '../../widgets/snack_bar';
 import { useLoadGuard } from '../../hooks/use_load_guard';
-import { hues } from '../../config/theme';
-
-const SUCCESS = hues.green.base;
-const FAILURE = hues.red.base;
 
 /**
  * Challan PDFs of the fees and fee challans screens: one at a time per challan, the set of
@@ -38,9 +34,9 @@ export function useChallanDownload(): {
       };
       void PdfChallanService.generateAndOpenChallanPdf(
         figures,
-        (text) => notify({ text, kind: 'error', background: FAILURE }),
+        (text) => notify({ text, kind: 'error' }),
         onLoading,
-        (text) => notify({ text, kind: 'success', background: SUCCESS }),
+        (text) => notify({ text, kind: 'success' }),
         schoolName,
         studentName,
       );

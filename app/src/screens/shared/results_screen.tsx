@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, hues, radii, spacing } from '../../config/theme';
-import { useAuth, useChildState } from '../../providers/app_state';
+import { colors, radii, spacing } from '../../config/theme';
+import { useAuth, useChildState } from '../../state/app_state';
 import { useResultCard, useResultsOverview } from '../../queries/results';
 import { PdfReportCardService } from '../../services/pdf_report_card_service';
 import { AppText } from '../../widgets/app_text';
@@ -65,9 +65,9 @@ export function ResultsScreen() {
     if (card === null) return;
     void PdfReportCardService.generateAndOpenPdf(
       card,
-      (text) => notify({ text, kind: 'error', background: hues.red.base }),
+      (text) => notify({ text, kind: 'error' }),
       setGeneratingPdf,
-      (text) => notify({ text, kind: 'success', background: hues.green.base }),
+      (text) => notify({ text, kind: 'success' }),
       cardRecord?.school ?? null,
     );
   };

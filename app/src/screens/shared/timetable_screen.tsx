@@ -9,7 +9,7 @@ import {
   type Period,
   type TimetableRecord,
 } from '../../models/timetable_record';
-import { useAuth } from '../../providers/app_state';
+import { useAuth } from '../../state/app_state';
 import { useTimetable } from '../../queries/timetable';
 import { AppText } from '../../widgets/app_text';
 import { ChildSwitcher } from '../../widgets/child_switcher';

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { readableText } from '../../../config/theme';
 
-import { useChildState } from '../../../providers/app_state';
+import { useChildState } from '../../../state/app_state';
 import { ApiException } from '../../../services/api_client';
 import { ApiService } from '../../../services/api_service';
 import { AppText } from '../../../widgets/app_text';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-nat
 
 import { parseJson, type JsonObject } from '../../../models/json';
 import { StudentModel } from '../../../models/student_model';
-import { ChildProvider } from '../../../providers/child_provider';
+import { ChildProvider } from '../../../state/child_provider';
 import { renderWithProviders, userJson } from '../../../test_support/render_with_providers';
 
 export const obj = (text: string) => parseJson(text) as JsonObject;

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '../../../config/theme';
 import type { AppNavigation } from '../../../navigation/routes';
-import { useAuth, useAuthHandle } from '../../../providers/app_state';
+import { useAuth, useAuthHandle } from '../../../state/app_state';
 import { useProfile, useProfileWrites } from '../../../queries/profile';
 import { errorText } from '../../../services/api_service';
 import { pickImage } from '../../../services/platform/image_picker';

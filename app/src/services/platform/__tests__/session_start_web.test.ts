@@ -15,7 +15,7 @@ const USER = requireObject(parseJson('{"id":9,"name":"Amina Rashid","children":[
 
 type Page = {
   storage: typeof import('../../storage_service').StorageService;
-  answers: typeof import('../../../providers/answer_store.web').answerStore;
+  answers: typeof import('../../../state/answer_store.web').answerStore;
   start: typeof import('../session_start.web');
   ahead: typeof import('../read_ahead');
 };
@@ -29,8 +29,8 @@ function loadPage(): Page {
         .StorageService,
       answers: (
         jest.requireActual(
-          '../../../providers/answer_store.web',
-        ) as typeof import('../../../providers/answer_store.web')
+          '../../../state/answer_store.web',
+        ) as typeof import('../../../state/answer_store.web')
       ).answerStore,
       start: jest.requireActual('../session_start.web'),
       ahead: jest.requireActual('../read_ahead'),
