@@ -231,3 +231,39 @@ test('a school without a payment ledger says so', async ({ page }) => {
     await service.dispose();
   }
 });
+
+/** Downloads a keyboard starts: the control stays in the page, so the focus is on it at the end. */
+const keyboardDownloads = [
+  {
+    tile: 'Fee Status',
+    title: 'Fees & Challans',
+    control: /^Download challan /,
+    notice: 'Challan PDF downloaded successfully',
+  },
+  {
+    tile: 'Results',
+    title: 'Academic Results',
+    control: 'Download Report Card PDF',
+    notice: 'Report Card PDF generated successfully',
+    // The newest examination has no marks yet; the mid term has a card.
+    exam: /^Mid Term/,
+  },
+] as const;
+
+for (const started of keyboardDownloads) {
+  test(`a download started from the keyboard on ${started.title} ends with the focus on its control`, async ({
+    page,
+  }) => {
+    await signIn(page, accounts.parent);
+    await openAction(page, started.tile, started.title);
+    if ('exam' in started) {
+      await page.getByLabel('Select Examination', { exact: true }).filter({ visible: true }).click();
+      await page.getByRole('listbox').getByText(started.exam).first().click();
+    }
+    const control = page.getByRole('button', { name: started.control }).first();
+    await control.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('alert').getByText(started.notice, { exact: true })).toBeVisible();
+    await expect(control).toBeFocused();
+  });
+}

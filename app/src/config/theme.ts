@@ -99,12 +99,12 @@ export const colors = {
   textSecondary: '#4B5563',
   /** Hints and captions that were drawn in light greys; the lightest grey that still reads. */
   textMuted: '#64748B',
-  error: '#EF4444',
+  error: hues.red.base,
   /** The error hue where it is text. */
   errorText: hues.red.text,
-  success: '#10B981',
+  success: hues.green.base,
   successText: hues.green.text,
-  warning: '#F59E0B',
+  warning: hues.amber.base,
   warningText: hues.amber.text,
   hairline: '#E5E7EB',
   /** The frame of a text field: 3:1 against white, as a control's edge must be. */
@@ -126,6 +126,21 @@ export const colors = {
   /** The teacher's lectures page and the ink of its titles and bar. */
   lecturesPage: '#F7F9FC',
   lecturesInk: '#1E2248',
+} as const;
+
+/**
+ * Notice (snack bar) backgrounds, one per kind. The student report's print notices are drawn in
+ * the colours its design names for them.
+ */
+export const notices = {
+  success: colors.success,
+  failure: colors.error,
+  info: colors.textMuted,
+  report: {
+    success: hues.materialGreen.base,
+    failure: hues.materialRed.accent,
+    info: hues.materialOrange.base,
+  },
 } as const;
 
 /** Gradient stops, first to last. */
@@ -266,9 +281,17 @@ export const AppTheme = {
         paddingHorizontal: spacing.lg,
       } satisfies ViewStyle,
       // The focus ring: a thicker frame in the brand colour, 7:1 on white, with room kept by the padding.
-      focused: { borderColor: colors.brand, borderWidth: 2, paddingHorizontal: spacing.lg - 1 } satisfies ViewStyle,
+      focused: {
+        borderColor: colors.brand,
+        borderWidth: 2,
+        paddingHorizontal: spacing.lg - 1,
+      } satisfies ViewStyle,
       error: { borderColor: colors.errorText, borderWidth: 1 } satisfies ViewStyle,
-      errorFocused: { borderColor: colors.errorText, borderWidth: 2, paddingHorizontal: spacing.lg - 1 } satisfies ViewStyle,
+      errorFocused: {
+        borderColor: colors.errorText,
+        borderWidth: 2,
+        paddingHorizontal: spacing.lg - 1,
+      } satisfies ViewStyle,
       text: { ...font(400), fontSize: 14, color: colors.text, paddingVertical: 16 } satisfies TextStyle,
       label: { ...font(400), fontSize: 14, color: colors.textSecondary } satisfies TextStyle,
       /** Placeholder text, 4.5:1 on the field's white and on its disabled grey. */

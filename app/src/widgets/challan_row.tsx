@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, hues, layout, radii, spacing } from '../config/theme';
 import type { PrintableChallan } from '../models/challan_record';
 import { AppText } from './app_text';
-import { IconButton } from './icon_button';
+import { Icon } from './icon';
 import { IconBadge } from './screen_shell';
 import { ListRow, StatusPill } from './rows';
 
@@ -15,23 +15,28 @@ type DownloadProps = {
   onPress: () => void;
 };
 
-/** The download control of a challan row: a spinner in its place while the PDF is being made. */
+/**
+ * The download control of a challan row: a spinner in its place while the PDF is being made. The
+ * button stays in the page, so a keyboard's focus is still on it when the download ends.
+ */
 export function ChallanDownloadButton({ title, isDownloading, onPress }: DownloadProps) {
-  if (isDownloading) {
-    return (
-      <View style={styles.slot}>
-        <ActivityIndicator size="small" color={colors.brand} accessibilityLabel="Generating PDF" />
-      </View>
-    );
-  }
   return (
-    <IconButton
-      icon="file-download"
-      label={`Download challan ${title}`}
-      color={colors.navy}
-      style={styles.button}
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isDownloading ? 'Generating PDF' : `Download challan ${title}`}
+      // Not disabled while busy: a disabled button would lose the focus. A second press is ignored
+      // by the download itself.
+      accessibilityState={{ busy: isDownloading }}
       onPress={onPress}
-    />
+      hitSlop={6}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {isDownloading ? (
+        <ActivityIndicator size="small" color={colors.brand} />
+      ) : (
+        <Icon name="file-download" size={24} color={colors.navy} />
+      )}
+    </Pressable>
   );
 }
 
@@ -104,13 +109,15 @@ export const ChallanRow = memo(function ChallanRow({ line, isDownloading, onDown
 });
 
 const styles = StyleSheet.create({
-  slot: {
+  button: {
     width: layout.minTouchTarget,
     height: layout.minTouchTarget,
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: hues.slate.soft,
+    borderRadius: radii.pill,
   },
-  button: { backgroundColor: hues.slate.soft, borderRadius: radii.pill },
+  pressed: { opacity: 0.6 },
   titleLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs + spacing.xxs },
   title: { flexShrink: 1 },
 });

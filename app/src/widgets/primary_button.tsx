@@ -8,7 +8,7 @@ import { Icon, type IconName } from './icon';
 type Props = {
   label: string;
   onPress: () => void;
-  /** While busy the button is disabled and shows a small spinner in place of its content. */
+  /** While busy the button ignores presses and shows a small spinner in place of its content. */
   isBusy?: boolean;
   disabled?: boolean;
   leadingIcon?: IconName;
@@ -38,9 +38,11 @@ export function PrimaryButton({
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: isDisabled, busy: isBusy }}
-      disabled={isDisabled}
-      onPress={onPress}
+      // Busy is not disabled: a disabled button loses the keyboard's focus, and it should still be
+      // there when the work it started ends. Presses meanwhile do nothing.
+      accessibilityState={{ disabled, busy: isBusy }}
+      disabled={disabled}
+      onPress={isBusy ? undefined : onPress}
       style={({ pressed }) => [
         AppTheme.light.button.container,
         pressed && styles.pressed,

@@ -11,13 +11,13 @@ import {
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fillBehindWhiteText, radii, spacing } from '../config/theme';
+import { colors, fillBehindWhiteText, notices, radii, spacing } from '../config/theme';
 import { AppText } from './app_text';
 
 export type NoticeOptions = {
   text: string;
-  /** Failures are red and successes green unless a screen gives its own colour. */
-  kind?: 'error' | 'success';
+  /** The notice's colour (failures red, successes green, information grey) unless a screen gives its own. */
+  kind?: 'error' | 'success' | 'info';
   background?: string;
   durationMs?: number;
   textSize?: number;
@@ -48,6 +48,8 @@ let nextOwner = 0;
 
 const DEFAULT_DURATION_MS = 4000;
 
+const backgroundOf = { error: notices.failure, success: notices.success, info: notices.info } as const;
+
 /** The one place snack-bar messages appear: a bar at the bottom of the screen, newest replacing the previous. */
 export function SnackBarHost({ children }: { children: ReactNode }) {
   const [notice, setNotice] = useState<Notice | null>(null);
@@ -57,7 +59,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     setNotice({
       id: nextId.current,
       text: options.text,
-      background: options.background ?? (options.kind === 'success' ? colors.success : colors.error),
+      background: options.background ?? backgroundOf[options.kind ?? 'error'],
       durationMs: options.durationMs ?? DEFAULT_DURATION_MS,
       textSize: options.textSize ?? 13,
       owner: options.isForScreenBelow ? null : owner,

@@ -3,7 +3,7 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, hues, radii, spacing, withOpacity } from '../../config/theme';
+import { colors, font, hues, spacing, withOpacity } from '../../config/theme';
 import { AppText } from '../../widgets/app_text';
 import { DropDown, type DropDownItem } from '../../widgets/drop_down';
 import { Icon, type IconName } from '../../widgets/icon';

@@ -146,7 +146,7 @@ describe('ResultsScreen', () => {
     expect(await screen.findByText('Result card not available for this exam.')).toBeTruthy();
   });
 
-  it('disables the PDF button while the report card is written', async () => {
+  it('makes the PDF button busy and deaf to presses while the report card is written', async () => {
     serve({
       '/result-card/exams': () => obj('{"exams":[{"id":3}]}'),
       '/result-card': () => obj(CARD),
@@ -157,7 +157,7 @@ describe('ResultsScreen', () => {
     await openFamilyScreen(ResultsScreen, { user: STUDENT });
     await fireEvent.press(await screen.findByRole('button', { name: 'Download Report Card PDF' }));
     const busy = screen.getByRole('button', { name: 'Generating PDF...' });
-    expect(busy.props.accessibilityState).toEqual(expect.objectContaining({ disabled: true }));
+    expect(busy.props.accessibilityState).toEqual(expect.objectContaining({ busy: true }));
     await fireEvent.press(busy);
     expect(generate).toHaveBeenCalledTimes(1);
     expect(generate.mock.calls[0]?.[4]).toEqual(readSchoolHeader(obj('{"name":"Al-Noor"}')));

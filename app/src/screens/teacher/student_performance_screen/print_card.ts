@@ -1,6 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { getEnv } from '../../../config/env';
+import { notices } from '../../../config/theme';
+import { useLoadGuard } from '../../../hooks/use_load_guard';
 import { valueOf } from '../../../models/checked';
 import { printFileName, type PrintAddress, type StudentExam } from '../../../models/teacher_student_report';
 import { errorText } from '../../../services/api_service';
@@ -10,7 +12,6 @@ import { originOf } from '../../../services/platform/origin';
 import { isSameOrigin } from '../../../services/platform/origin_rules';
 import { openExternalUrl } from '../../../services/platform/url_launcher';
 import { useSnackBar } from '../../../widgets/snack_bar';
-import { hues } from '../../../config/theme';
 
 /** Documents of the school service need the session's token, which only the download carries. */
 function isServiceAddress(url: string): boolean {
@@ -24,40 +25,34 @@ function isServiceAddress(url: string): boolean {
 export function usePrintCard(studentName: string, exam: StudentExam | undefined) {
   const notify = useSnackBar();
   const [isOpening, setOpening] = useState(false);
-  const isMounted = useRef(true);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
+  const guard = useLoadGuard();
 
   const open = useCallback(
     async (print: PrintAddress | null) => {
       if (print === null || print.isEmpty) {
-        notify({ text: 'Print URL not available.', background: hues.materialOrange.base, durationMs: 4000 });
+        notify({ text: 'Print URL not available.', background: notices.report.info, durationMs: 4000 });
         return;
       }
       try {
         const url = valueOf(print.address) ?? '';
         if (!isServiceAddress(url) && (await openExternalUrl(url))) return;
-        const shown = (background: string) => (text: string) => {
-          if (isMounted.current) notify({ text, background, durationMs: 4000 });
-        };
+        // The notices of a closed screen are dropped by the snack bar itself.
+        const shown = (background: string) => (text: string) =>
+          notify({ text, background, durationMs: 4000 });
         await FileService.instance.downloadAndOpenFile(
           printFileName(studentName, exam),
-          shown(hues.materialRed.accent),
+          shown(notices.report.failure),
           (loading) => {
-            if (isMounted.current) setOpening(loading);
+            if (guard.isMounted()) setOpening(loading);
           },
-          shown(hues.materialGreen.base),
+          shown(notices.report.success),
           url,
         );
       } catch (e) {
         debugLog(`Error opening print URL: ${errorText(e)}`);
       }
     },
-    [exam, notify, studentName],
+    [exam, guard, notify, studentName],
   );
 
   return { isOpening, open };
