@@ -54,14 +54,18 @@ export class DemoService {
   private exited: Promise<void> = Promise.resolve();
   private output = '';
 
-  private constructor(port: number, dataDir: string) {
+  /** Whether `POST /api/demo/publish` exists (`DEMO_CONTROLS`); only for a test's own service. */
+  readonly hasDemoControls: boolean;
+
+  private constructor(port: number, dataDir: string, hasDemoControls: boolean) {
+    this.hasDemoControls = hasDemoControls;
     this.port = port;
     this.url = `http://127.0.0.1:${port}`;
     this.dataDir = dataDir;
   }
 
   /** Starts a service with a freshly seeded school on a free port. */
-  static async launch(): Promise<DemoService> {
+  static async launch({ demoControls = false }: { demoControls?: boolean } = {}): Promise<DemoService> {
     if (!existsSync(path.join(webDir, 'index.html'))) {
       throw new Error(
         `The web build is missing (${webDir}/index.html). Build it first: ` +
@@ -69,7 +73,11 @@ export class DemoService {
       );
     }
     if (!existsSync(serverEntry)) throw new Error(`The demo service is missing (${serverEntry})`);
-    const service = new DemoService(await findFreePort(), mkdtempSync(path.join(tmpdir(), 'klassio-e2e-')));
+    const service = new DemoService(
+      await findFreePort(),
+      mkdtempSync(path.join(tmpdir(), 'klassio-e2e-')),
+      demoControls,
+    );
     try {
       await service.start({ fresh: true });
     } catch (error) {
@@ -102,6 +110,7 @@ export class DemoService {
         // Cheaper password hashing keeps the many sign-ins of a run quick.
         SCRYPT_N: '16384',
         LOG_LEVEL: 'warn',
+        DEMO_CONTROLS: this.hasDemoControls ? '1' : '0',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

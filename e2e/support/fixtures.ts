@@ -29,7 +29,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         await provide(sharedService);
         return;
       }
-      const service = await DemoService.launch();
+      // a test's own service may be changed through the demo controls; the shared one never
+      const service = await DemoService.launch({ demoControls: true });
       await provide(service);
       await service.dispose();
     },
