@@ -70,8 +70,13 @@ export class Shaper {
       },
       wasi_snapshot_preview1: { proc_exit: fail },
     };
-    const module = await wasm.compile(fromBase64(base64));
-    const instance = await wasm.instantiate(module, imports);
+    let instance: { exports: object };
+    try {
+      instance = await wasm.instantiate(await wasm.compile(fromBase64(base64)), imports);
+    } catch {
+      // A page whose content security policy forbids compiling WebAssembly: print without it.
+      return null;
+    }
     const hb = instance.exports as unknown as Exports;
     memory = hb.memory;
     hb.__wasm_call_ctors();
