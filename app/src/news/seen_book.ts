@@ -18,11 +18,13 @@ export type AccountBook = {
   told: { notices?: string[]; pupils: Record<string, PupilBook> };
   /** news notifications posted on one day */
   posted?: { day: string; count: number };
+  /** the unpaid challans' due dates per pupil, which the fee reminders follow */
+  dues: Record<string, string[]>;
 };
 
 export type PupilList = 'exams' | 'challans';
 
-export const emptyBook = (): AccountBook => ({ pupils: {}, readAt: {}, told: { pupils: {} } });
+export const emptyBook = (): AccountBook => ({ pupils: {}, readAt: {}, told: { pupils: {} }, dues: {} });
 
 const pupilName = (pupil: PupilKey) => String(pupil);
 
@@ -61,12 +63,18 @@ export function readBook(text: string | null): AccountBook {
       if (isCount(at)) readAt[key] = at;
   }
   const told = (typeof r.told === 'object' && r.told !== null ? r.told : {}) as Record<string, unknown>;
+  const dues: Record<string, string[]> = {};
+  if (typeof r.dues === 'object' && r.dues !== null) {
+    for (const [key, days] of Object.entries(r.dues as Record<string, unknown>))
+      if (isTextList(days)) dues[key] = days;
+  }
   const posted = r.posted as Record<string, unknown> | undefined;
   return {
     ...(isTextList(r.notices) ? { notices: r.notices } : {}),
     ...(isCount(r.noticeCount) ? { noticeCount: r.noticeCount } : {}),
     pupils: readPupils(r.pupils),
     readAt,
+    dues,
     told: { ...(isTextList(told.notices) ? { notices: told.notices } : {}), pupils: readPupils(told.pupils) },
     ...(posted && typeof posted.day === 'string' && isCount(posted.count)
       ? { posted: { day: posted.day, count: posted.count } }
@@ -177,3 +185,12 @@ export function withTold(
 
 export const postedOn = (book: AccountBook, day: string): number =>
   book.posted?.day === day ? book.posted.count : 0;
+
+/** A pupil's unpaid due dates as last read. */
+export function withDueDates(book: AccountBook, pupil: PupilKey, days: string[]): AccountBook {
+  return { ...book, dues: { ...book.dues, [pupilName(pupil)]: days } };
+}
+
+/** Every pupil's unpaid due dates, once each. */
+export const allDueDates = (book: AccountBook): string[] =>
+  [...new Set(Object.values(book.dues).flat())].sort();
