@@ -43,6 +43,7 @@ step('typecheck', () => check('npx', ['tsc', '-p', 'app', '--noEmit']));
 step('typecheck server', () => check('npx', ['tsc', '-p', 'server', '--noEmit']));
 step('typecheck e2e', () => check('npx', ['tsc', '-p', 'e2e', '--noEmit']));
 step('lint', () => check('npx', ['eslint', '.']));
+step('import cycles', () => check('node', ['scripts/check_cycles.mjs']));
 step('format', () => check('npx', ['prettier', '--check', '.']));
 step('unused code', () => check('npx', ['knip']));
 // Texts of the views that bypass the catalogues are only counted until every screen uses them.

@@ -20,7 +20,9 @@ import { OpenDeferredAddress } from './navigation/deferred_address';
 import { SignedInFailure, SignedInPending, useSignedInCode } from './navigation/signed_in_page';
 import { afterPaint, afterPaintWhenIdle } from './navigation/after_first_paint';
 import { AddressGate, pageTitle } from './navigation/linking';
-import { preloadPushedScreens, screens, type RootStackParamList, type ScreenName } from './navigation/routes';
+import { loadSignedIn, signedInCodeIfLoaded } from './navigation/load_signed_in';
+import type { RootStackParamList, ScreenName } from './navigation/route_params';
+import { preloadPushedScreens, screens } from './navigation/routes';
 import { AppStateProvider, useAuth } from './state/app_state';
 import { AuthProvider, AuthStatus } from './state/auth_provider';
 import { ChildProvider } from './state/child_provider';
@@ -108,7 +110,7 @@ function ReturnToRootOnSignOut() {
 export type AppState = ReturnType<typeof createAppState>;
 
 export function createAppState() {
-  const childState = new ChildProvider();
+  const childState = new ChildProvider({ load: loadSignedIn });
   const auth = new AuthProvider({ childProvider: childState, firstFrame: afterFirstFrame });
   // Addresses wait for the sign-in; the gate reads the status when one arrives.
   const gate = new AddressGate(() => auth.status === AuthStatus.loggedIn);
@@ -117,7 +119,7 @@ export function createAppState() {
   const startSessionCheck = (): Promise<void> => {
     // The dashboard's loads leave once its code is there; the check itself never waits for it.
     check ??= auth.tryAutoLogin((storedUser) =>
-      auth.answers.whenReady(({ cache, code }) => code.prefetchDashboard(cache, storedUser)),
+      auth.answers.whenReady(({ cache }) => signedInCodeIfLoaded()?.prefetchDashboard(cache, storedUser)),
     );
     return check;
   };

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { useAuth } from '../state/app_state';
 import { AuthStatus } from '../state/auth_provider';
 import { stateForPath, type AddressGate } from './linking';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from './route_params';
 
 type Props = {
   gate: AddressGate;

@@ -5,7 +5,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import type { RootStackParamList, ScreenName } from './routes';
+import type { RootStackParamList, ScreenName } from './route_params';
 
 /** The address of every screen, on the web and after `klassio://` on phones. */
 export const screenPaths: Record<ScreenName, string> = {

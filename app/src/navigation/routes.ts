@@ -1,37 +1,8 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazy_screen';
 import { loadSignedIn, type SignedInCode } from './load_signed_in';
-
-/** Every screen the navigator knows; the first is the root page that the router fills. */
-export type RootStackParamList = {
-  Root: undefined;
-  ProfileScreen: undefined;
-  AttendanceScreen: undefined;
-  ResultsScreen: undefined;
-  ExamSlipScreen: undefined;
-  FeesScreen: undefined;
-  ParentChallansScreen: undefined;
-  FamilyFeeSummaryScreen: undefined;
-  ParentLecturesScreen: undefined;
-  PaymentHistoryScreen: undefined;
-  TimetableScreen: undefined;
-  NoticesScreen: undefined;
-  MyClassesScreen: undefined;
-  MySubjectsScreen: undefined;
-  MarkAttendanceScreen: undefined;
-  AddMarksScreen: undefined;
-  ResultCardsScreen: undefined;
-  TeacherLecturesScreen: undefined;
-  // Opened with arguments from another screen; `undefined` keeps them openable by name alone.
-  TeacherStudentsScreen: { classId: number; sectionId: number | null; title: string } | undefined;
-  StudentPerformanceScreen: { studentId: number; studentName: string } | undefined;
-};
-
-export type ScreenName = Exclude<keyof RootStackParamList, 'Root'>;
-
-export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;
+import type { ScreenName } from './route_params';
 
 type PushedScreens = typeof import('./pushed_screens');
 

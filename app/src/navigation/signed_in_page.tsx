@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../config/theme';
 import type { Answers } from '../state/answers';
 import { FamilyErrorCard } from '../widgets/family_cards';
-import type { SignedInCode } from './load_signed_in';
+import { loadSignedIn, signedInCodeIfLoaded, type SignedInCode } from './load_signed_in';
 
 // The code comes from the same service as the answers: failing to fetch it means the same to a user.
 const NO_INTERNET = 'No internet connection';
@@ -22,14 +22,17 @@ export function useSignedInCode(answers: Answers, isWanted: boolean): SignedInLo
   const [hasFailed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
   // Code that is already there is drawn in the same pass as the sign-in, not after an effect.
-  const code = fetched ?? (isWanted ? (answers.loaded?.code ?? null) : null);
+  const code = fetched ?? (isWanted && answers.loaded ? signedInCodeIfLoaded() : null);
   useEffect(() => {
     if (!isWanted || code) return undefined;
     let isShown = true;
-    answers.ready().then(
-      (loaded) => isShown && setCode(() => loaded.code),
-      () => isShown && setFailed(true),
-    );
+    answers
+      .ready()
+      .then(loadSignedIn)
+      .then(
+        (loaded) => isShown && setCode(() => loaded),
+        () => isShown && setFailed(true),
+      );
     return () => {
       isShown = false;
     };

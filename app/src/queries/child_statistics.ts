@@ -3,7 +3,7 @@ import { attendanceQuery } from '../queries/attendance';
 import { feesQuery } from '../queries/fees';
 import { resultsQuery } from '../queries/results';
 import type { ApiService } from '../services/api_service';
-import type { AnswerCache } from './answer_cache';
+import type { AnswerCache } from '../state/answer_cache';
 
 /** Waits for all three calls to end, then fails with the first failure if there was one. */
 async function allAnswered<A, B, C>(a: Promise<A>, b: Promise<B>, c: Promise<C>): Promise<[A, B, C]> {

@@ -53,7 +53,7 @@ function parseStored(text: string | null): StoredAnswer[] {
   }
 }
 
-type Options = {
+export type AnswerCacheOptions = {
   api?: ApiService;
   store?: AnswerStore;
   /** The clock, in milliseconds since the epoch. */
@@ -80,7 +80,7 @@ export class AnswerCache {
   // Keys whose answer a screen has drawn; answers only other loads asked for (statistics) are not offered offline.
   private shownKeys = new Set<string>();
 
-  constructor({ api, store, now }: Options = {}) {
+  constructor({ api, store, now }: AnswerCacheOptions = {}) {
     this.api = api ?? new ApiService();
     this.store = store ?? platformStore;
     this.now = now ?? Date.now;

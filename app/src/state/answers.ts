@@ -1,16 +1,31 @@
-import { loadSignedIn, type SignedInCode } from '../navigation/load_signed_in';
 import { errorText } from '../services/api_client';
 import type { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
-import type { AnswerCache } from './answer_cache';
+import type { AnswerCache, AnswerCacheOptions } from './answer_cache';
 import { answerStore as platformStore } from './answer_store';
 import type { AnswerStore } from './answer_store_types';
+
+export type ChildStatistics = { attendancePct: number | null; resultsPct: number | null };
+
+/**
+ * What the state holders take from the signed-in code. The code sits above them (it holds the
+ * dashboard and the queries), so its loader is handed in by the app's root, never imported here.
+ */
+export type SignedInCode = {
+  AnswerCache: new (options: AnswerCacheOptions) => AnswerCache;
+  childStatistics: (cache: AnswerCache, api: ApiService, childId: number) => Promise<ChildStatistics>;
+};
+
+export type SignedInLoader = () => Promise<SignedInCode>;
+
+// A holder made without a loader (a test of the state alone) has no signed-in code to fetch.
+const noSignedInCode: SignedInLoader = () => Promise.reject(new Error('No signed-in code was handed in'));
 
 type Options = {
   api?: ApiService;
   store?: AnswerStore;
   /** Fetches the signed-in code, which holds the cache itself. */
-  load?: () => Promise<SignedInCode>;
+  load?: SignedInLoader;
   now?: () => number;
 };
 
@@ -25,7 +40,7 @@ export class Answers {
   // Made with the cache, inside the signed-in code, unless given.
   private readonly api: ApiService | undefined;
   private readonly store: AnswerStore;
-  private readonly loadCode: () => Promise<SignedInCode>;
+  private readonly loadCode: SignedInLoader;
   private readonly now: () => number;
   private cache: AnswerCache | null = null;
   private code: Promise<SignedInCode> | null = null;
@@ -41,12 +56,12 @@ export class Answers {
   constructor({ api, store, load, now }: Options = {}) {
     this.api = api;
     this.store = store ?? platformStore;
-    this.loadCode = load ?? loadSignedIn;
+    this.loadCode = load ?? noSignedInCode;
     this.now = now ?? Date.now;
   }
 
   /** A handle over a cache that is already there (tests, tools). */
-  static of(cache: AnswerCache, load?: () => Promise<SignedInCode>): Answers {
+  static of(cache: AnswerCache, load?: SignedInLoader): Answers {
     const answers = new Answers({ api: cache.api, load });
     answers.cache = cache;
     // The cache is there, so its code is wanted too.

@@ -5,7 +5,7 @@ import type { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
 import type { AnswerCache } from './answer_cache';
-import { Answers } from './answers';
+import { Answers, type SignedInLoader } from './answers';
 import { Observable } from './observable';
 
 /** A parent's children, the selected one and its two statistics. */
@@ -18,10 +18,19 @@ export class ChildProvider extends Observable {
   // Counts the statistics loads; an answer is applied only by the latest one.
   private statsRound = 0;
 
-  constructor({ api, answers }: { api?: ApiService; answers?: Answers | AnswerCache } = {}) {
+  constructor({
+    api,
+    answers,
+    load,
+  }: {
+    api?: ApiService;
+    answers?: Answers | AnswerCache;
+    /** Fetches the signed-in code, which holds the cache and the statistics' queries. */
+    load?: SignedInLoader;
+  } = {}) {
     super();
     if (answers instanceof Answers) this.answers = answers;
-    else this.answers = answers ? Answers.of(answers) : new Answers({ api });
+    else this.answers = answers ? Answers.of(answers, load) : new Answers({ api, load });
     this.api = api;
   }
 

@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { parseJson, type JsonObject } from '../models/json';
+import { loadSignedIn } from '../navigation/load_signed_in';
 import { UserModel } from '../models/user_model';
 import { AnswerCache } from '../state/answer_cache';
 import type { AnswerStore } from '../state/answer_store_types';
@@ -37,7 +38,7 @@ export async function renderWithProviders(
   { user, others = {}, store = memoryAnswerStore() }: Options = {},
 ) {
   const answers = new AnswerCache({ store });
-  const childState = new ChildProvider({ answers });
+  const childState = new ChildProvider({ answers, load: loadSignedIn });
   const auth = new AuthProvider({ childProvider: childState, answers });
   if (user) {
     auth.user = UserModel.fromJson(user);

@@ -1,7 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 
 import { AddressGate, pageTitle, pathForState, screenPaths, stateForPath } from '../linking';
-import type { ScreenName } from '../routes';
+import type { ScreenName } from '../route_params';
 
 const names = Object.keys(screenPaths) as ScreenName[];
 

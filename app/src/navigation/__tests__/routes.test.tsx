@@ -9,7 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppText } from '../../widgets/app_text';
 import { lazyScreen } from '../lazy_screen';
-import { screens, type ScreenName } from '../routes';
+import type { ScreenName } from '../route_params';
+import { screens } from '../routes';
 
 describe('pushed screens', () => {
   it.each(Object.keys(screens) as ScreenName[])('%s loads its own screen', async (name) => {

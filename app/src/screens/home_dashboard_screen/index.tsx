@@ -3,9 +3,9 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../config/theme';
+import { colors, spacing } from '../../config/theme';
 import type { DashboardView } from '../../models/dashboard_record';
-import type { AppNavigation, ScreenName } from '../../navigation/routes';
+import type { AppNavigation, ScreenName } from '../../navigation/route_params';
 import { useAnswers, useAuth, useAuthHandle, useChildHandle, useChildState } from '../../state/app_state';
 import { useDashboard } from '../../queries/dashboard';
 import { AppText } from '../../widgets/app_text';
@@ -64,7 +64,10 @@ export function HomeDashboardScreen() {
         <OfflineBar since={offlineSince} onRetry={() => void refresh()} />
       </View>
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingTop: 16, paddingBottom: insets.bottom + 24 }]}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: spacing.lg, paddingBottom: insets.bottom + 24 },
+        ]}
         refreshControl={
           <RefreshControl
             refreshing={dashboard.isPulling}
@@ -99,7 +102,7 @@ export function HomeDashboardScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.familyPage },
-  content: { paddingHorizontal: 16 },
-  switcher: { marginTop: 16 },
-  sectionTitle: { marginTop: 24, marginBottom: 12 },
+  content: { paddingHorizontal: spacing.lg },
+  switcher: { marginTop: spacing.lg },
+  sectionTitle: { marginTop: spacing.xxl, marginBottom: spacing.md },
 });

@@ -6,7 +6,7 @@ import { colors, gradients, hues, spacing, withOpacity } from '../../config/them
 import type { DashboardFigures } from '../../models/dashboard_record';
 import type { StudentModel } from '../../models/student_model';
 import type { UserModel } from '../../models/user_model';
-import type { ScreenName } from '../../navigation/routes';
+import type { ScreenName } from '../../navigation/route_params';
 import { AppText } from '../../widgets/app_text';
 import { Icon, type IconName } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
@@ -377,9 +377,9 @@ const ActionTile = memo(function ActionTile({
 });
 
 const styles = StyleSheet.create({
-  header: { borderRadius: 24, padding: 20 },
+  header: { borderRadius: 24, padding: spacing.xl },
   // The name wraps rather than being cut; when zoom leaves no room the buttons move below it.
-  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   // Not narrower than the name's longest word: the buttons move below instead of the word breaking.
   identity: { flexGrow: 1, flexShrink: 1, flexBasis: 110, minWidth: 'auto', gap: spacing.xxs },
   headerButtons: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
@@ -387,12 +387,12 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     backgroundColor: withOpacity(colors.onPrimary, 0.2),
     borderRadius: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
-    marginTop: 2,
+    paddingHorizontal: spacing.sm + spacing.xxs,
+    paddingVertical: spacing.xxs,
+    marginTop: spacing.xxs,
   },
   profileButton: { backgroundColor: withOpacity(colors.onPrimary, 0.15) },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 20 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginTop: spacing.xl },
   tile: {
     flexGrow: 1,
     flexShrink: 1,
@@ -401,10 +401,10 @@ const styles = StyleSheet.create({
     minWidth: 'auto',
     backgroundColor: withOpacity(colors.onPrimary, 0.12),
     borderRadius: 16,
-    padding: 14,
-    gap: 6,
+    padding: spacing.md + spacing.xxs,
+    gap: spacing.xs + spacing.xxs,
   },
-  tileHead: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  tileHead: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + spacing.xxs },
   flex: { flex: 1 },
   grid: { gap: GAP },
   gridRow: { flexDirection: 'row', gap: GAP },
@@ -417,8 +417,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 8,
-    gap: 10,
+    padding: spacing.sm,
+    gap: spacing.sm + spacing.xxs,
     shadowColor: colors.black,
     shadowOpacity: 0.04,
     shadowRadius: 8,

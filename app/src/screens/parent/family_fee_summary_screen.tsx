@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, gradients, hues, radii, spacing, withOpacity } from '../../config/theme';
 import type { ChildLine, FamilyFeeRecord } from '../../models/family_fee_record';
-import type { AppNavigation } from '../../navigation/routes';
+import type { AppNavigation } from '../../navigation/route_params';
 import { useChildHandle } from '../../state/app_state';
 import { useFamilyFeeSummary } from '../../queries/family_fee_summary';
 import { AppText } from '../../widgets/app_text';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { colors, hues, spacing, withOpacity } from '../../config/theme';
 import type { FeeRecord, ChallanLine } from '../../models/fee_record';
 import type { PrintableChallan } from '../../models/challan_record';
-import type { AppNavigation } from '../../navigation/routes';
+import type { AppNavigation } from '../../navigation/route_params';
 import { useFees } from '../../queries/fees';
 import { ChallanRow, type ChallanRowLine } from '../../widgets/challan_row';
 import { ChildSwitcher } from '../../widgets/child_switcher';

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { colors, hues } from '../../config/theme';
+import { colors, hues, spacing } from '../../config/theme';
 import type { TeacherClass } from '../../models/teacher_records';
-import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
+import type { AppNavigation, RootStackParamList } from '../../navigation/route_params';
 import { useTeacherClasses } from '../../queries/teacher_lists';
 import { ScreenShell } from '../../widgets/screen_shell';
 import { paletteAt, PaletteCard, type Palette } from './teacher_parts';
@@ -109,5 +109,5 @@ const ClassRow = memo(function ClassRow({ record, position, onOpen }: RowProps) 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE },
-  list: { padding: 16, gap: 14 },
+  list: { padding: spacing.lg, gap: spacing.md + spacing.xxs },
 });

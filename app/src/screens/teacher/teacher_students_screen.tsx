@@ -1,15 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { colors, hues, spacing } from '../../config/theme';
 import type { RosterEntry } from '../../models/teacher_records';
-import type { AppNavigation, RootStackParamList } from '../../navigation/routes';
+import type { AppNavigation, RootStackParamList } from '../../navigation/route_params';
 import { useTeacherRoster } from '../../queries/teacher_lists';
 import { AppText } from '../../widgets/app_text';
-import { Icon } from '../../widgets/icon';
 import { IconButton } from '../../widgets/icon_button';
+import { PupilPhoto } from '../../widgets/pupil_photo';
 import { RefreshButton } from '../../widgets/refresh_button';
 import { ListRow } from '../../widgets/rows';
 import { IconBadge, ScreenShell, type ShellEmpty } from '../../widgets/screen_shell';
@@ -128,20 +127,7 @@ const StudentCard = memo(function StudentCard({ entry, onOpen }: CardProps) {
   return (
     <ListRow
       press={{ role: 'button', label: entry.name, hint: entry.rollLine, onPress: () => onOpen(entry) }}
-      leading={
-        <View style={styles.avatar}>
-          {entry.avatar !== null ? (
-            <Image
-              source={{ uri: entry.avatar }}
-              style={styles.avatarImage}
-              contentFit="cover"
-              accessible={false}
-            />
-          ) : (
-            <Icon name="person" size={24} color={colors.indigo} />
-          )}
-        </View>
-      }
+      leading={<PupilPhoto uri={entry.avatar} size={48} ring={{ width: 1, color: hues.indigo.light }} />}
       trailing={<IconBadge icon="bar-chart" color={hues.green.base} background={hues.green.tint} size={34} />}
     >
       <AppText weight={700} size={15} color={colors.navy}>
@@ -156,16 +142,4 @@ const StudentCard = memo(function StudentCard({ entry, onOpen }: CardProps) {
 
 const styles = StyleSheet.create({
   list: { padding: spacing.lg, gap: spacing.sm + spacing.xxs },
-  avatar: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    backgroundColor: hues.indigo.tint,
-    borderWidth: 1,
-    borderColor: hues.indigo.light,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  avatarImage: { width: '100%', height: '100%' },
 });

@@ -5,6 +5,7 @@ import { StudentModel } from '../../models/student_model';
 import { ApiService } from '../../services/api_service';
 import { StorageService } from '../../services/storage_service';
 import { setDebugLogSink } from '../../services/debug_log';
+import { loadSignedIn } from '../../navigation/load_signed_in';
 import { ChildProvider } from '../child_provider';
 
 type Endpoint = 'attendance' | 'results' | 'fees';
@@ -73,7 +74,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 beforeEach(async () => {
   await AsyncStorage.clear();
   api = new HeldApi();
-  provider = new ChildProvider({ api });
+  provider = new ChildProvider({ api, load: loadSignedIn });
   logLines = [];
   setDebugLogSink((line) => logLines.push(line));
 });

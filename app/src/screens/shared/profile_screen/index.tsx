@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors } from '../../../config/theme';
-import type { AppNavigation } from '../../../navigation/routes';
+import { colors, spacing } from '../../../config/theme';
+import type { AppNavigation } from '../../../navigation/route_params';
 import { useAuth, useAuthHandle } from '../../../state/app_state';
 import { useProfile, useProfileWrites } from '../../../queries/profile';
 import { errorText } from '../../../services/api_service';
@@ -202,5 +202,5 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.familyPage },
   center: { alignItems: 'center', justifyContent: 'center' },
-  content: { padding: 16, gap: 16 },
+  content: { padding: spacing.lg, gap: spacing.lg },
 });

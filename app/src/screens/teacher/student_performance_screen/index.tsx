@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '../../../config/theme';
 import type { StudentExam } from '../../../models/teacher_student_report';
-import type { RootStackParamList } from '../../../navigation/routes';
+import type { RootStackParamList } from '../../../navigation/route_params';
 import { useStudentCard, useStudentReport } from '../../../queries/teacher_student_report';
 import { DropDown } from '../../../widgets/drop_down';
 import { Icon } from '../../../widgets/icon';
