@@ -98,20 +98,26 @@ const virtualModules = (resolve) => ({
 
 const common = { bundle: true, logLevel: 'error', nodePaths, define: { __DEV__: 'false' } };
 
-// Node: the worker, and beside it the app's code as its own file, required at the first page
-// like jsPDF and pdfmake are.
-const appBundle = path.join(scratch, 'app_pdf.cjs');
+// Node: the worker, and beside it the app's code as its own files, imported at the first page
+// like jsPDF and pdfmake are. Split as the web build is: what the app loads with `await import()`
+// (the writer, and the embedded fonts and shaper of other scripts) is read only when used.
+const appDir = path.join(scratch, 'app');
+const appEntry = path.join(scratch, 'app_pdf.mjs');
+const appBundle = path.join(appDir, 'app_pdf.mjs');
 const pdfmakeShim = path.join(scratch, 'pdfmake_shim.cjs');
 writeFileSync(
   pdfmakeShim,
   "module.exports = { pdfmake: require('pdfmake'), helvetica: require('pdfmake/standard-fonts/Helvetica') };\n",
 );
+writeFileSync(appEntry, APP_ENTRY);
 await build({
   ...common,
-  stdin: { contents: APP_ENTRY, resolveDir: repoRoot, loader: 'js' },
-  outfile: appBundle,
+  entryPoints: [appEntry],
+  outdir: appDir,
+  outExtension: { '.js': '.mjs' },
+  splitting: true,
   platform: 'node',
-  format: 'cjs',
+  format: 'esm',
   target: 'node20',
   plugins: [standIns],
 });
