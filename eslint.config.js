@@ -15,6 +15,16 @@ const colourLiterals = [
   },
 ];
 
+// Margins, paddings and gaps come from the spacing steps of config/theme (sums of steps where a
+// design needs one between them).
+const spacingLiterals = [
+  {
+    selector:
+      'Property[key.name=/^(margin|padding)(Top|Bottom|Left|Right|Horizontal|Vertical|Start|End)?$|^(gap|rowGap|columnGap)$/] > Literal[value>0]',
+    message: 'Use a spacing token from config/theme (spacing.sm, spacing.md + spacing.xxs, ...).',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -105,9 +115,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // The same rules with the spacing steps; the two teacher sheets are still being reworked.
+    files: ['app/src/screens/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/add_marks_screen/**', '**/mark_attendance_screen/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.name=/^use(State|Ref|Reducer)$/] TSTypeReference[typeName.name=/^Json(Object|Value)$/]',
+          message: 'Screen state holds typed records read in models/, never raw JSON payloads.',
+        },
+        ...colourLiterals,
+        ...spacingLiterals,
+      ],
+    },
+  },
+  {
     files: ['app/src/widgets/**/*.{ts,tsx}'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...spacingLiterals] },
   },
   {
     // Payloads are read into typed records once, in models/ and queries/; views draw those records.

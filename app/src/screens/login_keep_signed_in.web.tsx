@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../config/theme';
+import { colors, spacing } from '../config/theme';
 import { AppText } from '../widgets/app_text';
 
 /**
@@ -36,7 +36,7 @@ const label = {
   display: 'flex',
   flexDirection: 'row',
   alignItems: 'center',
-  gap: 10,
+  gap: spacing.sm + spacing.xxs,
   minHeight: 44,
   cursor: 'pointer',
 } as const;
@@ -51,5 +51,5 @@ const box = {
 } as const;
 
 const styles = StyleSheet.create({
-  row: { marginTop: -4, marginBottom: 4 },
+  row: { marginTop: -spacing.xs, marginBottom: spacing.xs },
 });

@@ -1,6 +1,6 @@
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, gradients, hues, withOpacity } from '../config/theme';
+import { colors, gradients, hues, spacing, withOpacity } from '../config/theme';
 import { AppText } from '../widgets/app_text';
 import { radialFill } from './splash_gradient';
 import { ContentEntrance, IndeterminateBar, PageGradient, Waves } from './splash_parts';
@@ -117,12 +117,12 @@ const styles = StyleSheet.create({
   screen: { flex: 1, overflow: 'hidden', backgroundColor: colors.surface },
   top: { position: 'absolute', top: 0, left: 0, right: 0 },
   bottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
-  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xxl },
   column: { alignItems: 'center' },
-  dots: { width: 4 * 4 + 3 * 8, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  dots: { width: 4 * 4 + 3 * 8, flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   dot: { width: 4, height: 4, backgroundColor: withOpacity(BRAND, 0.1) },
   logoOuter: {
-    padding: 4,
+    padding: spacing.xs,
     borderWidth: 1.5,
     borderColor: withOpacity(BRAND, 0.3),
     alignItems: 'center',

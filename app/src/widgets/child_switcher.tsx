@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     paddingHorizontal: spacing.md,
-    paddingVertical: 6,
+    paddingVertical: spacing.xs + spacing.xxs,
     shadowColor: colors.black,
     shadowOpacity: 0.04,
     shadowRadius: 10,

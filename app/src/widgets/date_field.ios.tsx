@@ -2,7 +2,7 @@ import DateTimePicker from '@react-native-community/datetimepicker';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../config/theme';
+import { colors, spacing, withOpacity } from '../config/theme';
 import { AppText } from './app_text';
 import { dayWithin, type DateFieldProps } from './date_field_days';
 
@@ -67,14 +67,19 @@ export function DateField({
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: withOpacity(colors.black, 0.4), justifyContent: 'center', padding: 16 },
-  sheet: { backgroundColor: colors.surface, borderRadius: 16, padding: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  veil: {
+    flex: 1,
+    backgroundColor: withOpacity(colors.black, 0.4),
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  sheet: { backgroundColor: colors.surface, borderRadius: 16, padding: spacing.md },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
   action: {
     minHeight: 44,
     minWidth: 64,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
   },
 });

@@ -135,6 +135,6 @@ const styles = StyleSheet.create({
     elevation: 12,
   },
   iconCircle: { padding: spacing.lg, borderRadius: 60, marginBottom: spacing.xl },
-  title: { color: colors.text, textAlign: 'center', marginBottom: 10 },
+  title: { color: colors.text, textAlign: 'center', marginBottom: spacing.sm + spacing.xxs },
   message: { ...font(400), textAlign: 'center', lineHeight: 21, marginBottom: spacing.xxl },
 });

@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
   sheetDark: { backgroundColor: colors.menuDark },
   option: {
     paddingHorizontal: spacing.xl,
-    paddingVertical: 14,
+    paddingVertical: spacing.md + spacing.xxs,
     minHeight: 48,
     justifyContent: 'center',
     outlineWidth: 0,

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colors, hues, withOpacity } from '../config/theme';
+import { colors, hues, spacing, withOpacity } from '../config/theme';
 import type { IconName } from './icon';
 import { StateView, type StateLine } from './state_views';
 
@@ -60,8 +60,8 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 24,
+    padding: spacing.xxl,
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
   },
 });

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppTheme, colors } from '../config/theme';
+import { AppTheme, colors, spacing } from '../config/theme';
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
 
@@ -42,7 +42,9 @@ export function PrimaryButton({
       // there when the work it started ends. Presses meanwhile do nothing.
       accessibilityState={{ disabled, busy: isBusy }}
       disabled={disabled}
-      onPress={isBusy ? undefined : onPress}
+      onPress={() => {
+        if (!isBusy) onPress();
+      }}
       style={({ pressed }) => [
         AppTheme.light.button.container,
         pressed && styles.pressed,
@@ -64,7 +66,13 @@ export function PrimaryButton({
 }
 
 const styles = StyleSheet.create({
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, flexShrink: 1 },
+  content: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    flexShrink: 1,
+  },
   label: { flexShrink: 1, textAlign: 'center' },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.6 },

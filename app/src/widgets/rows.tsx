@@ -134,23 +134,6 @@ export function RowList({ children }: { children: ReactNode }) {
   );
 }
 
-type FieldProps = { label: string; value: string; labelColor?: string; valueWeight?: 400 | 500 | 600 | 700 };
-
-/** A label and its value on one line, or the label above the value when the line is narrow. */
-export function FieldRow({ label, value, labelColor = colors.textSecondary, valueWeight = 600 }: FieldProps) {
-  const isNarrow = useIsNarrow(STACK_BELOW - spacing.xxxl * 2);
-  return (
-    <View style={[styles.field, isNarrow.value && styles.fieldStacked]} onLayout={isNarrow.onLayout}>
-      <AppText size={13} color={labelColor} style={!isNarrow.value && styles.fieldLabel}>
-        {label}
-      </AppText>
-      <AppText weight={valueWeight} size={13} style={!isNarrow.value && styles.fieldValue}>
-        {value}
-      </AppText>
-    </View>
-  );
-}
-
 /** Whether the view's own width, as last laid out, is below `limit`. */
 export function useIsNarrow(limit: number): { value: boolean; onLayout: (event: LayoutChangeEvent) => void } {
   const [isNarrow, setNarrow] = useState(false);
@@ -224,8 +207,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  field: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
-  fieldStacked: { flexDirection: 'column', gap: spacing.xxs },
-  fieldLabel: { flex: 1 },
-  fieldValue: { flexShrink: 1, textAlign: 'right' },
 });

@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: radii.sm,
     paddingHorizontal: spacing.lg,
-    paddingVertical: 14,
+    paddingVertical: spacing.md + spacing.xxs,
     shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 6,

@@ -1,7 +1,7 @@
 import { useId, useState, type ReactNode } from 'react';
 import { StyleSheet, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { AppTheme, colors } from '../config/theme';
+import { AppTheme, colors, spacing } from '../config/theme';
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
 import { IconButton } from './icon_button';
@@ -125,14 +125,14 @@ export function TextField({
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 16 },
-  label: { marginBottom: 8 },
+  wrap: { marginBottom: spacing.lg },
+  label: { marginBottom: spacing.sm },
   // The box gets the focus ring (the input inside draws none), and keeps the input at least 96 wide.
-  box: { flexDirection: 'row', alignItems: 'center', gap: 10, minWidth: 0 },
+  box: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm + spacing.xxs, minWidth: 0 },
   // The web gives inputs an intrinsic width; without minWidth the row overflows its box.
   input: { flex: 1, minWidth: 0, minHeight: 48, outlineWidth: 0, outlineColor: 'transparent' },
-  narrow: { paddingHorizontal: 10, gap: 4 },
+  narrow: { paddingHorizontal: spacing.sm + spacing.xxs, gap: spacing.xs },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   disabled: { backgroundColor: colors.disabledSurface },
-  error: { marginTop: 6, marginLeft: 4 },
+  error: { marginTop: spacing.xs + spacing.xxs, marginLeft: spacing.xs },
 });

@@ -3,7 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, colors } from '../config/theme';
+import { AppTheme, colors, spacing } from '../config/theme';
 import { AppText } from './app_text';
 import { IconButton } from './icon_button';
 import { useScreenTitleFocus } from './screen_focus';
@@ -42,8 +42,20 @@ export function TopBar({
 const styles = StyleSheet.create({
   bar: { ...AppTheme.light.topBar.bar },
   // Under large text the actions wrap below the title instead of squeezing it letter by letter.
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  heading: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: 4, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: spacing.xs,
+  },
+  heading: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    marginLeft: spacing.xs,
+    paddingVertical: spacing.sm,
+  },
   // Focus lands here for screen readers and the next Tab; it is not a control, so no ring.
   focusless: { outlineWidth: 0 },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },

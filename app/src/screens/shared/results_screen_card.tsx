@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, gradients, hues, withOpacity } from '../../config/theme';
+import { colors, gradients, hues, spacing, withOpacity } from '../../config/theme';
 import type { ResultCard, ResultSubject } from '../../models/result_records';
 import { AppText } from '../../widgets/app_text';
 import { FamilyEmptyCard } from '../../widgets/family_cards';
@@ -114,13 +114,19 @@ const SubjectRow = memo(function SubjectRow({
 });
 
 const styles = StyleSheet.create({
-  banner: { borderRadius: 20, padding: 20, flexDirection: 'row', alignItems: 'center', gap: 12 },
-  bannerText: { flex: 1, gap: 4, alignItems: 'flex-start' },
+  banner: {
+    borderRadius: 20,
+    padding: spacing.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  bannerText: { flex: 1, gap: spacing.xs, alignItems: 'flex-start' },
   marksChip: {
     backgroundColor: withOpacity(colors.onPrimary, 0.2),
     borderRadius: 12,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: spacing.sm + spacing.xxs,
+    paddingVertical: spacing.xs,
   },
   circle: {
     width: 80,
@@ -129,18 +135,23 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 4,
+    padding: spacing.xs,
   },
   subjects: {
     backgroundColor: colors.surface,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 16,
-    gap: 4,
+    padding: spacing.lg,
+    gap: spacing.xs,
   },
-  subjectRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 10 },
+  subjectRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm + spacing.xxs,
+    paddingVertical: spacing.sm + spacing.xxs,
+  },
   divider: { borderBottomWidth: 1, borderBottomColor: hues.slate.soft },
   subjectName: { flex: 1 },
-  gradeChip: { width: 38, borderRadius: 8, paddingVertical: 4, alignItems: 'center' },
+  gradeChip: { width: 38, borderRadius: 8, paddingVertical: spacing.xs, alignItems: 'center' },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { colors, hues } from '../../config/theme';
+import { colors, hues, spacing } from '../../config/theme';
 import type { TeacherSubject } from '../../models/teacher_records';
 import { useTeacherSubjects } from '../../queries/teacher_lists';
 import { ScreenShell } from '../../widgets/screen_shell';
@@ -85,5 +85,5 @@ const SubjectRow = memo(function SubjectRow({ subject, position }: RowProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE },
-  list: { padding: 16, gap: 14 },
+  list: { padding: spacing.lg, gap: spacing.md + spacing.xxs },
 });

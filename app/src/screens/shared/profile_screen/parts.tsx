@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, gradients, hues, withOpacity } from '../../../config/theme';
+import { colors, gradients, hues, spacing, withOpacity } from '../../../config/theme';
 import { AppText } from '../../../widgets/app_text';
 import { Icon } from '../../../widgets/icon';
 import { PrimaryButton } from '../../../widgets/primary_button';
@@ -141,8 +141,8 @@ export function LogoutButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  header: { borderRadius: 24, padding: 24, alignItems: 'center', gap: 4 },
-  avatarWrap: { width: 104, height: 104, marginBottom: 12 },
+  header: { borderRadius: 24, padding: spacing.xxl, alignItems: 'center', gap: spacing.xs },
+  avatarWrap: { width: 104, height: 104, marginBottom: spacing.md },
   avatar: { borderWidth: 3, borderColor: withOpacity(colors.onPrimary, 0.6) },
   badge: {
     position: 'absolute',
@@ -161,9 +161,9 @@ const styles = StyleSheet.create({
   changePhoto: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 12,
-    paddingHorizontal: 16,
+    gap: spacing.xs + spacing.xxs,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.lg,
     minHeight: 44,
     borderRadius: 22,
     borderWidth: 1,
@@ -174,14 +174,14 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: colors.hairline,
-    padding: 16,
+    padding: spacing.lg,
   },
-  cardTitle: { marginBottom: 16 },
+  cardTitle: { marginBottom: spacing.lg },
   logout: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
     minHeight: 52,
     borderRadius: 12,
     borderWidth: 1.5,

@@ -1,12 +1,12 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, gradients, hues, withOpacity } from '../../../config/theme';
+import { colors, gradients, hues, spacing, withOpacity } from '../../../config/theme';
 import type { AttendanceView, StudentReport } from '../../../models/teacher_student_report';
 import { AppText } from '../../../widgets/app_text';
 import { Icon } from '../../../widgets/icon';
 import { PrimaryButton } from '../../../widgets/primary_button';
+import { PupilPhoto } from '../../../widgets/pupil_photo';
 import { HeaderCircles } from '../teacher_parts';
 
 type HeaderProps = { header: StudentReport['header']; rosterName: string };
@@ -22,18 +22,7 @@ export function StudentCard({ header, rosterName }: HeaderProps) {
       style={styles.header}
     >
       <HeaderCircles />
-      <View style={styles.photo}>
-        {student.avatar !== null ? (
-          <Image
-            source={{ uri: student.avatar }}
-            style={styles.photoImage}
-            contentFit="cover"
-            accessible={false}
-          />
-        ) : (
-          <Icon name="person" size={30} color={colors.indigo} />
-        )}
-      </View>
+      <PupilPhoto uri={student.avatar} size={58} ring={{ width: 2, color: colors.onPrimary }} />
       <View style={styles.headerText}>
         <AppText weight={700} size={19} color={colors.onPrimary}>
           {student.name}
@@ -139,32 +128,20 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
+    gap: spacing.md + spacing.xxs,
     borderRadius: 22,
-    padding: 18,
+    padding: spacing.lg + spacing.xxs,
     overflow: 'hidden',
   },
-  photo: {
-    width: 58,
-    height: 58,
-    borderRadius: 29,
-    borderWidth: 2,
-    borderColor: colors.onPrimary,
-    backgroundColor: hues.indigo.tint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  photoImage: { width: '100%', height: '100%' },
-  headerText: { flex: 1, minWidth: 0, gap: 4 },
+  headerText: { flex: 1, minWidth: 0, gap: spacing.xs },
   classChip: {
     alignSelf: 'flex-start',
     backgroundColor: withOpacity(colors.onPrimary, 0.2),
     borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 3,
+    paddingHorizontal: spacing.sm + spacing.xxs,
+    paddingVertical: spacing.xxs + 1,
   },
-  rollLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  rollLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   school: {
     width: 42,
     height: 42,
@@ -178,16 +155,16 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     borderWidth: 1,
     borderColor: colors.border,
-    padding: 16,
-    gap: 12,
+    padding: spacing.lg,
+    gap: spacing.md,
   },
-  rateRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rateRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rateIcon: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   track: { height: 8, borderRadius: 4, backgroundColor: hues.slate.soft, overflow: 'hidden' },
   bar: { height: 8, borderRadius: 4 },
-  counts: { flexDirection: 'row', justifyContent: 'space-between', gap: 10 },
-  countChip: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: 8 },
-  pending: { alignItems: 'center', paddingVertical: 24 },
+  counts: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.sm + spacing.xxs },
+  countChip: { flex: 1, alignItems: 'center', borderRadius: 12, paddingVertical: spacing.sm },
+  pending: { alignItems: 'center', paddingVertical: spacing.xxl },
   pendingIcon: {
     width: 60,
     height: 60,
