@@ -218,3 +218,16 @@ export function firstOf(entries: Entries, group: 'waiting' | 'couldNotSend'): En
     );
   return members[0] ?? null;
 }
+
+/**
+ * The service's sheet arrived while a draft of it is kept: a draft the service now holds goes,
+ * and one made on another state of the sheet waits for the teacher's choice. Waiting saves are
+ * left to the sender, which reads the sheet itself.
+ */
+export function freshArrived(entries: Entries, id: string, fresh: string): Map<string, Entry> {
+  const current = entries.get(id);
+  if (!current || current.waiting || current.problem) return new Map(entries);
+  if (fresh === valuesFingerprint(current.values)) return without(entries, id);
+  if (fresh !== current.base) return replaced(entries, { ...current, problem: { kind: 'conflict', fresh } });
+  return new Map(entries);
+}

@@ -4,6 +4,7 @@ import {
   decideSend,
   discarded,
   edited,
+  freshArrived,
   keptMine,
   queued,
   refused,
@@ -163,6 +164,13 @@ export class Outbox {
   /** The teacher changed a sheet that was made from the service's `base` values. */
   edit(ref: SheetRef, values: SheetValues, base: SheetValues): void {
     this.commit(edited(this.snapshot.entries, ref, values, valuesFingerprint(base), this.now()));
+  }
+
+  /** The service's sheet arrived: a kept draft is checked against it. */
+  noteFresh(ref: SheetRef, service: SheetValues): void {
+    const id = sheetId(ref);
+    const next = freshArrived(this.snapshot.entries, id, valuesFingerprint(service));
+    if (next.get(id) !== this.snapshot.entries.get(id)) this.commit(next);
   }
 
   discard(ref: SheetRef): void {
