@@ -1,6 +1,6 @@
 // First, so the stored session is read while the rest of the bundle is evaluated.
-import './src/services/platform/read_session_now';
+import './src/startup/read_session_now';
 
-import { main } from './src/main';
+import { start } from './src/startup/start';
 
-void main();
+void start();

@@ -6,7 +6,6 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { registerRootComponent as RegisterRoot } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform } from 'react-native';
@@ -14,11 +13,9 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './config/app_fonts';
 import { env } from './config/env';
-import { startLanguage } from './i18n/language';
 import { AppTheme } from './config/theme';
 import { OpenDeferredAddress } from './navigation/deferred_address';
 import { SignedInFailure, SignedInPending, useSignedInCode } from './navigation/signed_in_page';
-import { afterPaint, afterPaintWhenIdle } from './navigation/after_first_paint';
 import { AddressGate, pageTitle } from './navigation/linking';
 import { loadSignedIn, signedInCodeIfLoaded } from './navigation/load_signed_in';
 import type { RootStackParamList, ScreenName } from './navigation/route_params';
@@ -26,19 +23,12 @@ import { preloadPushedScreens, screens } from './navigation/routes';
 import { AppStateProvider, useAuth } from './state/app_state';
 import { AuthProvider, AuthStatus } from './state/auth_provider';
 import { ChildProvider } from './state/child_provider';
-import {
-  afterFirstFrame,
-  afterFirstScreen,
-  firstFrameShown,
-  firstScreenShown,
-  holdUntilFirstScreen,
-} from './services/platform/first_screen';
-import { isSplashInDocument, showDocumentSplash } from './services/platform/document_splash';
-import { dropReadAhead } from './services/platform/read_ahead';
-import { registerServiceWorker } from './services/platform/service_worker';
-import { StorageService } from './services/storage_service';
 import { LoginScreen } from './screens/login_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { afterPaint, afterPaintWhenIdle } from './startup/after_first_paint';
+import { showDocumentSplash } from './startup/document_splash';
+import { afterFirstFrame, firstFrameShown, firstScreenShown } from './startup/first_screen';
+import { isFirstScreenPage, rootPage } from './startup/root_page';
 import { AppColumn } from './widgets/app_column';
 import { SnackBarHost } from './widgets/snack_bar';
 
@@ -57,8 +47,6 @@ const navigationTheme: Theme = {
   },
 };
 
-type RootPage = 'splash' | 'login' | 'home' | 'pending' | 'failed';
-
 /** Fills the root page from the authentication status and the arrival of the signed-in code. */
 export function RootRouter() {
   const auth = useAuth();
@@ -68,13 +56,13 @@ export function RootRouter() {
   // After a sign-in the login has gone: its place waits plainly; a stored session keeps the splash.
   const [hasShownLogin, setShownLogin] = useState(false);
   if (status === AuthStatus.loggedOut && !hasShownLogin) setShownLogin(true);
-  let page: RootPage;
-  if (status === AuthStatus.loggedOut) page = 'login';
-  else if (!isSignedIn) page = 'splash';
-  else if (signedIn.code) page = 'home';
-  else if (signedIn.hasFailed) page = 'failed';
-  else page = hasShownLogin ? 'pending' : 'splash';
-  const isFirstScreen = page === 'login' || page === 'home' || page === 'failed';
+  const page = rootPage({
+    status,
+    hasCode: signedIn.code !== null,
+    hasFailed: signedIn.hasFailed,
+    hasShownLogin,
+  });
+  const isFirstScreen = isFirstScreenPage(page);
   // A stored session's check may end before anything is drawn; its end waits for this frame,
   // counted from the commit (a passive effect may run only after the next frame).
   useLayoutEffect(() => afterPaint(firstFrameShown), []);
@@ -138,15 +126,6 @@ function browserMetrics(): Metrics | null {
   };
 }
 
-async function hasStoredToken(): Promise<boolean> {
-  try {
-    return (await StorageService.getToken()) !== null;
-  } catch {
-    // The session check meets the same failure and handles it.
-    return false;
-  }
-}
-
 export function KlassioApp({ state: started }: { state?: AppState }) {
   const [state] = useState(() => {
     const created = started ?? createAppState();
@@ -188,57 +167,4 @@ export function KlassioApp({ state: started }: { state?: AppState }) {
       </AppStateProvider>
     </SafeAreaProvider>
   );
-}
-
-// How long the first render waits for the stored session's check where the page shows the splash:
-// a quick answer lets the dashboard be drawn in the same pass as the app's frame; on a slow link the
-// frame is drawn while the answer travels.
-const CHECK_WAIT_MS = 500;
-
-/** Resolves when `work` ends or after `ms`, whichever comes first; never rejects. */
-function settledWithin(work: Promise<void>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    work.then(done, done);
-  });
-}
-
-/** Opens the session storage before anything is drawn, then starts the app. */
-export async function main(): Promise<void> {
-  holdUntilFirstScreen();
-  // The first frame is drawn in the device's language; an English start loads nothing more.
-  await Promise.all([StorageService.init(), startLanguage()]);
-  const state = createAppState();
-  if (await hasStoredToken()) {
-    // The signed-in code leaves with the check. Fetching it needs only the bundle loader, which is
-    // installed here rather than when `expo` itself is first evaluated, after the check.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a side effect, no binding
-    require('expo/src/async-require');
-    state.auth.answers.preload();
-    if (isSplashInDocument()) {
-      // The page has shown the splash before any script ran, so nothing waits for React's frame:
-      // the check runs first, and the first render draws the screen it ends on.
-      afterPaint(firstFrameShown);
-      await settledWithin(state.startSessionCheck(), CHECK_WAIT_MS);
-    } else {
-      // The check and the dashboard's loads are in flight while the splash is drawn.
-      void state.startSessionCheck();
-    }
-  }
-  // Without a session the check starts with the first frame: its one storage read overlaps it.
-  void afterFirstScreen().then(dropReadAhead);
-  void afterFirstScreen().then(registerServiceWorker);
-  // `expo`'s index evaluates every module it re-exports (the native-module core among them); the
-  // start needs only this one, so it is taken from its own file.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a file of the package, not its index
-  const { default: registerRootComponent } = require('expo/src/launch/registerRootComponent') as {
-    default: typeof RegisterRoot;
-  };
-  registerRootComponent(function StartedApp() {
-    return <KlassioApp state={state} />;
-  });
 }

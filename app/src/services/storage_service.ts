@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { isJsonObject, JsonObject, parseJson, stringifyJson } from '../models/json';
 import { SELECTED_CHILD_KEY, USER_KEY } from './platform/session_keys';
 import { forgetSession, keepSession } from './platform/session_keeping';
-import { sessionReadsDone } from './platform/session_start';
+import { sessionReadsDone } from '../startup/session_start';
 import { sessionValues } from './platform/session_values';
 import { tokenStore } from './platform/token_store';
 

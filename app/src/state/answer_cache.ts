@@ -4,7 +4,7 @@ import { isJsonNumber, LosslessNumber } from '../models/json';
 import { errorText } from '../services/api_client';
 import { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
-import { afterFirstScreen, isFirstScreenPending } from '../services/platform/first_screen';
+import { afterFirstScreen, isFirstScreenPending } from '../startup/first_screen';
 import { answerStore as platformStore } from './answer_store';
 import type { AnswerStore } from './answer_store_types';
 

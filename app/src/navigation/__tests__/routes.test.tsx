@@ -80,7 +80,7 @@ describe('lazyScreen', () => {
   });
 });
 
-/** Every app module that start-up loads: static imports from main.tsx, leaving out `import type`. */
+/** Every app module that start-up loads: static imports from startup/start.tsx, leaving out `import type`. */
 function startupModules(): Set<string> {
   const srcDir = path.resolve(__dirname, '..', '..');
   const seen = new Set<string>();
@@ -100,7 +100,7 @@ function startupModules(): Set<string> {
       if (target) visit(target);
     }
   };
-  visit(path.join(srcDir, 'main.tsx'));
+  visit(path.join(srcDir, 'startup', 'start.tsx'));
   return new Set([...seen].map((file) => path.relative(srcDir, file)));
 }
 

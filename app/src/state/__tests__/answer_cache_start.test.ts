@@ -1,5 +1,5 @@
 import { ANSWER_LIFETIME_MS, AnswerCache } from '../answer_cache';
-import { firstScreenShown, holdUntilFirstScreen } from '../../services/platform/first_screen';
+import { firstScreenShown, holdUntilFirstScreen } from '../../startup/first_screen';
 import { memoryAnswerStore } from '../../test_support/memory_answer_store';
 
 const copies = (at: number) =>

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { forgetReadAhead, readAhead } from './read_ahead';
-import { TOKEN_KEY, USER_KEY } from './session_keys';
+import { TOKEN_KEY, USER_KEY } from '../services/platform/session_keys';
 
 let reads: Promise<void> | null = null;
 

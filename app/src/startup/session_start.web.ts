@@ -1,5 +1,5 @@
-import { primeSealed } from './sealed_vault.web';
-import { TOKEN_KEY, USER_KEY, WEB_ANSWERS_KEY } from './session_keys';
+import { primeSealed } from '../services/platform/sealed_vault.web';
+import { TOKEN_KEY, USER_KEY, WEB_ANSWERS_KEY } from '../services/platform/session_keys';
 
 let reads: Promise<void> | null = null;
 

@@ -2,12 +2,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { main } from '../main';
-import { parseJson, requireObject } from '../models/json';
-import { LoginScreen } from '../screens/login_screen';
-import { ApiClient } from '../services/api_client';
-import { envelope, LocalServer } from '../services/__tests__/support/local_server';
-import { StorageService } from '../services/storage_service';
+import { start } from '../start';
+import { parseJson, requireObject } from '../../models/json';
+import { LoginScreen } from '../../screens/login_screen';
+import { ApiClient } from '../../services/api_client';
+import { envelope, LocalServer } from '../../services/__tests__/support/local_server';
+import { StorageService } from '../../services/storage_service';
 
 jest.mock('expo/src/launch/registerRootComponent', () => ({ __esModule: true, default: jest.fn() }));
 const { default: registerRootComponent } = jest.requireMock<{ default: jest.Mock }>(
@@ -18,8 +18,10 @@ jest.mock(
   () => (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: object }).default,
 );
 // Drawn as it is; the spy tells whether it was drawn at all.
-jest.mock('../screens/login_screen', () => {
-  const actual: typeof import('../screens/login_screen') = jest.requireActual('../screens/login_screen');
+jest.mock('../../screens/login_screen', () => {
+  const actual: typeof import('../../screens/login_screen') = jest.requireActual(
+    '../../screens/login_screen',
+  );
   return { ...actual, LoginScreen: jest.fn(actual.LoginScreen) };
 });
 
@@ -44,11 +46,11 @@ beforeEach(async () => {
 const PARENT_TEXT = '{"id":1,"name":"Sana","role":"parent","children":[{"id":5,"name":"Ali"}]}';
 const parent = requireObject(parseJson(PARENT_TEXT), 'user');
 
-/** The app as `main` registered it, not drawn yet. */
+/** The app as `start` registered it, not drawn yet. */
 async function started(): Promise<ComponentType> {
-  await main();
+  await start();
   const app = jest.mocked(registerRootComponent).mock.calls[0]?.[0];
-  if (!app) throw new Error('main registered no app');
+  if (!app) throw new Error('start registered no app');
   return app as ComponentType;
 }
 
