@@ -156,7 +156,9 @@ async function main() {
       '',
     ].join('\n'),
   );
-  const wasm = readFileSync(require.resolve('harfbuzzjs/dist/harfbuzz.wasm'));
+  // The HarfBuzz build subset-font itself runs on, resolved from subset-font's own dependencies.
+  const subsetRequire = createRequire(require.resolve('subset-font'));
+  const wasm = readFileSync(subsetRequire.resolve('harfbuzzjs/dist/harfbuzz.wasm'));
   writeModule(
     'harfbuzz_wasm',
     'HarfBuzz (MIT licence) compiled to WebAssembly, from the harfbuzzjs package.',

@@ -6,7 +6,8 @@
 
 import type { FontMetrics } from './layout.ts';
 import type { Face } from './scripts.ts';
-import { Shaper } from './shaper.ts';
+import { ArabicShaper } from './arabic_shaper.ts';
+import { Shaper, type TextShaper } from './shaper.ts';
 import { TrueTypeFont, fromBase64 } from './truetype.ts';
 
 /** A glyph as drawn: advance and offsets in thousandths of the size, `text` what it stands for. */
@@ -103,14 +104,14 @@ export class EmbeddedFonts implements FontMetrics {
 
   private constructor(
     private readonly fonts: Map<Face, { name: string; font: TrueTypeFont }>,
-    private readonly shaper: Shaper | null,
+    private readonly shaper: TextShaper | null,
     private readonly parts: WriterParts,
   ) {}
 
-  /** The faces asked for; the Arabic ones only where WebAssembly runs the shaper. */
+  /** The faces asked for; Arabic script is shaped by HarfBuzz, or where it cannot run by GSUB in JavaScript. */
   static async load(faces: Set<Face>, parts: WriterParts): Promise<EmbeddedFonts> {
     const wantsArabic = faces.has('naskh') || faces.has('naskhBold');
-    const shaper = wantsArabic ? await Shaper.load() : null;
+    const shaper = wantsArabic ? ((await Shaper.load()) ?? new ArabicShaper()) : null;
     const fonts = new Map<Face, { name: string; font: TrueTypeFont }>();
     await Promise.all(
       [...faces]
@@ -243,7 +244,7 @@ export class EmbeddedFonts implements FontMetrics {
 
   /** Shaped glyphs, each given the characters of its cluster (all to one glyph of a ligature). */
   private shaped(font: TrueTypeFont, piece: Piece, scale: number): RunGlyph[] {
-    const shaped = this.shaper?.shape(font.bytes, piece.text, piece.rtl) ?? [];
+    const shaped = this.shaper?.shape(font, piece.text, piece.rtl) ?? [];
     const starts = [...new Set(shaped.map((g) => g.cluster))].sort((a, b) => a - b);
     const textOf = new Map<number, string[]>();
     starts.forEach((start, i) => {

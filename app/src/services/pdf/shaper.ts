@@ -3,10 +3,13 @@
 // from its host, so the same bytes run in Node, Jest and browsers. Engines without WebAssembly
 // (Hermes on the phones) get no shaper.
 
-import { fromBase64 } from './truetype.ts';
+import { fromBase64, type TrueTypeFont } from './truetype.ts';
 
 /** One glyph in visual order, with its position in font units. */
 export type ShapedGlyph = { glyph: number; cluster: number; advance: number; dx: number; dy: number };
+
+/** What lays out a run of one font: HarfBuzz, or the plain JavaScript Arabic shaper. */
+export type TextShaper = { shape(font: TrueTypeFont, text: string, rtl: boolean): ShapedGlyph[] };
 
 // The few WebAssembly calls used, typed here: the service's Node typings do not declare the global.
 type Memory = { readonly buffer: ArrayBuffer; grow: (pages: number) => number };
@@ -16,7 +19,7 @@ type WasmApi = {
 };
 
 /** The engine's WebAssembly, or null where there is none (Hermes). */
-export function webAssembly(): WasmApi | null {
+function webAssembly(): WasmApi | null {
   return (globalThis as { WebAssembly?: WasmApi }).WebAssembly ?? null;
 }
 
@@ -98,9 +101,9 @@ export class Shaper {
   }
 
   /** Glyphs of `text` in the font, left to right as they are drawn; `rtl` reverses the run. */
-  shape(bytes: Uint8Array, text: string, rtl: boolean): ShapedGlyph[] {
+  shape(face: TrueTypeFont, text: string, rtl: boolean): ShapedGlyph[] {
     const hb = this.hb;
-    const font = this.fontOf(bytes);
+    const font = this.fontOf(face.bytes);
     const buffer = hb.hb_buffer_create();
     const units = hb.malloc(2 * text.length + 4);
     const heap16 = new Uint16Array(hb.memory.buffer);
