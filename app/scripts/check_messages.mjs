@@ -93,6 +93,18 @@ export function literalTexts(fileName, source) {
   return found;
 }
 
+/** The file that `name` is imported from in `file`, a relative TypeScript module. */
+function importedFile(file, fileName, name) {
+  for (const statement of file.statements) {
+    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
+    const bindings = statement.importClause?.namedBindings;
+    if (bindings && ts.isNamedImports(bindings) && bindings.elements.some((e) => e.name.text === name)) {
+      return path.resolve(path.dirname(fileName), `${statement.moduleSpecifier.text}.ts`);
+    }
+  }
+  throw new Error(`${fileName} spreads \`${name}\`, which it does not import from a file of its own`);
+}
+
 /** The object literal a catalogue file exports under `name`: key → string or { form: string }. */
 export function readCatalogue(fileName, name) {
   const file = ts.createSourceFile(fileName, readFileSync(fileName, 'utf8'), ts.ScriptTarget.Latest, true);
@@ -110,6 +122,14 @@ export function readCatalogue(fileName, name) {
   const keyOf = (prop) => (ts.isStringLiteral(prop.name) ? prop.name.text : prop.name.getText(file));
   const messages = {};
   for (const prop of literal.properties) {
+    // `...family`: the texts of one area, in a file of their own so areas are written apart
+    if (ts.isSpreadAssignment(prop) && ts.isIdentifier(prop.expression)) {
+      Object.assign(
+        messages,
+        readCatalogue(importedFile(file, fileName, prop.expression.text), prop.expression.text),
+      );
+      continue;
+    }
     if (!ts.isPropertyAssignment(prop)) continue;
     const value = prop.initializer;
     if (ts.isObjectLiteralExpression(value)) {

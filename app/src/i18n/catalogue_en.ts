@@ -1,28 +1,33 @@
 /**
  * The English texts, the app's own wording. A text is a plain string or, where a number decides the
  * form, one string per plural category of `Intl.PluralRules`; `{name}` is filled from the values.
- * English is bundled with the start; every other language is loaded only when it is chosen.
+ * English is bundled with the start; every other language is loaded only when it is chosen. Each
+ * area keeps its texts in a file of its own (`en/<area>.ts`, and the same name under `ur/`).
  */
-export const en = {
-  'common.retry': 'Retry',
-  'common.noInternet': 'No internet connection',
-  'settings.language': 'Language',
-  'settings.language.restart': 'Close and open the app again to turn its layout around.',
-  // The badge reads "N students" for every N, one included.
-  'classes.studentCount': { one: '{count} students', other: '{count} students' },
-  'attendance.daysAbsent': { one: '{count} day absent', other: '{count} days absent' },
-  'home.greeting': 'Hello, {name}',
-} as const satisfies Record<string, Message>;
+import { auth } from './en/auth';
+import { common } from './en/common';
+import { documents } from './en/documents';
+import { family } from './en/family';
+import { home } from './en/home';
+import { news } from './en/news';
+import { outbox } from './en/outbox';
+import { profile } from './en/profile';
+import { teacher } from './en/teacher';
+import type { CatalogueOf } from './message_types';
 
-/** A text, or its plural forms: `other` is always there, the rest as the language has them. */
-export type Message = string | PluralMessage;
-export type PluralMessage = { readonly other: string } & Partial<
-  Readonly<Record<Exclude<Intl.LDMLPluralRule, 'other'>, string>>
->;
+export const en = {
+  ...common,
+  ...auth,
+  ...home,
+  ...family,
+  ...teacher,
+  ...profile,
+  ...outbox,
+  ...news,
+  ...documents,
+};
 
 export type MessageKey = keyof typeof en;
 
 /** Another language's texts: every key of English, nothing else. */
-export type Catalogue = {
-  readonly [K in MessageKey]: (typeof en)[K] extends string ? string : PluralMessage;
-};
+export type Catalogue = CatalogueOf<typeof en>;

@@ -1,12 +1,23 @@
-import type { Catalogue } from './catalogue_en';
-
 /** Urdu texts: loaded with `await import()` only when Urdu is chosen. Plural forms: one, other. */
+import type { Catalogue } from './catalogue_en';
+import { auth } from './ur/auth';
+import { common } from './ur/common';
+import { documents } from './ur/documents';
+import { family } from './ur/family';
+import { home } from './ur/home';
+import { news } from './ur/news';
+import { outbox } from './ur/outbox';
+import { profile } from './ur/profile';
+import { teacher } from './ur/teacher';
+
 export const ur: Catalogue = {
-  'common.retry': 'دوبارہ کوشش کریں',
-  'common.noInternet': 'انٹرنیٹ کنکشن نہیں ہے',
-  'settings.language': 'زبان',
-  'settings.language.restart': 'ترتیب کی سمت بدلنے کے لیے ایپ بند کر کے دوبارہ کھولیں۔',
-  'classes.studentCount': { one: '{count} طالب علم', other: '{count} طلبہ' },
-  'attendance.daysAbsent': { one: '{count} دن غیر حاضر', other: '{count} دن غیر حاضر' },
-  'home.greeting': 'السلام علیکم، {name}',
+  ...common,
+  ...auth,
+  ...home,
+  ...family,
+  ...teacher,
+  ...profile,
+  ...outbox,
+  ...news,
+  ...documents,
 };

@@ -1,5 +1,6 @@
 import { isolate } from './bidi';
-import { en, type Catalogue, type Message, type MessageKey } from './catalogue_en';
+import { en, type Catalogue, type MessageKey } from './catalogue_en';
+import type { Message } from './message_types';
 
 export type Language = 'en' | 'ur';
 export const languages: readonly Language[] = ['en', 'ur'];
