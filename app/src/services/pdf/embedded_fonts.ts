@@ -171,7 +171,7 @@ export class EmbeddedFonts implements FontMetrics {
     const key = `${bold ? 'b' : 'r'}${value}`;
     let runs = this.runCache.get(key);
     if (!runs) {
-      runs = this.pieces(value, bold).map((piece) => this.runOf(piece));
+      runs = this.pieces(value, bold).map((piece) => this.runOf(piece, bold));
       this.runCache.set(key, runs);
     }
     return runs;
@@ -221,9 +221,9 @@ export class EmbeddedFonts implements FontMetrics {
     return pieces;
   }
 
-  private runOf(piece: Piece): TextRun {
+  private runOf(piece: Piece, bold: boolean): TextRun {
     if (piece.face === null) {
-      const width = this.parts.helveticaMetrics.widthOf(piece.text, 1000, false);
+      const width = this.parts.helveticaMetrics.widthOf(piece.text, 1000, bold);
       return { face: null, text: piece.text, width };
     }
     const entry = this.fonts.get(piece.face);

@@ -54,6 +54,17 @@ export class Shaper {
   static async load(): Promise<Shaper | null> {
     const wasm = webAssembly();
     if (!wasm) return null;
+    // An empty module first: where the page's content security policy refuses WebAssembly, the
+    // shaper's 0.6 MB are not fetched for nothing.
+    const empty = new Uint8Array(new ArrayBuffer(8));
+    empty.set([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]);
+    if (
+      !(await wasm.compile(empty).then(
+        () => true,
+        () => false,
+      ))
+    )
+      return null;
     const { base64 } = await import('./fonts/harfbuzz_wasm.ts');
     let memory: Memory | null = null;
     const fail = () => {
@@ -77,7 +88,6 @@ export class Shaper {
     try {
       instance = await wasm.instantiate(await wasm.compile(fromBase64(base64)), imports);
     } catch {
-      // A page whose content security policy forbids compiling WebAssembly: print without it.
       return null;
     }
     const hb = instance.exports as unknown as Exports;

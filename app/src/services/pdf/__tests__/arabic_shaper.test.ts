@@ -6,7 +6,7 @@ import { column, text } from '../layout';
 import { renderPdf } from '../render';
 import { Shaper } from '../shaper';
 import { TrueTypeFont, fromBase64 } from '../truetype';
-import { lineTextsOf, readPdf } from './support/pdf_reader';
+import { itemOf, lineTextsOf, readPdf } from './support/pdf_reader';
 
 const WORDS = [
   'علی',
@@ -79,5 +79,18 @@ describe('a document with Urdu names where WebAssembly is missing', () => {
     expect(lines.map((line) => line.replace(/ /g, ''))).toContain('Student:عائشہخان');
     expect(lines).toContain('محمد علی قریشی');
     expect(lines.map((line) => line.replace(/ /g, ''))).toContain('پاکستان2026');
+  });
+});
+
+describe('a line of a Helvetica label and an Urdu name', () => {
+  it.each([false, true])('starts the name one space after the label (bold: %s)', async (bold) => {
+    const { bytes } = await renderPdf(column([text('Student: محمد علی', { size: 12, bold })]));
+    const page = readPdf(bytes);
+    const label = itemOf(page, 'Student:');
+    const name = page.items.find((item) => item !== label);
+    if (!name) throw new Error('the name is not drawn');
+    // A space is 278 thousandths wide in both Helvetica faces.
+    const space = 0.278 * 12;
+    expect(name.x - (label.x + label.width)).toBeCloseTo(space, 1);
   });
 });
