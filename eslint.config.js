@@ -38,6 +38,11 @@ module.exports = defineConfig([
     ],
   },
   {
+    // `@/…` is app/src (the alias in app/tsconfig.json).
+    files: ['app/**/*.{ts,tsx}'],
+    settings: { 'import/resolver': { typescript: { project: 'app/tsconfig.json' } } },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'react-hooks/exhaustive-deps': 'error',

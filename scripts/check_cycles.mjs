@@ -33,7 +33,9 @@ for (const [platform, suffixes] of Object.entries(platforms)) {
         settings: {
           'import/ignore': ['node_modules'],
           'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
-          'import/resolver': { node: { extensions: extensionsFor(suffixes) } },
+          'import/resolver': {
+            typescript: { project: 'app/tsconfig.json', extensions: extensionsFor(suffixes) },
+          },
           'import/extensions': extensionsFor(suffixes),
         },
         rules: { 'import/no-cycle': ['error', { ignoreExternal: true, commonjs: true }] },

@@ -9,10 +9,10 @@ import {
   TypeMismatchError,
   type JsonObject,
   type JsonValue,
-} from '../../models/json';
-import { ApiClient, ApiException, NoInternetException } from '../../services/api_client';
-import { ApiService } from '../../services/api_service';
-import { StorageService } from '../../services/storage_service';
+} from '@/models/json';
+import { ApiClient, ApiException, NoInternetException } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { StorageService } from '@/services/storage_service';
 import { jsonTextArb, jsonValueArb, objectArb } from './arbitrary_json';
 
 type Answer = { status: number; body: string };

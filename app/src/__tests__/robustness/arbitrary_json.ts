@@ -3,7 +3,7 @@
 // that carry the keys a reader looks for with values of any type.
 import * as fc from 'fast-check';
 
-import { doubleText, LosslessNumber, type JsonObject, type JsonValue } from '../../models/json';
+import { doubleText, LosslessNumber, type JsonObject, type JsonValue } from '@/models/json';
 
 // One fixed seed keeps every run of the suite on the same cases, so a red run is never luck;
 // set FC_SEED to another number to explore further (fast-check prints the seed of a failure).

@@ -3,13 +3,13 @@
 // throws out of either operation.
 import * as fc from 'fast-check';
 
-import { isJsonObject, TypeMismatchError, type JsonObject } from '../../models/json';
-import { UserModel } from '../../models/user_model';
-import { AuthProvider, AuthStatus } from '../../state/auth_provider';
-import { ChildProvider } from '../../state/child_provider';
-import { ApiException } from '../../services/api_client';
-import { AuthApi } from '../../services/auth_api';
-import { StorageService } from '../../services/storage_service';
+import { isJsonObject, TypeMismatchError, type JsonObject } from '@/models/json';
+import { UserModel } from '@/models/user_model';
+import { AuthProvider, AuthStatus } from '@/state/auth_provider';
+import { ChildProvider } from '@/state/child_provider';
+import { ApiException } from '@/services/api_client';
+import { AuthApi } from '@/services/auth_api';
+import { StorageService } from '@/services/storage_service';
 import { keys, listOf, objectArb, valueArb, type Shape } from './arbitrary_json';
 
 const student = keys('id', 'name', 'class_id', 'class_name', 'attendance_pct', 'results_pct', 'fee_due');

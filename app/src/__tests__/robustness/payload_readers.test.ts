@@ -3,7 +3,7 @@
 // a type mismatch, never with another error.
 import * as fc from 'fast-check';
 
-import { FeePaymentModel } from '../../models/fee_payment_model';
+import { FeePaymentModel } from '@/models/fee_payment_model';
 import {
   isJsonNumber,
   isJsonObject,
@@ -13,25 +13,25 @@ import {
   TypeMismatchError,
   type JsonObject,
   type JsonValue,
-} from '../../models/json';
-import { NoticeModel } from '../../models/notice_model';
-import { StudentModel } from '../../models/student_model';
-import { SchoolModel, UserModel } from '../../models/user_model';
-import { readDashboard } from '../../models/dashboard_record';
-import { headerTiles } from '../../screens/home_dashboard_screen';
-import { childLine } from '../../models/family_fee_record';
-import { challanLine } from '../../models/parent_challan_record';
-import { lectureView } from '../../models/lecture_record';
-import { attendanceSummary, dayRecords } from '../../models/attendance_record';
-import { challanLines, feeTotals } from '../../models/fee_record';
-import { readLedger } from '../../models/ledger_record';
-import { noticesFrom } from '../../models/notice_records';
-import { DAY_NAMES, periodsForDay, periodView, weekFrom } from '../../models/timetable_record';
-import { readTeacherClass, readTeacherSubject } from '../../models/teacher_records';
-import { readMarksSheet, subjectIds, subjectLabel } from '../../screens/teacher/add_marks_screen/marks_sheet';
-import { classSheetIds, readSheet } from '../../screens/teacher/mark_attendance_screen/attendance_sheet';
-import { classCardTitle, classCardView, rosterArgs } from '../../screens/teacher/my_classes_screen';
-import { subjectCardView } from '../../screens/teacher/my_subjects_screen';
+} from '@/models/json';
+import { NoticeModel } from '@/models/notice_model';
+import { StudentModel } from '@/models/student_model';
+import { SchoolModel, UserModel } from '@/models/user_model';
+import { readDashboard } from '@/models/dashboard_record';
+import { headerTiles } from '@/screens/home_dashboard_screen';
+import { childLine } from '@/models/family_fee_record';
+import { challanLine } from '@/models/parent_challan_record';
+import { lectureView } from '@/models/lecture_record';
+import { attendanceSummary, dayRecords } from '@/models/attendance_record';
+import { challanLines, feeTotals } from '@/models/fee_record';
+import { readLedger } from '@/models/ledger_record';
+import { noticesFrom } from '@/models/notice_records';
+import { DAY_NAMES, periodsForDay, periodView, weekFrom } from '@/models/timetable_record';
+import { readTeacherClass, readTeacherSubject } from '@/models/teacher_records';
+import { readMarksSheet, subjectIds, subjectLabel } from '@/screens/teacher/add_marks_screen/marks_sheet';
+import { classSheetIds, readSheet } from '@/screens/teacher/mark_attendance_screen/attendance_sheet';
+import { classCardTitle, classCardView, rosterArgs } from '@/screens/teacher/my_classes_screen';
+import { subjectCardView } from '@/screens/teacher/my_subjects_screen';
 import { jsonValueArb, keys, listArb, listOf, objectArb, valueArb, type Shape } from './arbitrary_json';
 
 const RUNS = { numRuns: 200 };

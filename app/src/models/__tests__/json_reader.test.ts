@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { jsonValueArb } from '../../__tests__/robustness/arbitrary_json';
+import { jsonValueArb } from '@/__tests__/robustness/arbitrary_json';
 import { isJsonNumber, isJsonObject, LosslessNumber, parseJson, stringifyJson } from '../json';
 // Results of the decoder used before this reader, recorded once for each text: the value with
 // numbers tagged by their text and the text written back, or the error thrown.

@@ -7,7 +7,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppText } from '../../widgets/app_text';
+import { AppText } from '@/widgets/app_text';
 import { lazyScreen } from '../lazy_screen';
 import type { ScreenName } from '../route_params';
 import { screens } from '../routes';
@@ -85,7 +85,10 @@ function startupModules(): Set<string> {
   const srcDir = path.resolve(__dirname, '..', '..');
   const seen = new Set<string>();
   const resolve = (from: string, specifier: string): string | null => {
-    const base = path.resolve(path.dirname(from), specifier);
+    // `@/…` is the app's root (the alias in tsconfig.json).
+    const base = specifier.startsWith('@/')
+      ? path.resolve(srcDir, specifier.slice(2))
+      : path.resolve(path.dirname(from), specifier);
     const candidates = ['.tsx', '.ts', '.web.tsx', '.web.ts', '/index.tsx', '/index.ts'].map(
       (ext) => base + ext,
     );
@@ -95,7 +98,9 @@ function startupModules(): Set<string> {
     if (seen.has(file)) return;
     seen.add(file);
     const source = readFileSync(file, 'utf8');
-    for (const [, specifier] of source.matchAll(/^(?:import|export)(?! type)[^'";]*?from\s+'(\.[^']+)'/gm)) {
+    for (const [, specifier] of source.matchAll(
+      /^(?:import|export)(?! type)[^'";]*?from\s+'((?:\.|@\/)[^']+)'/gm,
+    )) {
       const target = specifier && resolve(file, specifier);
       if (target) visit(target);
     }

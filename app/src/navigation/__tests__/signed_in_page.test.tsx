@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { Answers } from '../../state/answers';
-import { memoryAnswerStore } from '../../test_support/memory_answer_store';
+import { Answers } from '@/state/answers';
+import { memoryAnswerStore } from '@/test_support/memory_answer_store';
 import { loadSignedIn } from '../load_signed_in';
 import { useSignedInCode } from '../signed_in_page';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { parseJson, type JsonObject } from '../../models/json';
-import { ANSWER_LIFETIME_MS, AnswerCache } from '../../state/answer_cache';
-import { NoInternetException } from '../../services/api_client';
-import { ApiService } from '../../services/api_service';
-import { AttendanceScreen } from '../../screens/shared/attendance_screen';
+import { parseJson, type JsonObject } from '@/models/json';
+import { ANSWER_LIFETIME_MS, AnswerCache } from '@/state/answer_cache';
+import { NoInternetException } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { AttendanceScreen } from '@/screens/shared/attendance_screen';
 import {
   ALI,
   deferred,
@@ -12,9 +12,9 @@ import {
   PARENT,
   SARA,
   STUDENT,
-} from '../../screens/shared/__tests__/family_screen_support';
-import { memoryAnswerStore } from '../../test_support/memory_answer_store';
-import { offlineBarText } from '../../widgets/offline_bar';
+} from '@/screens/shared/__tests__/family_screen_support';
+import { memoryAnswerStore } from '@/test_support/memory_answer_store';
+import { offlineBarText } from '@/widgets/offline_bar';
 import { attendanceKeys, attendanceQuery } from '../attendance';
 
 const obj = (text: string) => parseJson(text) as JsonObject;

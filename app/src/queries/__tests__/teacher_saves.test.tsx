@@ -1,11 +1,11 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import type { Sheet } from '../../models/teacher_attendance_sheet';
-import type { MarksSheet } from '../../models/teacher_marks';
-import { ApiClient } from '../../services/api_client';
-import { StorageService } from '../../services/storage_service';
-import { envelope, LocalServer } from '../../services/__tests__/support/local_server';
-import { renderWithProviders, userJson } from '../../test_support/render_with_providers';
+import type { Sheet } from '@/models/teacher_attendance_sheet';
+import type { MarksSheet } from '@/models/teacher_marks';
+import { ApiClient } from '@/services/api_client';
+import { StorageService } from '@/services/storage_service';
+import { envelope, LocalServer } from '@/services/__tests__/support/local_server';
+import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
 import { attendanceSheetKeys, useAttendanceSheet, useSaveAttendance } from '../teacher_attendance';
 import { marksSheetKeys, useMarksSheet, useSaveMarks } from '../teacher_marks';
 

@@ -1,12 +1,12 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { parseJson, type JsonObject } from '../../models/json';
-import { StudentModel } from '../../models/student_model';
-import { UserModel } from '../../models/user_model';
-import { NoInternetException } from '../../services/api_client';
-import { ApiService } from '../../services/api_service';
-import { renderWithProviders, userJson } from '../../test_support/render_with_providers';
-import { readDashboard } from '../../models/dashboard_record';
+import { parseJson, type JsonObject } from '@/models/json';
+import { StudentModel } from '@/models/student_model';
+import { UserModel } from '@/models/user_model';
+import { NoInternetException } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
+import { readDashboard } from '@/models/dashboard_record';
 import { greetingFor, headerTiles, HomeDashboardScreen } from '../home_dashboard_screen';
 
 const obj = (text: string) => parseJson(text) as JsonObject;

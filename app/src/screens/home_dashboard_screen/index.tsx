@@ -3,15 +3,15 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../../config/theme';
-import type { DashboardView } from '../../models/dashboard_record';
-import type { AppNavigation, ScreenName } from '../../navigation/route_params';
-import { useAnswers, useAuth, useAuthHandle, useChildHandle, useChildState } from '../../state/app_state';
-import { useDashboard } from '../../queries/dashboard';
-import { AppText } from '../../widgets/app_text';
-import { ChildSwitcher } from '../../widgets/child_switcher';
-import { OfflineBar } from '../../widgets/offline_bar';
-import { LoadingIndicator } from '../../widgets/state_views';
+import { colors, spacing } from '@/config/theme';
+import type { DashboardView } from '@/models/dashboard_record';
+import type { AppNavigation, ScreenName } from '@/navigation/route_params';
+import { useAnswers, useAuth, useAuthHandle, useChildHandle, useChildState } from '@/state/app_state';
+import { useDashboard } from '@/queries/dashboard';
+import { AppText } from '@/widgets/app_text';
+import { ChildSwitcher } from '@/widgets/child_switcher';
+import { OfflineBar } from '@/widgets/offline_bar';
+import { LoadingIndicator } from '@/widgets/state_views';
 import { actionsFor, ActionGrid, DashboardHeader, headerTiles } from './parts';
 
 export { greetingFor, headerTiles } from './parts';

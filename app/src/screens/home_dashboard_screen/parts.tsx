@@ -2,16 +2,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { colors, gradients, hues, spacing, withOpacity } from '../../config/theme';
-import type { DashboardFigures } from '../../models/dashboard_record';
-import type { StudentModel } from '../../models/student_model';
-import type { UserModel } from '../../models/user_model';
-import type { ScreenName } from '../../navigation/route_params';
-import { AppText } from '../../widgets/app_text';
-import { Icon, type IconName } from '../../widgets/icon';
-import { IconButton } from '../../widgets/icon_button';
-import { RefreshButton } from '../../widgets/refresh_button';
-import { UserAvatar } from '../../widgets/user_avatar';
+import { colors, gradients, hues, spacing, withOpacity } from '@/config/theme';
+import type { DashboardFigures } from '@/models/dashboard_record';
+import type { StudentModel } from '@/models/student_model';
+import type { UserModel } from '@/models/user_model';
+import type { ScreenName } from '@/navigation/route_params';
+import { AppText } from '@/widgets/app_text';
+import { Icon, type IconName } from '@/widgets/icon';
+import { IconButton } from '@/widgets/icon_button';
+import { RefreshButton } from '@/widgets/refresh_button';
+import { UserAvatar } from '@/widgets/user_avatar';
 
 export type QuickAction = {
   label: string;

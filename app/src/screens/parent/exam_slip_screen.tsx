@@ -2,20 +2,20 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, gradients, hues, radii, spacing, withOpacity } from '../../config/theme';
-import { useChildHandle, useChildState } from '../../state/app_state';
-import { useExamSlip } from '../../queries/exam_slip';
-import { FileService } from '../../services/file_service';
-import { AppText } from '../../widgets/app_text';
-import { ChildSwitcher } from '../../widgets/child_switcher';
-import { DropDown } from '../../widgets/drop_down';
-import { FamilyEmptyCard } from '../../widgets/family_cards';
-import { Icon } from '../../widgets/icon';
-import { useSnackBar } from '../../widgets/snack_bar';
-import { PrimaryButton } from '../../widgets/primary_button';
-import { ListRow, StatusPill } from '../../widgets/rows';
-import { ScreenShell, SectionHeading } from '../../widgets/screen_shell';
-import { useLoadGuard } from '../../hooks/use_load_guard';
+import { colors, gradients, hues, radii, spacing, withOpacity } from '@/config/theme';
+import { useChildHandle, useChildState } from '@/state/app_state';
+import { useExamSlip } from '@/queries/exam_slip';
+import { FileService } from '@/services/file_service';
+import { AppText } from '@/widgets/app_text';
+import { ChildSwitcher } from '@/widgets/child_switcher';
+import { DropDown } from '@/widgets/drop_down';
+import { FamilyEmptyCard } from '@/widgets/family_cards';
+import { Icon } from '@/widgets/icon';
+import { useSnackBar } from '@/widgets/snack_bar';
+import { PrimaryButton } from '@/widgets/primary_button';
+import { ListRow, StatusPill } from '@/widgets/rows';
+import { ScreenShell, SectionHeading } from '@/widgets/screen_shell';
+import { useLoadGuard } from '@/hooks/use_load_guard';
 
 /** "ExamSlip_" + child + "_" + examination (or "slip"); the file service sanitises it. */
 export function slipFileName(childName: string | null | undefined, examId: number | null): string {

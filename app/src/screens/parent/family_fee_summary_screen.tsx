@@ -4,16 +4,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, gradients, hues, radii, spacing, withOpacity } from '../../config/theme';
-import type { ChildLine, FamilyFeeRecord } from '../../models/family_fee_record';
-import type { AppNavigation } from '../../navigation/route_params';
-import { useChildHandle } from '../../state/app_state';
-import { useFamilyFeeSummary } from '../../queries/family_fee_summary';
-import { AppText } from '../../widgets/app_text';
-import { FamilyEmptyCard } from '../../widgets/family_cards';
-import { Icon } from '../../widgets/icon';
-import { ListRow, RowList, StatusPill } from '../../widgets/rows';
-import { ScreenShell, SectionHeading } from '../../widgets/screen_shell';
+import { colors, gradients, hues, radii, spacing, withOpacity } from '@/config/theme';
+import type { ChildLine, FamilyFeeRecord } from '@/models/family_fee_record';
+import type { AppNavigation } from '@/navigation/route_params';
+import { useChildHandle } from '@/state/app_state';
+import { useFamilyFeeSummary } from '@/queries/family_fee_summary';
+import { AppText } from '@/widgets/app_text';
+import { FamilyEmptyCard } from '@/widgets/family_cards';
+import { Icon } from '@/widgets/icon';
+import { ListRow, RowList, StatusPill } from '@/widgets/rows';
+import { ScreenShell, SectionHeading } from '@/widgets/screen_shell';
 
 export function FamilyFeeSummaryScreen() {
   const navigation = useNavigation<AppNavigation>();

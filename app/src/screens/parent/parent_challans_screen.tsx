@@ -1,13 +1,13 @@
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { colors, hues, spacing } from '../../config/theme';
-import type { ParentChallanLine } from '../../models/parent_challan_record';
-import { useChildState } from '../../state/app_state';
-import { useParentChallans } from '../../queries/parent_challans';
-import { ChallanRow, type ChallanRowLine } from '../../widgets/challan_row';
-import { ChildSwitcher } from '../../widgets/child_switcher';
-import { ScreenShell } from '../../widgets/screen_shell';
+import { colors, hues, spacing } from '@/config/theme';
+import type { ParentChallanLine } from '@/models/parent_challan_record';
+import { useChildState } from '@/state/app_state';
+import { useParentChallans } from '@/queries/parent_challans';
+import { ChallanRow, type ChallanRowLine } from '@/widgets/challan_row';
+import { ChildSwitcher } from '@/widgets/child_switcher';
+import { ScreenShell } from '@/widgets/screen_shell';
 import { useChallanDownload } from '../shared/fees_screen_challan_download';
 
 type StatusStyle = { background: string; color: string; label: string };

@@ -1,14 +1,14 @@
 import { memo, useCallback } from 'react';
 
-import { colors, hues } from '../../config/theme';
-import type { Lecture } from '../../models/lecture_record';
-import { useParentLectures } from '../../queries/parent_lectures';
-import { openExternalUrl } from '../../services/platform/url_launcher';
-import { AppText } from '../../widgets/app_text';
-import { ChildSwitcher } from '../../widgets/child_switcher';
-import { useSnackBar } from '../../widgets/snack_bar';
-import { ListRow, RowList } from '../../widgets/rows';
-import { IconBadge, ScreenShell } from '../../widgets/screen_shell';
+import { colors, hues } from '@/config/theme';
+import type { Lecture } from '@/models/lecture_record';
+import { useParentLectures } from '@/queries/parent_lectures';
+import { openExternalUrl } from '@/services/platform/url_launcher';
+import { AppText } from '@/widgets/app_text';
+import { ChildSwitcher } from '@/widgets/child_switcher';
+import { useSnackBar } from '@/widgets/snack_bar';
+import { ListRow, RowList } from '@/widgets/rows';
+import { IconBadge, ScreenShell } from '@/widgets/screen_shell';
 
 // The child switch itself changes the key of the load, which asks the service once.
 const ignoreChildChange = () => undefined;

@@ -1,14 +1,14 @@
 import { memo } from 'react';
 
-import { colors, hues, withOpacity } from '../../config/theme';
-import type { AttendanceRecord, AttendanceSummary, DayRecord } from '../../models/attendance_record';
-import { useAttendance } from '../../queries/attendance';
-import { AppText } from '../../widgets/app_text';
-import { ChildSwitcher } from '../../widgets/child_switcher';
-import { FamilyEmptyCard } from '../../widgets/family_cards';
-import type { IconName } from '../../widgets/icon';
-import { ListRow, RowList, StatCard, StatGrid, StatusPill } from '../../widgets/rows';
-import { IconBadge, ScreenShell, SectionHeading } from '../../widgets/screen_shell';
+import { colors, hues, withOpacity } from '@/config/theme';
+import type { AttendanceRecord, AttendanceSummary, DayRecord } from '@/models/attendance_record';
+import { useAttendance } from '@/queries/attendance';
+import { AppText } from '@/widgets/app_text';
+import { ChildSwitcher } from '@/widgets/child_switcher';
+import { FamilyEmptyCard } from '@/widgets/family_cards';
+import type { IconName } from '@/widgets/icon';
+import { ListRow, RowList, StatCard, StatGrid, StatusPill } from '@/widgets/rows';
+import { IconBadge, ScreenShell, SectionHeading } from '@/widgets/screen_shell';
 
 /** The colour of a day record's status, compared whole in lower case. */
 export function statusColor(status: string): string {

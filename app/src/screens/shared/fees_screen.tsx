@@ -2,17 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, hues, spacing, withOpacity } from '../../config/theme';
-import type { FeeRecord, ChallanLine } from '../../models/fee_record';
-import type { PrintableChallan } from '../../models/challan_record';
-import type { AppNavigation } from '../../navigation/route_params';
-import { useFees } from '../../queries/fees';
-import { ChallanRow, type ChallanRowLine } from '../../widgets/challan_row';
-import { ChildSwitcher } from '../../widgets/child_switcher';
-import { FamilyEmptyCard } from '../../widgets/family_cards';
-import { IconButton } from '../../widgets/icon_button';
-import { RowList, StatCard, StatGrid } from '../../widgets/rows';
-import { ScreenShell, SectionHeading } from '../../widgets/screen_shell';
+import { colors, hues, spacing, withOpacity } from '@/config/theme';
+import type { FeeRecord, ChallanLine } from '@/models/fee_record';
+import type { PrintableChallan } from '@/models/challan_record';
+import type { AppNavigation } from '@/navigation/route_params';
+import { useFees } from '@/queries/fees';
+import { ChallanRow, type ChallanRowLine } from '@/widgets/challan_row';
+import { ChildSwitcher } from '@/widgets/child_switcher';
+import { FamilyEmptyCard } from '@/widgets/family_cards';
+import { IconButton } from '@/widgets/icon_button';
+import { RowList, StatCard, StatGrid } from '@/widgets/rows';
+import { ScreenShell, SectionHeading } from '@/widgets/screen_shell';
 import { useChallanDownload } from './fees_screen_challan_download';
 
 /** The colour of a challan's status on this screen, compared whole in lower case. */

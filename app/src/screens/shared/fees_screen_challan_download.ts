@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import type { PrintableChallan } from '../../models/challan_record';
-import { useAuthHandle, useChildHandle } from '../../state/app_state';
-import { PdfChallanService } from '../../services/pdf_challan_service';
-import { useSnackBar } from '../../widgets/snack_bar';
-import { useLoadGuard } from '../../hooks/use_load_guard';
+import type { PrintableChallan } from '@/models/challan_record';
+import { useAuthHandle, useChildHandle } from '@/state/app_state';
+import { PdfChallanService } from '@/services/pdf_challan_service';
+import { useSnackBar } from '@/widgets/snack_bar';
+import { useLoadGuard } from '@/hooks/use_load_guard';
 
 /**
  * Challan PDFs of the fees and fee challans screens: one at a time per challan, the set of

@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, hues, radii, spacing } from '../../config/theme';
-import type { NoticeModel } from '../../models/notice_model';
-import { useNotices } from '../../queries/notices';
-import { AppText } from '../../widgets/app_text';
-import { RowList } from '../../widgets/rows';
-import { IconBadge, ScreenShell } from '../../widgets/screen_shell';
+import { colors, hues, radii, spacing } from '@/config/theme';
+import type { NoticeModel } from '@/models/notice_model';
+import { useNotices } from '@/queries/notices';
+import { AppText } from '@/widgets/app_text';
+import { RowList } from '@/widgets/rows';
+import { IconBadge, ScreenShell } from '@/widgets/screen_shell';
 
 export function NoticesScreen() {
   const load = useNotices();

@@ -2,16 +2,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, gradients, hues, layout, radii, spacing, withOpacity } from '../../config/theme';
-import { FeePaymentModel, paymentAmountText } from '../../models/fee_payment_model';
-import type { Ledger } from '../../models/ledger_record';
-import { usePaymentHistory } from '../../queries/payment_history';
-import { AppText } from '../../widgets/app_text';
-import { ChildSwitcher } from '../../widgets/child_switcher';
-import { FamilyEmptyCard } from '../../widgets/family_cards';
-import { Icon } from '../../widgets/icon';
-import { ListRow, RowList, StatusPill } from '../../widgets/rows';
-import { IconBadge, ScreenShell, SectionHeading } from '../../widgets/screen_shell';
+import { colors, gradients, hues, layout, radii, spacing, withOpacity } from '@/config/theme';
+import { FeePaymentModel, paymentAmountText } from '@/models/fee_payment_model';
+import type { Ledger } from '@/models/ledger_record';
+import { usePaymentHistory } from '@/queries/payment_history';
+import { AppText } from '@/widgets/app_text';
+import { ChildSwitcher } from '@/widgets/child_switcher';
+import { FamilyEmptyCard } from '@/widgets/family_cards';
+import { Icon } from '@/widgets/icon';
+import { ListRow, RowList, StatusPill } from '@/widgets/rows';
+import { IconBadge, ScreenShell, SectionHeading } from '@/widgets/screen_shell';
 
 export const LEDGER_OFF_TEXT =
   "Payment history isn't enabled by the school yet. Your challans still show correct paid/pending amounts under Fees.";

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '../../config/theme';
-import { useAuth, useChildState } from '../../state/app_state';
-import { useResultCard, useResultsOverview } from '../../queries/results';
-import { PdfReportCardService } from '../../services/pdf_report_card_service';
-import { AppText } from '../../widgets/app_text';
-import { ChildSwitcher } from '../../widgets/child_switcher';
-import { DropDown } from '../../widgets/drop_down';
-import { FamilyEmptyCard } from '../../widgets/family_cards';
-import { ScreenShell } from '../../widgets/screen_shell';
-import { useSnackBar } from '../../widgets/snack_bar';
-import { LoadingIndicator } from '../../widgets/state_views';
+import { colors, radii, spacing } from '@/config/theme';
+import { useAuth, useChildState } from '@/state/app_state';
+import { useResultCard, useResultsOverview } from '@/queries/results';
+import { PdfReportCardService } from '@/services/pdf_report_card_service';
+import { AppText } from '@/widgets/app_text';
+import { ChildSwitcher } from '@/widgets/child_switcher';
+import { DropDown } from '@/widgets/drop_down';
+import { FamilyEmptyCard } from '@/widgets/family_cards';
+import { ScreenShell } from '@/widgets/screen_shell';
+import { useSnackBar } from '@/widgets/snack_bar';
+import { LoadingIndicator } from '@/widgets/state_views';
 import { ResultCardView } from './results_screen_card';
 
 // The child switch itself changes the keys of the loads, which ask the service once.

@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, gradients, hues, spacing, withOpacity } from '../../config/theme';
-import type { ResultCard, ResultSubject } from '../../models/result_records';
-import { AppText } from '../../widgets/app_text';
-import { FamilyEmptyCard } from '../../widgets/family_cards';
-import { PrimaryButton } from '../../widgets/primary_button';
+import { colors, gradients, hues, spacing, withOpacity } from '@/config/theme';
+import type { ResultCard, ResultSubject } from '@/models/result_records';
+import { AppText } from '@/widgets/app_text';
+import { FamilyEmptyCard } from '@/widgets/family_cards';
+import { PrimaryButton } from '@/widgets/primary_button';
 
 /** A grade counts as failed when its text holds a capital "F". */
 export function isFailedGrade(grade: string): boolean {

@@ -1,22 +1,22 @@
 import { memo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, hues, spacing } from '../../config/theme';
+import { colors, hues, spacing } from '@/config/theme';
 import {
   DAY_NAMES,
   todayName,
   type DayName,
   type Period,
   type TimetableRecord,
-} from '../../models/timetable_record';
-import { useAuth } from '../../state/app_state';
-import { useTimetable } from '../../queries/timetable';
-import { AppText } from '../../widgets/app_text';
-import { ChildSwitcher } from '../../widgets/child_switcher';
-import { FamilyEmptyCard } from '../../widgets/family_cards';
-import { useRovingGroup } from '../../widgets/roving_group';
-import { ListRow, RowList, StatusPill } from '../../widgets/rows';
-import { IconBadge, ScreenShell, SectionHeading } from '../../widgets/screen_shell';
+} from '@/models/timetable_record';
+import { useAuth } from '@/state/app_state';
+import { useTimetable } from '@/queries/timetable';
+import { AppText } from '@/widgets/app_text';
+import { ChildSwitcher } from '@/widgets/child_switcher';
+import { FamilyEmptyCard } from '@/widgets/family_cards';
+import { useRovingGroup } from '@/widgets/roving_group';
+import { ListRow, RowList, StatusPill } from '@/widgets/rows';
+import { IconBadge, ScreenShell, SectionHeading } from '@/widgets/screen_shell';
 
 // The child switch itself changes the key of the load, which asks the service once.
 const ignoreChildChange = () => undefined;

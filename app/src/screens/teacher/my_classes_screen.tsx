@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { colors, hues, spacing } from '../../config/theme';
-import type { TeacherClass } from '../../models/teacher_records';
-import type { AppNavigation, RootStackParamList } from '../../navigation/route_params';
-import { useTeacherClasses } from '../../queries/teacher_lists';
-import { ScreenShell } from '../../widgets/screen_shell';
+import { colors, hues, spacing } from '@/config/theme';
+import type { TeacherClass } from '@/models/teacher_records';
+import type { AppNavigation, RootStackParamList } from '@/navigation/route_params';
+import { useTeacherClasses } from '@/queries/teacher_lists';
+import { ScreenShell } from '@/widgets/screen_shell';
 import { paletteAt, PaletteCard, type Palette } from './teacher_parts';
 
 const PAGE = hues.indigo.tint;

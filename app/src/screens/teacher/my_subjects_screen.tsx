@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { colors, hues, spacing } from '../../config/theme';
-import type { TeacherSubject } from '../../models/teacher_records';
-import { useTeacherSubjects } from '../../queries/teacher_lists';
-import { ScreenShell } from '../../widgets/screen_shell';
+import { colors, hues, spacing } from '@/config/theme';
+import type { TeacherSubject } from '@/models/teacher_records';
+import { useTeacherSubjects } from '@/queries/teacher_lists';
+import { ScreenShell } from '@/widgets/screen_shell';
 import { paletteAt, PaletteCard, type Palette } from './teacher_parts';
 
 const PAGE = hues.orange.tint;

@@ -2,14 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { colors, gradients, hues, radii, spacing } from '../../config/theme';
-import { type ResultLine, type TeacherClass, type TeacherExam } from '../../models/teacher_records';
-import { useTeacherClasses, useTeacherExams } from '../../queries/teacher_lists';
-import { useResultCards, type ResultCardsParams } from '../../queries/teacher_reports';
-import { AppText } from '../../widgets/app_text';
-import { ListRow, StatusPill } from '../../widgets/rows';
-import { ScreenShell } from '../../widgets/screen_shell';
-import { LoadingIndicator, TeacherEmptyView } from '../../widgets/state_views';
+import { colors, gradients, hues, radii, spacing } from '@/config/theme';
+import { type ResultLine, type TeacherClass, type TeacherExam } from '@/models/teacher_records';
+import { useTeacherClasses, useTeacherExams } from '@/queries/teacher_lists';
+import { useResultCards, type ResultCardsParams } from '@/queries/teacher_reports';
+import { AppText } from '@/widgets/app_text';
+import { ListRow, StatusPill } from '@/widgets/rows';
+import { ScreenShell } from '@/widgets/screen_shell';
+import { LoadingIndicator, TeacherEmptyView } from '@/widgets/state_views';
 import { offlineSinceOf, reloadAll, usePicker } from './teacher_loads';
 import { GlassPicker, HeaderCircles } from './teacher_parts';
 
@@ -29,7 +29,7 @@ export function cardsQuery(c: TeacherClass, exam: TeacherExam | undefined): Card
   return { classId: c.classId ?? 0, examId: exam?.id ?? null, sectionId: c.sectionId };
 }
 
-export { resultLine, type ResultLine } from '../../models/teacher_records';
+export { resultLine, type ResultLine } from '@/models/teacher_records';
 
 const NO_CLASSES: TeacherClass[] = [];
 const NO_EXAMS: TeacherExam[] = [];

@@ -1,18 +1,18 @@
 import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { colors, hues, spacing } from '../../config/theme';
-import type { LectureCard } from '../../models/teacher_records';
-import { useTeacherLectures } from '../../queries/teacher_lists';
-import { openExternalUrl } from '../../services/platform/url_launcher';
-import { AppText } from '../../widgets/app_text';
-import { ListRow, StatusPill } from '../../widgets/rows';
-import { IconBadge, ScreenShell } from '../../widgets/screen_shell';
+import { colors, hues, spacing } from '@/config/theme';
+import type { LectureCard } from '@/models/teacher_records';
+import { useTeacherLectures } from '@/queries/teacher_lists';
+import { openExternalUrl } from '@/services/platform/url_launcher';
+import { AppText } from '@/widgets/app_text';
+import { ListRow, StatusPill } from '@/widgets/rows';
+import { IconBadge, ScreenShell } from '@/widgets/screen_shell';
 
 const PAGE = colors.lecturesPage;
 const INK = colors.lecturesInk;
 
-export { lectureCard, type LectureCard } from '../../models/teacher_records';
+export { lectureCard, type LectureCard } from '@/models/teacher_records';
 
 /** Hands the link to the launcher, which opens absolute http(s) addresses only; others are ignored. */
 async function _open(link: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import type { ScreenQuery } from '../../hooks/use_screen_query';
+import type { ScreenQuery } from '@/hooks/use_screen_query';
 
 type Loads = readonly Pick<ScreenQuery<unknown>, 'offlineSince' | 'reload'>[];
 

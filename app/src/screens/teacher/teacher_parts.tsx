@@ -3,13 +3,13 @@ import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, font, hues, spacing, withOpacity } from '../../config/theme';
-import { AppText } from '../../widgets/app_text';
-import { DropDown, type DropDownItem } from '../../widgets/drop_down';
-import { Icon, type IconName } from '../../widgets/icon';
-import { IconButton } from '../../widgets/icon_button';
-import { LoadingIndicator } from '../../widgets/state_views';
-import { ScreenHeading } from '../../widgets/top_bar';
+import { colors, font, hues, spacing, withOpacity } from '@/config/theme';
+import { AppText } from '@/widgets/app_text';
+import { DropDown, type DropDownItem } from '@/widgets/drop_down';
+import { Icon, type IconName } from '@/widgets/icon';
+import { IconButton } from '@/widgets/icon_button';
+import { LoadingIndicator } from '@/widgets/state_views';
+import { ScreenHeading } from '@/widgets/top_bar';
 
 type BarProps = {
   title: string;

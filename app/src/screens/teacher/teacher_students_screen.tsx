@@ -2,21 +2,21 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { colors, hues, spacing } from '../../config/theme';
-import type { RosterEntry } from '../../models/teacher_records';
-import type { AppNavigation, RootStackParamList } from '../../navigation/route_params';
-import { useTeacherRoster } from '../../queries/teacher_lists';
-import { AppText } from '../../widgets/app_text';
-import { IconButton } from '../../widgets/icon_button';
-import { PupilPhoto } from '../../widgets/pupil_photo';
-import { RefreshButton } from '../../widgets/refresh_button';
-import { ListRow } from '../../widgets/rows';
-import { IconBadge, ScreenShell, type ShellEmpty } from '../../widgets/screen_shell';
+import { colors, hues, spacing } from '@/config/theme';
+import type { RosterEntry } from '@/models/teacher_records';
+import type { AppNavigation, RootStackParamList } from '@/navigation/route_params';
+import { useTeacherRoster } from '@/queries/teacher_lists';
+import { AppText } from '@/widgets/app_text';
+import { IconButton } from '@/widgets/icon_button';
+import { PupilPhoto } from '@/widgets/pupil_photo';
+import { RefreshButton } from '@/widgets/refresh_button';
+import { ListRow } from '@/widgets/rows';
+import { IconBadge, ScreenShell, type ShellEmpty } from '@/widgets/screen_shell';
 import { BarSearchField, TeacherTopBar } from './teacher_parts';
 
 const PAGE = colors.familyPage;
 
-export { rosterEntry, type RosterEntry } from '../../models/teacher_records';
+export { rosterEntry, type RosterEntry } from '@/models/teacher_records';
 
 /** The entries whose name, roll or admission number contain the query, any case; spaces count. */
 export function filteredEntries(entries: readonly RosterEntry[], query: string): readonly RosterEntry[] {

@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { parseJson, TypeMismatchError, textOf } from '../../models/json';
+import { parseJson, TypeMismatchError, textOf } from '@/models/json';
 import {
   ApiClient,
   ApiException,

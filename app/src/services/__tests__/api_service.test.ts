@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { stringifyJson, TypeMismatchError } from '../../models/json';
+import { stringifyJson, TypeMismatchError } from '@/models/json';
 import { ApiClient, errorText, NoInternetException } from '../api_client';
 import { ApiService } from '../api_service';
 import { StorageService } from '../storage_service';

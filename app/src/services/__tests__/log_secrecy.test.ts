@@ -5,8 +5,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ChildProvider } from '../../state/child_provider';
-import { AuthProvider } from '../../state/auth_provider';
+import { ChildProvider } from '@/state/child_provider';
+import { AuthProvider } from '@/state/auth_provider';
 import { ApiClient, getApiClient } from '../api_client';
 import { ApiService } from '../api_service';
 import { setDebugLogSink } from '../debug_log';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { challanFigures } from '../../models/challan_record';
-import { parseJson, type JsonObject } from '../../models/json';
+import { challanFigures } from '@/models/challan_record';
+import { parseJson, type JsonObject } from '@/models/json';
 import { setDebugLogSink } from '../debug_log';
 import { PdfChallanService } from '../pdf_challan_service';
 import {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { parseJson, type JsonObject } from '../../models/json';
-import { readResultCard, readSchoolHeader } from '../../models/result_records';
+import { parseJson, type JsonObject } from '@/models/json';
+import { readResultCard, readSchoolHeader } from '@/models/result_records';
 import { setDebugLogSink } from '../debug_log';
 import { PdfReportCardService } from '../pdf_report_card_service';
 import {

@@ -5,9 +5,9 @@ import 'fake-indexeddb/auto';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseJson, requireObject, stringifyJson } from '../../models/json';
-import { answerStore } from '../../state/answer_store.web';
-import { installNativeStructuredClone } from '../../test_support/native_structured_clone';
+import { parseJson, requireObject, stringifyJson } from '@/models/json';
+import { answerStore } from '@/state/answer_store.web';
+import { installNativeStructuredClone } from '@/test_support/native_structured_clone';
 import { deviceTokens } from '../platform/device_tokens.web';
 import { StorageService } from '../storage_service';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseJson, requireObject } from '../../models/json';
+import { parseJson, requireObject } from '@/models/json';
 import { StorageService } from '../storage_service';
 
 beforeEach(async () => {

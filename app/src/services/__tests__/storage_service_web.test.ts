@@ -5,8 +5,8 @@ import 'fake-indexeddb/auto';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseJson, requireObject, stringifyJson } from '../../models/json';
-import { installNativeStructuredClone } from '../../test_support/native_structured_clone';
+import { parseJson, requireObject, stringifyJson } from '@/models/json';
+import { installNativeStructuredClone } from '@/test_support/native_structured_clone';
 import { StorageService } from '../storage_service';
 
 jest.mock('../platform/session_values', () => jest.requireActual('../platform/session_values.web'));

@@ -1,4 +1,4 @@
-import { forgetReadAhead, readAhead, takeReadAhead } from '../../startup/read_ahead';
+import { forgetReadAhead, readAhead, takeReadAhead } from '@/startup/read_ahead';
 
 // The browser has no credential store: values are encrypted with AES-GCM under a key that
 // WebCrypto creates as non-extractable and IndexedDB keeps as an opaque object, so no script can

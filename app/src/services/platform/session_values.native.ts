@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { forgetReadAhead, takeReadAhead } from '../../startup/read_ahead';
+import { forgetReadAhead, takeReadAhead } from '@/startup/read_ahead';
 import type { SessionValues } from './session_values_types';
 
 export type { SessionValues };

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { forgetReadAhead, takeReadAhead } from '../../startup/read_ahead';
+import { forgetReadAhead, takeReadAhead } from '@/startup/read_ahead';
 import { TOKEN_KEY } from './session_keys';
 import type { TokenStore } from './token_store_types';
 

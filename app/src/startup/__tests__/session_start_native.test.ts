@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { parseJson, requireObject } from '../../models/json';
-import { StorageService } from '../../services/storage_service';
+import { parseJson, requireObject } from '@/models/json';
+import { StorageService } from '@/services/storage_service';
 import { dropReadAhead } from '../read_ahead';
 import { sessionReadsDone, startSessionReads } from '../session_start.native';
 

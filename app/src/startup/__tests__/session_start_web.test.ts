@@ -2,15 +2,13 @@
 // The start-up's reads ahead as the web build makes them, against fake-indexeddb.
 import 'fake-indexeddb/auto';
 
-import { parseJson, requireObject, stringifyJson } from '../../models/json';
-import { installNativeStructuredClone } from '../../test_support/native_structured_clone';
+import { parseJson, requireObject, stringifyJson } from '@/models/json';
+import { installNativeStructuredClone } from '@/test_support/native_structured_clone';
 
-jest.mock('../../services/platform/session_values', () =>
-  jest.requireActual('../../services/platform/session_values.web'),
+jest.mock('@/services/platform/session_values', () =>
+  jest.requireActual('@/services/platform/session_values.web'),
 );
-jest.mock('../../services/platform/token_store', () =>
-  jest.requireActual('../../services/platform/token_store.web'),
-);
+jest.mock('@/services/platform/token_store', () => jest.requireActual('@/services/platform/token_store.web'));
 jest.mock('../session_start', () => jest.requireActual('../session_start.web'));
 
 installNativeStructuredClone();
@@ -18,8 +16,8 @@ installNativeStructuredClone();
 const USER = requireObject(parseJson('{"id":9,"name":"Amina Rashid","children":[{"id":42}]}'), 'user');
 
 type Page = {
-  storage: typeof import('../../services/storage_service').StorageService;
-  answers: typeof import('../../state/answer_store.web').answerStore;
+  storage: typeof import('@/services/storage_service').StorageService;
+  answers: typeof import('@/state/answer_store.web').answerStore;
   start: typeof import('../session_start.web');
   ahead: typeof import('../read_ahead');
 };
@@ -30,13 +28,10 @@ function loadPage(): Page {
   jest.isolateModules(() => {
     page = {
       storage: (
-        jest.requireActual(
-          '../../services/storage_service',
-        ) as typeof import('../../services/storage_service')
+        jest.requireActual('@/services/storage_service') as typeof import('@/services/storage_service')
       ).StorageService,
-      answers: (
-        jest.requireActual('../../state/answer_store.web') as typeof import('../../state/answer_store.web')
-      ).answerStore,
+      answers: (jest.requireActual('@/state/answer_store.web') as typeof import('@/state/answer_store.web'))
+        .answerStore,
       start: jest.requireActual('../session_start.web'),
       ahead: jest.requireActual('../read_ahead'),
     };

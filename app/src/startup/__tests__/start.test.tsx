@@ -3,11 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { start } from '../start';
-import { parseJson, requireObject } from '../../models/json';
-import { LoginScreen } from '../../screens/login_screen';
-import { ApiClient } from '../../services/api_client';
-import { envelope, LocalServer } from '../../services/__tests__/support/local_server';
-import { StorageService } from '../../services/storage_service';
+import { parseJson, requireObject } from '@/models/json';
+import { LoginScreen } from '@/screens/login_screen';
+import { ApiClient } from '@/services/api_client';
+import { envelope, LocalServer } from '@/services/__tests__/support/local_server';
+import { StorageService } from '@/services/storage_service';
 
 jest.mock('expo/src/launch/registerRootComponent', () => ({ __esModule: true, default: jest.fn() }));
 const { default: registerRootComponent } = jest.requireMock<{ default: jest.Mock }>(
@@ -18,10 +18,8 @@ jest.mock(
   () => (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: object }).default,
 );
 // Drawn as it is; the spy tells whether it was drawn at all.
-jest.mock('../../screens/login_screen', () => {
-  const actual: typeof import('../../screens/login_screen') = jest.requireActual(
-    '../../screens/login_screen',
-  );
+jest.mock('@/screens/login_screen', () => {
+  const actual: typeof import('@/screens/login_screen') = jest.requireActual('@/screens/login_screen');
   return { ...actual, LoginScreen: jest.fn(actual.LoginScreen) };
 });
 

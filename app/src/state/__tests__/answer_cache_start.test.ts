@@ -1,6 +1,6 @@
 import { ANSWER_LIFETIME_MS, AnswerCache } from '../answer_cache';
-import { firstScreenShown, holdUntilFirstScreen } from '../../startup/first_screen';
-import { memoryAnswerStore } from '../../test_support/memory_answer_store';
+import { firstScreenShown, holdUntilFirstScreen } from '@/startup/first_screen';
+import { memoryAnswerStore } from '@/test_support/memory_answer_store';
 
 const copies = (at: number) =>
   JSON.stringify({ version: 2, answers: [{ key: ['notices', 4], data: { n: 1 }, at }] });

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import 'fake-indexeddb/auto';
 
-import { installNativeStructuredClone } from '../../test_support/native_structured_clone';
+import { installNativeStructuredClone } from '@/test_support/native_structured_clone';
 
 installNativeStructuredClone();
 

@@ -1,8 +1,8 @@
-import { ApiClient } from '../../services/api_client';
-import { ApiService } from '../../services/api_service';
-import { StorageService } from '../../services/storage_service';
-import { loadSignedIn, type SignedInCode } from '../../navigation/load_signed_in';
-import { memoryAnswerStore } from '../../test_support/memory_answer_store';
+import { ApiClient } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { StorageService } from '@/services/storage_service';
+import { loadSignedIn, type SignedInCode } from '@/navigation/load_signed_in';
+import { memoryAnswerStore } from '@/test_support/memory_answer_store';
 import { Answers } from '../answers';
 import { AuthProvider } from '../auth_provider';
 import { ChildProvider } from '../child_provider';

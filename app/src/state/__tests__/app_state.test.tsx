@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { parseJson, requireObject } from '../../models/json';
-import { StudentModel } from '../../models/student_model';
-import { ApiService } from '../../services/api_service';
+import { parseJson, requireObject } from '@/models/json';
+import { StudentModel } from '@/models/student_model';
+import { ApiService } from '@/services/api_service';
 import { AppStateProvider, useAuthHandle, useChildHandle, useChildState } from '../app_state';
 import { AuthProvider } from '../auth_provider';
 import { ChildProvider } from '../child_provider';

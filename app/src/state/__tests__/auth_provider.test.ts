@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseJson, type JsonObject } from '../../models/json';
-import { StudentModel } from '../../models/student_model';
-import { ApiClient } from '../../services/api_client';
-import { ApiService } from '../../services/api_service';
-import { StorageService } from '../../services/storage_service';
-import { closedBaseUrl, envelope, LocalServer } from '../../services/__tests__/support/local_server';
-import { memoryAnswerStore } from '../../test_support/memory_answer_store';
+import { parseJson, type JsonObject } from '@/models/json';
+import { StudentModel } from '@/models/student_model';
+import { ApiClient } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { StorageService } from '@/services/storage_service';
+import { closedBaseUrl, envelope, LocalServer } from '@/services/__tests__/support/local_server';
+import { memoryAnswerStore } from '@/test_support/memory_answer_store';
 import { AnswerCache } from '../answer_cache';
 import { AuthProvider, AuthStatus, authStatusText } from '../auth_provider';
 import { ChildProvider } from '../child_provider';

@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { JsonObject, parseJson, requireObject } from '../../models/json';
-import { StudentModel } from '../../models/student_model';
-import { ApiService } from '../../services/api_service';
-import { StorageService } from '../../services/storage_service';
-import { setDebugLogSink } from '../../services/debug_log';
-import { loadSignedIn } from '../../navigation/load_signed_in';
+import { JsonObject, parseJson, requireObject } from '@/models/json';
+import { StudentModel } from '@/models/student_model';
+import { ApiService } from '@/services/api_service';
+import { StorageService } from '@/services/storage_service';
+import { setDebugLogSink } from '@/services/debug_log';
+import { loadSignedIn } from '@/navigation/load_signed_in';
 import { ChildProvider } from '../child_provider';
 
 type Endpoint = 'attendance' | 'results' | 'fees';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiService } from '../../../services/api_service';
-import { FileService } from '../../../services/file_service';
-import { ALI, obj, openFamilyScreen, PARENT, SARA } from '../../shared/__tests__/family_screen_support';
+import { ApiService } from '@/services/api_service';
+import { FileService } from '@/services/file_service';
+import { ALI, obj, openFamilyScreen, PARENT, SARA } from '@/screens/shared/__tests__/family_screen_support';
 import { ExamSlipScreen } from '../exam_slip_screen';
 
 afterEach(() => jest.restoreAllMocks());

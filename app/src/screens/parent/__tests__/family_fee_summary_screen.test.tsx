@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { readableText } from '../../../config/theme';
+import { readableText } from '@/config/theme';
 
-import { useChildState } from '../../../state/app_state';
-import { ApiException } from '../../../services/api_client';
-import { ApiService } from '../../../services/api_service';
-import { AppText } from '../../../widgets/app_text';
+import { useChildState } from '@/state/app_state';
+import { ApiException } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { AppText } from '@/widgets/app_text';
 import {
   ALI,
   colourOf,
@@ -15,7 +15,7 @@ import {
   PARENT,
   pullToRefresh,
   SARA,
-} from '../../shared/__tests__/family_screen_support';
+} from '@/screens/shared/__tests__/family_screen_support';
 import { FamilyFeeSummaryScreen } from '../family_fee_summary_screen';
 
 /** Stands in for the fees screen: shows which child it would open on. */

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { readableText } from '../../../config/theme';
+import { readableText } from '@/config/theme';
 
-import type { JsonValue } from '../../../models/json';
-import { ApiService } from '../../../services/api_service';
-import { PdfChallanService } from '../../../services/pdf_challan_service';
+import type { JsonValue } from '@/models/json';
+import { ApiService } from '@/services/api_service';
+import { PdfChallanService } from '@/services/pdf_challan_service';
 import {
   ALI,
   colourOf,
@@ -14,7 +14,7 @@ import {
   PARENT,
   pullToRefresh,
   SARA,
-} from '../../shared/__tests__/family_screen_support';
+} from '@/screens/shared/__tests__/family_screen_support';
 import { challanStatusStyle, ParentChallansScreen } from '../parent_challans_screen';
 
 const list = (text: string) => obj(`{"x":${text}}`).x as JsonValue[];

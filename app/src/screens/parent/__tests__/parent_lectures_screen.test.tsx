@@ -1,14 +1,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { parseJson, type JsonObject } from '../../../models/json';
-import { StudentModel } from '../../../models/student_model';
-import { ApiService } from '../../../services/api_service';
-import { openExternalUrl } from '../../../services/platform/url_launcher';
-import { renderWithProviders, userJson } from '../../../test_support/render_with_providers';
-import { lectureView } from '../../../models/lecture_record';
+import { parseJson, type JsonObject } from '@/models/json';
+import { StudentModel } from '@/models/student_model';
+import { ApiService } from '@/services/api_service';
+import { openExternalUrl } from '@/services/platform/url_launcher';
+import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
+import { lectureView } from '@/models/lecture_record';
 import { ParentLecturesScreen } from '../parent_lectures_screen';
 
-jest.mock('../../../services/platform/url_launcher', () => ({ openExternalUrl: jest.fn() }));
+jest.mock('@/services/platform/url_launcher', () => ({ openExternalUrl: jest.fn() }));
 
 const json = (text: string) => parseJson(text);
 

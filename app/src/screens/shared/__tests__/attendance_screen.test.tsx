@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { parseJson, type JsonObject } from '../../../models/json';
-import { NoInternetException } from '../../../services/api_client';
-import { ApiService } from '../../../services/api_service';
-import { renderWithProviders, userJson } from '../../../test_support/render_with_providers';
-import { attendanceSummary, dayRecords } from '../../../models/attendance_record';
+import { parseJson, type JsonObject } from '@/models/json';
+import { NoInternetException } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
+import { attendanceSummary, dayRecords } from '@/models/attendance_record';
 import { AttendanceScreen, statusColor } from '../attendance_screen';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
@@ -80,7 +80,7 @@ describe('AttendanceScreen', () => {
     const { childState } = await renderWithProviders(AttendanceScreen, {
       user: userJson('{"id":1,"role":"parent"}'),
     });
-    const { StudentModel } = await import('../../../models/student_model');
+    const { StudentModel } = await import('@/models/student_model');
     const kids = [
       StudentModel.fromJson(obj('{"id":7,"name":"Ali"}')),
       StudentModel.fromJson(obj('{"id":8,"name":"Sara"}')),

@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { parseJson, type JsonObject } from '../../../models/json';
-import { StudentModel } from '../../../models/student_model';
-import { ChildProvider } from '../../../state/child_provider';
-import { renderWithProviders, userJson } from '../../../test_support/render_with_providers';
+import { parseJson, type JsonObject } from '@/models/json';
+import { StudentModel } from '@/models/student_model';
+import { ChildProvider } from '@/state/child_provider';
+import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
 
 export const obj = (text: string) => parseJson(text) as JsonObject;
 

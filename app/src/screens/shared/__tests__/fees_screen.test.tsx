@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { readableText } from '../../../config/theme';
+import { readableText } from '@/config/theme';
 
-import { challanFigures } from '../../../models/challan_record';
-import type { JsonObject } from '../../../models/json';
-import { ApiException } from '../../../services/api_client';
-import { ApiService } from '../../../services/api_service';
-import { PdfChallanService } from '../../../services/pdf_challan_service';
+import { challanFigures } from '@/models/challan_record';
+import type { JsonObject } from '@/models/json';
+import { ApiException } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { PdfChallanService } from '@/services/pdf_challan_service';
 import { FeesScreen } from '../fees_screen';
 import {
   ALI,

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { parseJson, type JsonObject } from '../../../models/json';
-import { ApiService } from '../../../services/api_service';
-import { renderWithProviders, userJson } from '../../../test_support/render_with_providers';
-import { noticesFrom } from '../../../models/notice_records';
+import { parseJson, type JsonObject } from '@/models/json';
+import { ApiService } from '@/services/api_service';
+import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
+import { noticesFrom } from '@/models/notice_records';
 import { NoticesScreen } from '../notices_screen';
 
 const obj = (text: string) => parseJson(text) as JsonObject;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../../models/json';
-import { ApiService } from '../../../services/api_service';
+import type { JsonObject } from '@/models/json';
+import { ApiService } from '@/services/api_service';
 import { LEDGER_OFF_TEXT, PaymentHistoryScreen } from '../payment_history_screen';
 import {
   ALI,

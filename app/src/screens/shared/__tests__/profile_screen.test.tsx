@@ -3,14 +3,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { parseJson, type JsonObject } from '../../../models/json';
-import { ApiException } from '../../../services/api_client';
-import { ApiService } from '../../../services/api_service';
-import { pickImage } from '../../../services/platform/image_picker';
-import { renderWithProviders, userJson } from '../../../test_support/render_with_providers';
+import { parseJson, type JsonObject } from '@/models/json';
+import { ApiException } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { pickImage } from '@/services/platform/image_picker';
+import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
 import { passwordProblem, ProfileScreen } from '../profile_screen';
 
-jest.mock('../../../services/platform/image_picker', () => ({ pickImage: jest.fn() }));
+jest.mock('@/services/platform/image_picker', () => ({ pickImage: jest.fn() }));
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 const USER = userJson(

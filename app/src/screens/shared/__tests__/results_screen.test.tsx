@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { readableText } from '../../../config/theme';
+import { readableText } from '@/config/theme';
 
-import type { JsonObject } from '../../../models/json';
-import { readSchoolHeader } from '../../../models/result_records';
-import { ApiException, getApiClient, type HttpResponse } from '../../../services/api_client';
-import { ApiService } from '../../../services/api_service';
-import { PdfReportCardService } from '../../../services/pdf_report_card_service';
+import type { JsonObject } from '@/models/json';
+import { readSchoolHeader } from '@/models/result_records';
+import { ApiException, getApiClient, type HttpResponse } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { PdfReportCardService } from '@/services/pdf_report_card_service';
 import { ResultsScreen } from '../results_screen';
 import {
   ALI,

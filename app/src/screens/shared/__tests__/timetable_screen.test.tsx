@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { parseJson, type JsonValue } from '../../../models/json';
-import { ApiService } from '../../../services/api_service';
-import { renderWithProviders, userJson } from '../../../test_support/render_with_providers';
-import { formatTime, periodsForDay, periodView, todayName, weekFrom } from '../../../models/timetable_record';
+import { parseJson, type JsonValue } from '@/models/json';
+import { ApiService } from '@/services/api_service';
+import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
+import { formatTime, periodsForDay, periodView, todayName, weekFrom } from '@/models/timetable_record';
 import { TimetableScreen } from '../timetable_screen';
 
 const json = (text: string) => parseJson(text);

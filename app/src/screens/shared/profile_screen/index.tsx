@@ -3,18 +3,18 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '../../../config/theme';
-import type { AppNavigation } from '../../../navigation/route_params';
-import { useAuth, useAuthHandle } from '../../../state/app_state';
-import { useProfile, useProfileWrites } from '../../../queries/profile';
-import { errorText } from '../../../services/api_service';
-import { pickImage } from '../../../services/platform/image_picker';
-import { Icon } from '../../../widgets/icon';
-import { PrimaryButton } from '../../../widgets/primary_button';
-import { useSnackBar } from '../../../widgets/snack_bar';
-import { TextField } from '../../../widgets/text_field';
-import { TopBar } from '../../../widgets/top_bar';
-import { useLoadGuard } from '../../../hooks/use_load_guard';
+import { colors, spacing } from '@/config/theme';
+import type { AppNavigation } from '@/navigation/route_params';
+import { useAuth, useAuthHandle } from '@/state/app_state';
+import { useProfile, useProfileWrites } from '@/queries/profile';
+import { errorText } from '@/services/api_service';
+import { pickImage } from '@/services/platform/image_picker';
+import { Icon } from '@/widgets/icon';
+import { PrimaryButton } from '@/widgets/primary_button';
+import { useSnackBar } from '@/widgets/snack_bar';
+import { TextField } from '@/widgets/text_field';
+import { TopBar } from '@/widgets/top_bar';
+import { useLoadGuard } from '@/hooks/use_load_guard';
 import { LogoutButton, PasswordSection, ProfileHeader, Section } from './parts';
 
 /** The first check a password change fails, or null when it may be sent. */

@@ -2,12 +2,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, gradients, hues, spacing, withOpacity } from '../../../config/theme';
-import { AppText } from '../../../widgets/app_text';
-import { Icon } from '../../../widgets/icon';
-import { PrimaryButton } from '../../../widgets/primary_button';
-import { TextField } from '../../../widgets/text_field';
-import { UserAvatar } from '../../../widgets/user_avatar';
+import { colors, gradients, hues, spacing, withOpacity } from '@/config/theme';
+import { AppText } from '@/widgets/app_text';
+import { Icon } from '@/widgets/icon';
+import { PrimaryButton } from '@/widgets/primary_button';
+import { TextField } from '@/widgets/text_field';
+import { UserAvatar } from '@/widgets/user_avatar';
 
 export function Section({ title, children }: { title: string; children: ReactNode }) {
   return (

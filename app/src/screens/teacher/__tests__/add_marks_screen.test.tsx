@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { stringifyJson, type JsonObject } from '../../../models/json';
-import { readTeacherSubject } from '../../../models/teacher_records';
-import { ApiException, getApiClient } from '../../../services/api_client';
-import { ApiService } from '../../../services/api_service';
-import { renderWithProviders } from '../../../test_support/render_with_providers';
+import { stringifyJson, type JsonObject } from '@/models/json';
+import { readTeacherSubject } from '@/models/teacher_records';
+import { ApiException, getApiClient } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { renderWithProviders } from '@/test_support/render_with_providers';
 import { AddMarksScreen } from '../add_marks_screen';
 import { filterStudents, markText, readMarksSheet, subjectLabel } from '../add_marks_screen/marks_sheet';
 import { deferred, list, obj, teacher } from './teacher_test_support';

@@ -2,17 +2,17 @@
 // sheets of several hundred students stay smooth. Rows are counted by the texts they draw.
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiService } from '../../../services/api_service';
-import { renderWithProviders } from '../../../test_support/render_with_providers';
-import type { AppTextProps } from '../../../widgets/app_text';
+import { ApiService } from '@/services/api_service';
+import { renderWithProviders } from '@/test_support/render_with_providers';
+import type { AppTextProps } from '@/widgets/app_text';
 import { AddMarksScreen } from '../add_marks_screen';
 import { MarkAttendanceScreen } from '../mark_attendance_screen';
 import { list, obj, teacher } from './teacher_test_support';
 
 const mockDrawn: string[] = [];
 
-jest.mock('../../../widgets/app_text', () => {
-  const actual = jest.requireActual<typeof import('../../../widgets/app_text')>('../../../widgets/app_text');
+jest.mock('@/widgets/app_text', () => {
+  const actual = jest.requireActual<typeof import('@/widgets/app_text')>('../../../widgets/app_text');
   return {
     AppText: (props: AppTextProps) => {
       if (typeof props.children === 'string') mockDrawn.push(props.children);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { stringifyJson, type JsonObject } from '../../../models/json';
-import { ApiException, getApiClient } from '../../../services/api_client';
-import { ApiService } from '../../../services/api_service';
-import { renderWithProviders } from '../../../test_support/render_with_providers';
+import { stringifyJson, type JsonObject } from '@/models/json';
+import { ApiException, getApiClient } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { renderWithProviders } from '@/test_support/render_with_providers';
 import { MarkAttendanceScreen } from '../mark_attendance_screen';
 import { dateLabel, normalizeStatus, readSheet } from '../mark_attendance_screen/attendance_sheet';
 import { deferred, list, obj, teacher } from './teacher_test_support';

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { readTeacherClass } from '../../../models/teacher_records';
-import { ApiException } from '../../../services/api_client';
-import { ApiService } from '../../../services/api_service';
-import { renderWithProviders } from '../../../test_support/render_with_providers';
+import { readTeacherClass } from '@/models/teacher_records';
+import { ApiException } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { renderWithProviders } from '@/test_support/render_with_providers';
 import { classCardView, MyClassesScreen, rosterArgs } from '../my_classes_screen';
 import { ArgsProbe, list, obj, teacher } from './teacher_test_support';
 

@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react-native';
 
-import { readTeacherSubject } from '../../../models/teacher_records';
-import { NoInternetException } from '../../../services/api_client';
-import { ApiService } from '../../../services/api_service';
-import { renderWithProviders } from '../../../test_support/render_with_providers';
+import { readTeacherSubject } from '@/models/teacher_records';
+import { NoInternetException } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { renderWithProviders } from '@/test_support/render_with_providers';
 import { MySubjectsScreen, subjectCardView } from '../my_subjects_screen';
 import { list, obj, teacher } from './teacher_test_support';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { JsonValue } from '../../../models/json';
-import { readTeacherClass, readTeacherExam } from '../../../models/teacher_records';
-import { ApiException } from '../../../services/api_client';
-import { ApiService } from '../../../services/api_service';
-import { renderWithProviders } from '../../../test_support/render_with_providers';
+import type { JsonValue } from '@/models/json';
+import { readTeacherClass, readTeacherExam } from '@/models/teacher_records';
+import { ApiException } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { renderWithProviders } from '@/test_support/render_with_providers';
 import { cardsQuery, classPickerLabel, resultLine, ResultCardsScreen } from '../result_cards_screen';
 import { deferred, list, obj, teacher } from './teacher_test_support';
 

@@ -2,26 +2,26 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable } from 'react-native';
 
-import { getEnv } from '../../../config/env';
-import type { JsonObject } from '../../../models/json';
-import { attendanceView, printFileName, studentExam } from '../../../models/teacher_student_report';
+import { getEnv } from '@/config/env';
+import type { JsonObject } from '@/models/json';
+import { attendanceView, printFileName, studentExam } from '@/models/teacher_student_report';
 import {
   ApiException,
   getApiClient,
   NoInternetException,
   type HttpResponse,
   type RequestOptions,
-} from '../../../services/api_client';
-import { ApiService } from '../../../services/api_service';
-import { setDebugLogSink } from '../../../services/debug_log';
-import { FileService } from '../../../services/file_service';
-import { openExternalUrl } from '../../../services/platform/url_launcher';
-import { renderWithProviders } from '../../../test_support/render_with_providers';
-import { AppText } from '../../../widgets/app_text';
+} from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { setDebugLogSink } from '@/services/debug_log';
+import { FileService } from '@/services/file_service';
+import { openExternalUrl } from '@/services/platform/url_launcher';
+import { renderWithProviders } from '@/test_support/render_with_providers';
+import { AppText } from '@/widgets/app_text';
 import { StudentPerformanceScreen } from '../student_performance_screen';
 import { deferred, obj, renderOpened, teacher } from './teacher_test_support';
 
-jest.mock('../../../services/platform/url_launcher', () => ({ openExternalUrl: jest.fn(async () => true) }));
+jest.mock('@/services/platform/url_launcher', () => ({ openExternalUrl: jest.fn(async () => true) }));
 
 let download: jest.SpiedFunction<FileService['downloadAndOpenFile']>;
 

@@ -1,13 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException } from '../../../services/api_client';
-import { ApiService } from '../../../services/api_service';
-import { openExternalUrl } from '../../../services/platform/url_launcher';
-import { renderWithProviders } from '../../../test_support/render_with_providers';
+import { ApiException } from '@/services/api_client';
+import { ApiService } from '@/services/api_service';
+import { openExternalUrl } from '@/services/platform/url_launcher';
+import { renderWithProviders } from '@/test_support/render_with_providers';
 import { lectureCard, TeacherLecturesScreen } from '../teacher_lectures_screen';
 import { list, obj, teacher } from './teacher_test_support';
 
-jest.mock('../../../services/platform/url_launcher', () => ({ openExternalUrl: jest.fn(async () => true) }));
+jest.mock('@/services/platform/url_launcher', () => ({ openExternalUrl: jest.fn(async () => true) }));
 
 describe('lectureCard', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { useNavigation, useRoute, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, type ComponentType } from 'react';
 
-import { parseJson, type JsonObject, type JsonValue } from '../../../models/json';
-import { renderWithProviders, userJson } from '../../../test_support/render_with_providers';
-import { AppText } from '../../../widgets/app_text';
+import { parseJson, type JsonObject, type JsonValue } from '@/models/json';
+import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
+import { AppText } from '@/widgets/app_text';
 
 export const teacher = userJson('{"id":2,"name":"Imran","role":"teacher"}');
 

@@ -1,10 +1,10 @@
 import { memo, useCallback, useId, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { colors, fillBehindWhiteText, font, hues } from '../../../config/theme';
-import { AppText } from '../../../widgets/app_text';
-import { DialogFrame, useFirstActionFocus } from '../../../widgets/dialog';
-import { Icon } from '../../../widgets/icon';
+import { colors, fillBehindWhiteText, font, hues } from '@/config/theme';
+import { AppText } from '@/widgets/app_text';
+import { DialogFrame, useFirstActionFocus } from '@/widgets/dialog';
+import { Icon } from '@/widgets/icon';
 import type { MarkInputs } from './mark_inputs';
 import type { MarkStudent } from './marks_sheet';
 

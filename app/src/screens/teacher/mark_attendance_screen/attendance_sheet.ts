@@ -1,14 +1,14 @@
-import type { Status } from '../../../models/teacher_attendance_sheet';
-import type { TeacherClass } from '../../../models/teacher_records';
-import type { IconName } from '../../../widgets/icon';
-import { hues } from '../../../config/theme';
+import type { Status } from '@/models/teacher_attendance_sheet';
+import type { TeacherClass } from '@/models/teacher_records';
+import type { IconName } from '@/widgets/icon';
+import { hues } from '@/config/theme';
 
 export {
   normalizeStatus,
   readSheet,
   type SheetStudent,
   type Status,
-} from '../../../models/teacher_attendance_sheet';
+} from '@/models/teacher_attendance_sheet';
 
 /** The three statuses, in the order of the chips and the tiles. */
 export const STATUSES: readonly Status[] = ['present', 'leave', 'absent'];

@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../config/theme';
-import { AppText } from '../../../widgets/app_text';
-import { IconButton } from '../../../widgets/icon_button';
-import { ScreenHeading } from '../../../widgets/top_bar';
+import { colors } from '@/config/theme';
+import { AppText } from '@/widgets/app_text';
+import { IconButton } from '@/widgets/icon_button';
+import { ScreenHeading } from '@/widgets/top_bar';
 
 /** The white band at the top: back, the title with its subtitle, and the role pill. */
 export function AttendanceHeader({ onBack }: { onBack: () => void }) {

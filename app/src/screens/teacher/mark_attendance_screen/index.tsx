@@ -3,24 +3,24 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, hues } from '../../../config/theme';
-import { statusEntries, type SheetStudent, type Status } from '../../../models/teacher_attendance_sheet';
-import type { TeacherClass } from '../../../models/teacher_records';
+import { colors, hues } from '@/config/theme';
+import { statusEntries, type SheetStudent, type Status } from '@/models/teacher_attendance_sheet';
+import type { TeacherClass } from '@/models/teacher_records';
 import {
   useAttendanceSheet,
   useSaveAttendance,
   type AttendanceSheetParams,
-} from '../../../queries/teacher_attendance';
-import { useTeacherClasses } from '../../../queries/teacher_lists';
-import { errorText } from '../../../services/api_service';
-import { AppText } from '../../../widgets/app_text';
-import { DateField } from '../../../widgets/date_field';
-import { DropDown } from '../../../widgets/drop_down';
-import { Icon } from '../../../widgets/icon';
-import { OfflineBar } from '../../../widgets/offline_bar';
-import { PrimaryButton } from '../../../widgets/primary_button';
-import { useSnackBar } from '../../../widgets/snack_bar';
-import { TeacherEmptyView as TEmptyView, TeacherErrorView as TErrorView } from '../../../widgets/state_views';
+} from '@/queries/teacher_attendance';
+import { useTeacherClasses } from '@/queries/teacher_lists';
+import { errorText } from '@/services/api_service';
+import { AppText } from '@/widgets/app_text';
+import { DateField } from '@/widgets/date_field';
+import { DropDown } from '@/widgets/drop_down';
+import { Icon } from '@/widgets/icon';
+import { OfflineBar } from '@/widgets/offline_bar';
+import { PrimaryButton } from '@/widgets/primary_button';
+import { useSnackBar } from '@/widgets/snack_bar';
+import { TeacherEmptyView as TEmptyView, TeacherErrorView as TErrorView } from '@/widgets/state_views';
 import { offlineSinceOf, reloadAll, usePicker } from '../teacher_loads';
 import { CenteredSpinner } from '../teacher_parts';
 import { classLabel, classSheetIds, countOf, dateLabel, dateStr, isToday } from './attendance_sheet';

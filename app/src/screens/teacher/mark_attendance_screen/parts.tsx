@@ -2,10 +2,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore, type ReactElement } from 'react';
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
-import { colors, fillBehindWhiteText, gradients, hues, withOpacity } from '../../../config/theme';
-import { AppText } from '../../../widgets/app_text';
-import { Icon } from '../../../widgets/icon';
-import { useRovingGroup } from '../../../widgets/roving_group';
+import { colors, fillBehindWhiteText, gradients, hues, withOpacity } from '@/config/theme';
+import { AppText } from '@/widgets/app_text';
+import { Icon } from '@/widgets/icon';
+import { useRovingGroup } from '@/widgets/roving_group';
 import { STATUSES, statusLook, type SheetStudent, type Status } from './attendance_sheet';
 
 const slate = colors.textMuted;

@@ -1,17 +1,17 @@
 import { useCallback, useState } from 'react';
 
-import { getEnv } from '../../../config/env';
-import { notices } from '../../../config/theme';
-import { useLoadGuard } from '../../../hooks/use_load_guard';
-import { valueOf } from '../../../models/checked';
-import { printFileName, type PrintAddress, type StudentExam } from '../../../models/teacher_student_report';
-import { errorText } from '../../../services/api_service';
-import { debugLog } from '../../../services/debug_log';
-import { FileService } from '../../../services/file_service';
-import { originOf } from '../../../services/platform/origin';
-import { isSameOrigin } from '../../../services/platform/origin_rules';
-import { openExternalUrl } from '../../../services/platform/url_launcher';
-import { useSnackBar } from '../../../widgets/snack_bar';
+import { getEnv } from '@/config/env';
+import { notices } from '@/config/theme';
+import { useLoadGuard } from '@/hooks/use_load_guard';
+import { valueOf } from '@/models/checked';
+import { printFileName, type PrintAddress, type StudentExam } from '@/models/teacher_student_report';
+import { errorText } from '@/services/api_service';
+import { debugLog } from '@/services/debug_log';
+import { FileService } from '@/services/file_service';
+import { originOf } from '@/services/platform/origin';
+import { isSameOrigin } from '@/services/platform/origin_rules';
+import { openExternalUrl } from '@/services/platform/url_launcher';
+import { useSnackBar } from '@/widgets/snack_bar';
 
 /** Documents of the school service need the session's token, which only the download carries. */
 function isServiceAddress(url: string): boolean {

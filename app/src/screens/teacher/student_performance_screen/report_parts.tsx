@@ -1,12 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, gradients, hues, spacing, withOpacity } from '../../../config/theme';
-import type { AttendanceView, StudentReport } from '../../../models/teacher_student_report';
-import { AppText } from '../../../widgets/app_text';
-import { Icon } from '../../../widgets/icon';
-import { PrimaryButton } from '../../../widgets/primary_button';
-import { PupilPhoto } from '../../../widgets/pupil_photo';
+import { colors, gradients, hues, spacing, withOpacity } from '@/config/theme';
+import type { AttendanceView, StudentReport } from '@/models/teacher_student_report';
+import { AppText } from '@/widgets/app_text';
+import { Icon } from '@/widgets/icon';
+import { PrimaryButton } from '@/widgets/primary_button';
+import { PupilPhoto } from '@/widgets/pupil_photo';
 import { HeaderCircles } from '../teacher_parts';
 
 type HeaderProps = { header: StudentReport['header']; rosterName: string };
