@@ -154,6 +154,20 @@ export class EmbeddedFonts implements FontMetrics {
     return this.parts.helveticaMetrics.ascent(size, bold);
   }
 
+  /** A line with Arabic script takes Naskh's ascent and descent, whose letters reach further. */
+  lineBox(value: string, size: number, bold: boolean): { height: number; ascent: number } {
+    const helvetica = this.parts.helveticaMetrics;
+    const height = helvetica.lineHeight(size, bold);
+    const ascent = helvetica.ascent(size, bold);
+    const naskh = this.fonts.get(bold ? 'naskhBold' : 'naskh')?.font;
+    let arabic = false;
+    for (let i = 0; i < value.length && !arabic; i++) arabic = this.parts.isArabicScript(value.charCodeAt(i));
+    if (!naskh || !arabic) return { height, ascent };
+    const scale = size / naskh.unitsPerEm;
+    const top = Math.max(ascent, naskh.ascent * scale);
+    return { height: top + Math.max(height - ascent, -naskh.descent * scale), ascent: top };
+  }
+
   /** The face a document draws in, registered as used. */
   faceOf(face: Face): EmbeddedFace {
     let used = this.used.get(face);

@@ -81,6 +81,8 @@ export interface FontMetrics {
   /** Height of a line: ascender to descender. */
   lineHeight(size: number, bold: boolean): number;
   ascent(size: number, bold: boolean): number;
+  /** A line's own height and ascent, where its script reaches further than the face's lines. */
+  lineBox?(text: string, size: number, bold: boolean): { height: number; ascent: number };
   /** The text with every character the font cannot draw replaced. */
   drawable(text: string): string;
 }
@@ -385,7 +387,8 @@ class Layout {
       case 'text': {
         const lines = this.lines(node, maxWidth);
         const widest = Math.max(...lines.map((l) => this.widthOf(node, l)));
-        return { width: widest, height: lines.length * this.metrics.lineHeight(node.size, node.bold) };
+        const height = lines.reduce((sum, line) => sum + this.lineBox(node, line).height, 0);
+        return { width: widest, height };
       }
       case 'column': {
         const sizes = node.children.map((child) => this.measure(child, maxWidth));
@@ -568,15 +571,26 @@ class Layout {
     }
   }
 
+  private lineBox(node: TextNode, line: string): { height: number; ascent: number } {
+    return (
+      this.metrics.lineBox?.(line, node.size, node.bold) ?? {
+        height: this.metrics.lineHeight(node.size, node.bold),
+        ascent: this.metrics.ascent(node.size, node.bold),
+      }
+    );
+  }
+
   private placeText(node: TextNode, x: number, y: number, width: number): void {
-    const lineHeight = this.metrics.lineHeight(node.size, node.bold);
-    const ascent = this.metrics.ascent(node.size, node.bold);
-    this.lines(node, width).forEach((line, i) => {
+    let top = y;
+    this.lines(node, width).forEach((line) => {
       const lineWidth = this.widthOf(node, line);
+      const box = this.lineBox(node, line);
+      const baseline = top + box.ascent;
+      top += box.height;
       this.ops.push({
         op: 'text',
         x: x + offset(node.align, Math.max(0, width - lineWidth)),
-        baseline: y + i * lineHeight + ascent,
+        baseline,
         text: line,
         size: node.size,
         bold: node.bold,

@@ -94,3 +94,24 @@ describe('a line of a Helvetica label and an Urdu name', () => {
     expect(name.x - (label.x + label.width)).toBeCloseTo(space, 1);
   });
 });
+
+describe('a wrapped Urdu name', () => {
+  it('gives each line the Naskh ascent and descent, so that lines do not collide', async () => {
+    const name = Array.from({ length: 16 }, () => 'محمد علی قریشی').join(' ');
+    const { bytes } = await renderPdf(column([text('Guardian', { size: 10 }), text(name, { size: 10 })]));
+    const items = readPdf(bytes).items.sort((a, b) => b.y - a.y);
+    expect(items.length).toBeGreaterThan(2);
+    const naskh = new TrueTypeFont(fromBase64(naskhRegular));
+    const ascent = (naskh.ascent / naskh.unitsPerEm) * 10;
+    const lineHeight = ((naskh.ascent - naskh.descent) / naskh.unitsPerEm) * 10;
+    const [label, first, ...rest] = items;
+    if (!label || !first) throw new Error('the lines are not drawn');
+    // Helvetica's line is 0.925 of the size with 0.718 above the baseline.
+    expect(label.y - first.y).toBeCloseTo(0.925 * 10 - 0.718 * 10 + ascent, 1);
+    let above = first;
+    for (const line of rest) {
+      expect(above.y - line.y).toBeCloseTo(lineHeight, 1);
+      above = line;
+    }
+  });
+});
