@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
-import type { Answers } from '../state/answers';
+import type { AnswerCacheHandle } from '../state/answer_cache_handle';
 import { FamilyErrorCard } from '../widgets/family_cards';
 import { loadSignedIn, signedInCodeIfLoaded, type SignedInCode } from './load_signed_in';
 
@@ -17,7 +17,7 @@ export type SignedInLoad = {
 };
 
 /** Fetches the signed-in code while `isWanted`; a failed fetch waits for `retry`. */
-export function useSignedInCode(answers: Answers, isWanted: boolean): SignedInLoad {
+export function useSignedInCode(answers: AnswerCacheHandle, isWanted: boolean): SignedInLoad {
   const [fetched, setCode] = useState<SignedInCode | null>(null);
   const [hasFailed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);

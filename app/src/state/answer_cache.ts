@@ -5,8 +5,8 @@ import { errorText } from '../services/api_client';
 import { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { afterFirstScreen, isFirstScreenPending } from '../startup/first_screen';
-import { answerStore as platformStore } from './answer_store';
-import type { AnswerStore } from './answer_store_types';
+import { answerCacheStore as platformStore } from './answer_cache_store';
+import type { AnswerCacheStore } from './answer_cache_store_types';
 
 /** Stored copies older than this are dropped rather than shown. */
 export const ANSWER_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
@@ -55,7 +55,7 @@ function parseStored(text: string | null): StoredAnswer[] {
 
 export type AnswerCacheOptions = {
   api?: ApiService;
-  store?: AnswerStore;
+  store?: AnswerCacheStore;
   /** The clock, in milliseconds since the epoch. */
   now?: () => number;
 };
@@ -67,7 +67,7 @@ export type AnswerCacheOptions = {
 export class AnswerCache {
   readonly client: QueryClient;
   readonly api: ApiService;
-  private readonly store: AnswerStore;
+  private readonly store: AnswerCacheStore;
   private readonly now: () => number;
   private accountId: number | null = null;
   // Raised by every clear, so a save prepared for an earlier account is never written.

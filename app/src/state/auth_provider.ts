@@ -5,7 +5,7 @@ import { AuthApi } from '../services/auth_api';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
 import type { AnswerCache } from './answer_cache';
-import { Answers } from './answers';
+import { AnswerCacheHandle } from './answer_cache_handle';
 import type { ChildProvider } from './child_provider';
 import { Observable } from './observable';
 
@@ -44,7 +44,7 @@ export class AuthProvider extends Observable {
   private readonly api: AuthApi;
   private readonly childProvider: ChildProvider;
   /** The signed-in account's answers; emptied whenever the account changes or the session ends. */
-  readonly answers: Answers;
+  readonly answers: AnswerCacheHandle;
   // Counts 401 answers, so a failed check can tell a refused session from an unreachable service.
   private refusals = 0;
   // A kept session is let in only once the splash has been drawn: the first frame is the splash.
@@ -72,7 +72,7 @@ export class AuthProvider extends Observable {
   }: {
     childProvider: ChildProvider;
     api?: AuthApi;
-    answers?: Answers | AnswerCache;
+    answers?: AnswerCacheHandle | AnswerCache;
     /** Resolves once the start's first frame is drawn; by default at once. */
     firstFrame?: () => Promise<void>;
   }) {
@@ -80,8 +80,8 @@ export class AuthProvider extends Observable {
     this.childProvider = childProvider;
     this.firstFrame = firstFrame ?? (() => Promise.resolve());
     this.api = api ?? new AuthApi();
-    if (answers instanceof Answers) this.answers = answers;
-    else this.answers = answers ? Answers.of(answers) : childProvider.answers;
+    if (answers instanceof AnswerCacheHandle) this.answers = answers;
+    else this.answers = answers ? AnswerCacheHandle.of(answers) : childProvider.answers;
     ApiClient.instance.onUnauthorized = () => {
       this.refusals += 1;
       this.user = null;

@@ -5,14 +5,14 @@ import type { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
 import type { AnswerCache } from './answer_cache';
-import { Answers, type SignedInLoader } from './answers';
+import { AnswerCacheHandle, type SignedInLoader } from './answer_cache_handle';
 import { Observable } from './observable';
 
 /** A parent's children, the selected one and its two statistics. */
 export class ChildProvider extends Observable {
   private readonly api: ApiService | undefined;
   /** The answers the statistics share with the screens, so one answer serves both. */
-  readonly answers: Answers;
+  readonly answers: AnswerCacheHandle;
   private _children: readonly StudentModel[] = [];
   private _selectedChild: StudentModel | null = null;
   // Counts the statistics loads; an answer is applied only by the latest one.
@@ -24,13 +24,13 @@ export class ChildProvider extends Observable {
     load,
   }: {
     api?: ApiService;
-    answers?: Answers | AnswerCache;
+    answers?: AnswerCacheHandle | AnswerCache;
     /** Fetches the signed-in code, which holds the cache and the statistics' queries. */
     load?: SignedInLoader;
   } = {}) {
     super();
-    if (answers instanceof Answers) this.answers = answers;
-    else this.answers = answers ? Answers.of(answers, load) : new Answers({ api, load });
+    if (answers instanceof AnswerCacheHandle) this.answers = answers;
+    else this.answers = answers ? AnswerCacheHandle.of(answers, load) : new AnswerCacheHandle({ api, load });
     this.api = api;
   }
 

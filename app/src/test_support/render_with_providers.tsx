@@ -9,12 +9,12 @@ import { parseJson, type JsonObject } from '../models/json';
 import { loadSignedIn } from '../navigation/load_signed_in';
 import { UserModel } from '../models/user_model';
 import { AnswerCache } from '../state/answer_cache';
-import type { AnswerStore } from '../state/answer_store_types';
+import type { AnswerCacheStore } from '../state/answer_cache_store_types';
 import { AppStateProvider } from '../state/app_state';
 import { AuthProvider, AuthStatus } from '../state/auth_provider';
 import { ChildProvider } from '../state/child_provider';
 import { SnackBarHost } from '../widgets/snack_bar';
-import { memoryAnswerStore } from './memory_answer_store';
+import { memoryAnswerCacheStore } from './memory_answer_cache_store';
 
 const Stack = createNativeStackNavigator();
 
@@ -29,13 +29,13 @@ type Options = {
   /** Screens pushed above `screen`, reachable by their names. */
   others?: Record<string, ComponentType>;
   /** Where answers are copied; a fresh one per render unless a test shares one. */
-  store?: AnswerStore;
+  store?: AnswerCacheStore;
 };
 
 /** Renders a screen as the app would: app-wide state, notices, safe area and a navigation stack. */
 export async function renderWithProviders(
   screen: ComponentType,
-  { user, others = {}, store = memoryAnswerStore() }: Options = {},
+  { user, others = {}, store = memoryAnswerCacheStore() }: Options = {},
 ) {
   const answers = new AnswerCache({ store });
   const childState = new ChildProvider({ answers, load: loadSignedIn });

@@ -1,13 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { Answers } from '@/state/answers';
-import { memoryAnswerStore } from '@/test_support/memory_answer_store';
+import { AnswerCacheHandle } from '@/state/answer_cache_handle';
+import { memoryAnswerCacheStore } from '@/test_support/memory_answer_cache_store';
 import { loadSignedIn } from '../load_signed_in';
 import { useSignedInCode } from '../signed_in_page';
 
 describe('the signed-in code for the root page', () => {
   it('is there in the very render that wants it once it has arrived, without a pass in between', async () => {
-    const answers = new Answers({ store: memoryAnswerStore(), load: loadSignedIn });
+    const answers = new AnswerCacheHandle({ store: memoryAnswerCacheStore(), load: loadSignedIn });
     await answers.ready();
     const seen: (string | null)[] = [];
     const { rerender } = await renderHook(
@@ -25,7 +25,7 @@ describe('the signed-in code for the root page', () => {
   });
 
   it('is fetched when it is wanted before it has arrived', async () => {
-    const answers = new Answers({ store: memoryAnswerStore(), load: loadSignedIn });
+    const answers = new AnswerCacheHandle({ store: memoryAnswerCacheStore(), load: loadSignedIn });
     const { result } = await renderHook(() => useSignedInCode(answers, true));
     await act(async () => {
       await answers.ready();

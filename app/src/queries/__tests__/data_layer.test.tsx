@@ -13,7 +13,7 @@ import {
   SARA,
   STUDENT,
 } from '@/screens/shared/__tests__/family_screen_support';
-import { memoryAnswerStore } from '@/test_support/memory_answer_store';
+import { memoryAnswerCacheStore } from '@/test_support/memory_answer_cache_store';
 import { offlineBarText } from '@/widgets/offline_bar';
 import { attendanceKeys, attendanceQuery } from '../attendance';
 
@@ -127,7 +127,7 @@ describe('AnswerCache', () => {
   it('sends one request for loads of one key that overlap', async () => {
     const answer = deferred<JsonObject>();
     const attendance = jest.spyOn(ApiService.prototype, 'attendance').mockReturnValue(answer.promise);
-    const cache = new AnswerCache({ store: memoryAnswerStore() });
+    const cache = new AnswerCache({ store: memoryAnswerCacheStore() });
     await cache.open(4);
     const both = Promise.all([
       cache.client.fetchQuery(query(cache, 4, 11)),
@@ -141,7 +141,7 @@ describe('AnswerCache', () => {
 
   it('brings stored copies back for their account with their time, and drops expired ones', async () => {
     let clock = 1_000_000;
-    const store = memoryAnswerStore();
+    const store = memoryAnswerCacheStore();
     jest.spyOn(ApiService.prototype, 'attendance').mockResolvedValue(present(8));
     const first = new AnswerCache({ store, now: () => clock });
     jest.spyOn(Date, 'now').mockImplementation(() => clock);
@@ -167,7 +167,7 @@ describe('AnswerCache', () => {
   });
 
   it('drops copies an older build stored in another shape', async () => {
-    const store = memoryAnswerStore();
+    const store = memoryAnswerCacheStore();
     const older = { answers: [{ key: attendanceKeys.of(4, 11), data: { raw: true }, at: Date.now() }] };
     store.entries.set(4, JSON.stringify({ version: 1, ...older }));
     const cache = new AnswerCache({ store });
@@ -176,7 +176,7 @@ describe('AnswerCache', () => {
   });
 
   it('clear removes every answer from memory and from the phone, and a late save stays out', async () => {
-    const store = memoryAnswerStore();
+    const store = memoryAnswerCacheStore();
     const answer = deferred<JsonObject>();
     jest.spyOn(ApiService.prototype, 'attendance').mockResolvedValueOnce(present(1));
     const cache = new AnswerCache({ store });

@@ -6,7 +6,7 @@ import 'fake-indexeddb/auto';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { parseJson, requireObject, stringifyJson } from '@/models/json';
-import { answerStore } from '@/state/answer_store.web';
+import { answerCacheStore } from '@/state/answer_cache_store.web';
 import { installNativeStructuredClone } from '@/test_support/native_structured_clone';
 import { deviceTokens } from '../platform/device_tokens.web';
 import { StorageService } from '../storage_service';
@@ -74,11 +74,11 @@ async function signIn(isKept: boolean): Promise<void> {
   await StorageService.saveToken('tok-1');
   await StorageService.saveUserJson(USER);
   await StorageService.saveSelectedChildId(42);
-  await answerStore.write(9, '{"attendance":"Bilal Rashid"}');
+  await answerCacheStore.write(9, '{"attendance":"Bilal Rashid"}');
 }
 
 async function signOut(): Promise<void> {
-  await answerStore.removeAll();
+  await answerCacheStore.removeAll();
   await StorageService.clear();
 }
 
@@ -114,7 +114,7 @@ describe('a shared computer', () => {
     expect(await StorageService.getToken()).toBe('tok-1');
     const user = await StorageService.getUserJson();
     expect(user && stringifyJson(user)).toBe(USER_TEXT);
-    expect(await answerStore.read(9)).toBe('{"attendance":"Bilal Rashid"}');
+    expect(await answerCacheStore.read(9)).toBe('{"attendance":"Bilal Rashid"}');
     expect(await databaseNames()).toEqual(['klassio_device']);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     // A reload ends such a session; the device token stays.
@@ -123,7 +123,7 @@ describe('a shared computer', () => {
 
     await signOut();
     expect(await StorageService.getToken()).toBeNull();
-    expect(await answerStore.read(9)).toBeNull();
+    expect(await answerCacheStore.read(9)).toBeNull();
     expect(await databaseNames()).toEqual(['klassio_device']);
   });
 

@@ -17,7 +17,7 @@ const USER = requireObject(parseJson('{"id":9,"name":"Amina Rashid","children":[
 
 type Page = {
   storage: typeof import('@/services/storage_service').StorageService;
-  answers: typeof import('@/state/answer_store.web').answerStore;
+  answers: typeof import('@/state/answer_cache_store.web').answerCacheStore;
   start: typeof import('../session_start.web');
   ahead: typeof import('../read_ahead');
 };
@@ -30,8 +30,11 @@ function loadPage(): Page {
       storage: (
         jest.requireActual('@/services/storage_service') as typeof import('@/services/storage_service')
       ).StorageService,
-      answers: (jest.requireActual('@/state/answer_store.web') as typeof import('@/state/answer_store.web'))
-        .answerStore,
+      answers: (
+        jest.requireActual(
+          '@/state/answer_cache_store.web',
+        ) as typeof import('@/state/answer_cache_store.web')
+      ).answerCacheStore,
       start: jest.requireActual('../session_start.web'),
       ahead: jest.requireActual('../read_ahead'),
     };

@@ -1,6 +1,6 @@
 import { ANSWER_LIFETIME_MS, AnswerCache } from '../answer_cache';
 import { firstScreenShown, holdUntilFirstScreen } from '@/startup/first_screen';
-import { memoryAnswerStore } from '@/test_support/memory_answer_store';
+import { memoryAnswerCacheStore } from '@/test_support/memory_answer_cache_store';
 
 const copies = (at: number) =>
   JSON.stringify({ version: 2, answers: [{ key: ['notices', 4], data: { n: 1 }, at }] });
@@ -9,7 +9,7 @@ afterEach(() => firstScreenShown());
 
 it('writes the copies back (expired ones dropped) only once the first screen is drawn', async () => {
   const now = 10 * ANSWER_LIFETIME_MS;
-  const store = memoryAnswerStore();
+  const store = memoryAnswerCacheStore();
   store.entries.set(4, copies(now - ANSWER_LIFETIME_MS - 1));
   holdUntilFirstScreen();
 
@@ -28,7 +28,7 @@ it('writes the copies back (expired ones dropped) only once the first screen is 
 });
 
 it('a sign-out while the write waits leaves nothing behind', async () => {
-  const store = memoryAnswerStore();
+  const store = memoryAnswerCacheStore();
   holdUntilFirstScreen();
   const cache = new AnswerCache({ store });
   await cache.open(4);

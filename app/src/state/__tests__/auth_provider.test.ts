@@ -7,7 +7,7 @@ import { ApiClient } from '@/services/api_client';
 import { ApiService } from '@/services/api_service';
 import { StorageService } from '@/services/storage_service';
 import { closedBaseUrl, envelope, LocalServer } from '@/services/__tests__/support/local_server';
-import { memoryAnswerStore } from '@/test_support/memory_answer_store';
+import { memoryAnswerCacheStore } from '@/test_support/memory_answer_cache_store';
 import { AnswerCache } from '../answer_cache';
 import { AuthProvider, AuthStatus, authStatusText } from '../auth_provider';
 import { ChildProvider } from '../child_provider';
@@ -330,14 +330,14 @@ describe('a stored session and the kept answers', () => {
   const attendanceKey = ['attendance', 1, 5];
 
   /** An app run over `store`: the answers of its last run come back when the session opens. */
-  function run(store: ReturnType<typeof memoryAnswerStore>) {
+  function run(store: ReturnType<typeof memoryAnswerCacheStore>) {
     const answers = new AnswerCache({ store });
     const auth = new AuthProvider({ childProvider: new ChildProvider({ answers }), answers });
     return { auth, answers };
   }
 
   /** `store`, whose reads wait (up to 2 s) until `isReady`; tells whether it was when a read went on. */
-  function heldUntil(store: ReturnType<typeof memoryAnswerStore>, isReady: () => boolean) {
+  function heldUntil(store: ReturnType<typeof memoryAnswerCacheStore>, isReady: () => boolean) {
     let wasReady = false;
     const read = async (account: number) => {
       for (let waited = 0; waited < 2000 && !isReady(); waited += 10) {
@@ -349,7 +349,7 @@ describe('a stored session and the kept answers', () => {
     return { store: { ...store, read }, wasReadyAtRead: () => wasReady };
   }
 
-  async function keptAnswerOf(store: ReturnType<typeof memoryAnswerStore>) {
+  async function keptAnswerOf(store: ReturnType<typeof memoryAnswerCacheStore>) {
     const first = run(store);
     await first.answers.open(1);
     first.answers.client.setQueryData(attendanceKey, { kept: true });
@@ -362,7 +362,7 @@ describe('a stored session and the kept answers', () => {
   ])(
     'stays signed in as the stored user with the kept answers when the service %s',
     async (_what, arrange, canAnswerLater) => {
-      const store = memoryAnswerStore();
+      const store = memoryAnswerCacheStore();
       await keptAnswerOf(store);
       await storeParentSession('tok');
       await arrange();
@@ -384,7 +384,7 @@ describe('a stored session and the kept answers', () => {
   );
 
   it('sends the session check before it reads the kept answers, so they do not delay it', async () => {
-    const store = memoryAnswerStore();
+    const store = memoryAnswerCacheStore();
     await keptAnswerOf(store);
     await storeParentSession('tok');
     server.on('GET', '/auth/me', envelope({ user: parent }));
@@ -399,7 +399,7 @@ describe('a stored session and the kept answers', () => {
   });
 
   it('loads nothing for a stored session the service refused while the kept answers were read', async () => {
-    const store = memoryAnswerStore();
+    const store = memoryAnswerCacheStore();
     await keptAnswerOf(store);
     await storeParentSession('expired');
     server.on('GET', '/auth/me', unauthenticated);
@@ -415,7 +415,7 @@ describe('a stored session and the kept answers', () => {
   });
 
   it('a refused stored session ends with its kept answers removed, in memory and on the phone', async () => {
-    const store = memoryAnswerStore();
+    const store = memoryAnswerCacheStore();
     await keptAnswerOf(store);
     await storeParentSession('expired');
     server.on('GET', '/auth/me', unauthenticated);
@@ -431,7 +431,7 @@ describe('a stored session and the kept answers', () => {
     ['signing in as another user', (auth: AuthProvider) => auth.login('b@x.pk', 'pw', '')],
     ['signing out', (auth: AuthProvider) => auth.logout()],
   ])('%s removes every kept answer', async (_what, act) => {
-    const store = memoryAnswerStore();
+    const store = memoryAnswerCacheStore();
     await keptAnswerOf(store);
     server.on('POST', '/auth/login', envelope({ token: 'b-tok', user: { ...parent, id: 2, name: 'B' } }));
     server.on('POST', '/auth/logout', envelope(null));

@@ -1,7 +1,7 @@
-import type { AnswerStore } from '../state/answer_store_types';
+import type { AnswerCacheStore } from '../state/answer_cache_store_types';
 
 /** An answer store in memory: one per test, or one shared by two "runs" of the app. */
-export function memoryAnswerStore(): AnswerStore & { entries: Map<number, string> } {
+export function memoryAnswerCacheStore(): AnswerCacheStore & { entries: Map<number, string> } {
   const entries = new Map<number, string>();
   return {
     entries,

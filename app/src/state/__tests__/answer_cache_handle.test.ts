@@ -2,8 +2,8 @@ import { ApiClient } from '@/services/api_client';
 import { ApiService } from '@/services/api_service';
 import { StorageService } from '@/services/storage_service';
 import { loadSignedIn, type SignedInCode } from '@/navigation/load_signed_in';
-import { memoryAnswerStore } from '@/test_support/memory_answer_store';
-import { Answers } from '../answers';
+import { memoryAnswerCacheStore } from '@/test_support/memory_answer_cache_store';
+import { AnswerCacheHandle } from '../answer_cache_handle';
 import { AuthProvider } from '../auth_provider';
 import { ChildProvider } from '../child_provider';
 
@@ -31,10 +31,10 @@ describe('the answers before the signed-in code has arrived', () => {
     ['a sign-out', (auth: AuthProvider) => auth.logout()],
     ['a refused session (401)', async () => ApiClient.instance.onUnauthorized?.()],
   ])('%s removes the copies kept on the phone without fetching the code', async (_, end) => {
-    const store = memoryAnswerStore();
+    const store = memoryAnswerCacheStore();
     await store.write(4, copyOf(4));
     const code = heldCode();
-    const answers = new Answers({ store, load: code.load });
+    const answers = new AnswerCacheHandle({ store, load: code.load });
     const auth = new AuthProvider({
       childProvider: new ChildProvider({ answers }),
       api: new SignOutApi(),
@@ -51,10 +51,10 @@ describe('the answers before the signed-in code has arrived', () => {
   });
 
   it('brings back the open account’s copies when the code arrives, and none after a clear', async () => {
-    const store = memoryAnswerStore();
+    const store = memoryAnswerCacheStore();
     await store.write(4, copyOf(4));
     const code = heldCode();
-    const answers = new Answers({ store, load: code.load });
+    const answers = new AnswerCacheHandle({ store, load: code.load });
     await answers.open(4);
     const ready = answers.ready();
     code.arrive();
@@ -62,7 +62,7 @@ describe('the answers before the signed-in code has arrived', () => {
     expect(cache.account).toBe(4);
     expect(cache.client.getQueryData(['notices', 4])).toEqual({ kept: true });
 
-    const later = new Answers({ store, load: code.load });
+    const later = new AnswerCacheHandle({ store, load: code.load });
     await later.open(4);
     await later.clear();
     const arrived = later.ready();
@@ -77,7 +77,7 @@ describe('the answers before the signed-in code has arrived', () => {
       .fn<Promise<SignedInCode>, []>()
       .mockRejectedValueOnce(new Error('chunk failed'))
       .mockImplementation(loadSignedIn);
-    const answers = new Answers({ store: memoryAnswerStore(), load });
+    const answers = new AnswerCacheHandle({ store: memoryAnswerCacheStore(), load });
     await expect(answers.ready()).rejects.toThrow('chunk failed');
     await expect(answers.ready()).resolves.toHaveProperty('cache');
     expect(load).toHaveBeenCalledTimes(2);

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ANSWER_KEY_PREFIX, type AnswerStore } from './answer_store_types';
+import { ANSWER_KEY_PREFIX, type AnswerCacheStore } from './answer_cache_store_types';
 
-export type { AnswerStore };
+export type { AnswerCacheStore };
 
-export const answerStore: AnswerStore = {
+export const answerCacheStore: AnswerCacheStore = {
   read: (account) => AsyncStorage.getItem(`${ANSWER_KEY_PREFIX}${account}`),
   write: (account, text) => AsyncStorage.setItem(`${ANSWER_KEY_PREFIX}${account}`, text),
   async removeAll() {

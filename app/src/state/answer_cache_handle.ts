@@ -2,8 +2,8 @@ import { errorText } from '../services/api_client';
 import type { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import type { AnswerCache, AnswerCacheOptions } from './answer_cache';
-import { answerStore as platformStore } from './answer_store';
-import type { AnswerStore } from './answer_store_types';
+import { answerCacheStore as platformStore } from './answer_cache_store';
+import type { AnswerCacheStore } from './answer_cache_store_types';
 
 export type ChildStatistics = { attendancePct: number | null; resultsPct: number | null };
 
@@ -23,29 +23,29 @@ const noSignedInCode: SignedInLoader = () => Promise.reject(new Error('No signed
 
 type Options = {
   api?: ApiService;
-  store?: AnswerStore;
+  store?: AnswerCacheStore;
   /** Fetches the signed-in code, which holds the cache itself. */
   load?: SignedInLoader;
   now?: () => number;
 };
 
-export type LoadedAnswers = { cache: AnswerCache; code: SignedInCode };
+export type LoadedAnswerCache = { cache: AnswerCache; code: SignedInCode };
 
 /**
- * The signed-in account's answers, as the start-up code sees them: the cache itself lives in the
+ * The handle the start-up code holds on the answer cache: the cache itself lives in the
  * signed-in code, fetched only when somebody signs in. Until it arrives this handle keeps the
  * account and the start of the load, and a clear still removes the copies kept on the phone.
  */
-export class Answers {
+export class AnswerCacheHandle {
   // Made with the cache, inside the signed-in code, unless given.
   private readonly api: ApiService | undefined;
-  private readonly store: AnswerStore;
+  private readonly store: AnswerCacheStore;
   private readonly loadCode: SignedInLoader;
   private readonly now: () => number;
   private cache: AnswerCache | null = null;
   private code: Promise<SignedInCode> | null = null;
-  private pending: Promise<LoadedAnswers> | null = null;
-  private loadedAnswers: LoadedAnswers | null = null;
+  private pending: Promise<LoadedAnswerCache> | null = null;
+  private loadedCache: LoadedAnswerCache | null = null;
   private accountId: number | null = null;
   private loadMark: number | null = null;
   // Raised by every clear, so work prepared for an earlier account is dropped.
@@ -61,8 +61,8 @@ export class Answers {
   }
 
   /** A handle over a cache that is already there (tests, tools). */
-  static of(cache: AnswerCache, load?: SignedInLoader): Answers {
-    const answers = new Answers({ api: cache.api, load });
+  static of(cache: AnswerCache, load?: SignedInLoader): AnswerCacheHandle {
+    const answers = new AnswerCacheHandle({ api: cache.api, load });
     answers.cache = cache;
     // The cache is there, so its code is wanted too.
     answers.preload();
@@ -75,8 +75,8 @@ export class Answers {
   }
 
   /** The cache with the signed-in code, once `ready` has resolved; null before. */
-  get loaded(): LoadedAnswers | null {
-    return this.loadedAnswers;
+  get loaded(): LoadedAnswerCache | null {
+    return this.loadedCache;
   }
 
   /** The account whose answers are held; null while nobody is signed in. */
@@ -85,7 +85,7 @@ export class Answers {
   }
 
   /** The cache with this account's kept copies, and the signed-in code; fetched once. */
-  ready(): Promise<LoadedAnswers> {
+  ready(): Promise<LoadedAnswerCache> {
     this.pending ??= this.fetch().catch((error: unknown) => {
       this.pending = null;
       this.code = null;
@@ -100,7 +100,7 @@ export class Answers {
   }
 
   /** Runs `step` once the cache is there, unless the answers are cleared meanwhile. */
-  whenReady(step: (loaded: LoadedAnswers) => void): void {
+  whenReady(step: (loaded: LoadedAnswerCache) => void): void {
     const generation = this.generation;
     void this.ready().then(
       (loaded) => generation === this.generation && step(loaded),
@@ -144,7 +144,7 @@ export class Answers {
     await this.cache?.settled();
   }
 
-  private async fetch(): Promise<LoadedAnswers> {
+  private async fetch(): Promise<LoadedAnswerCache> {
     this.code ??= this.loadCode();
     const code = await this.code;
     if (!this.cache) {
@@ -156,7 +156,7 @@ export class Answers {
       if (this.loadMark !== null) cache.beginLoad(this.loadMark);
       if (this.accountId !== null) await cache.open(this.accountId);
     }
-    this.loadedAnswers = { cache: this.cache, code };
-    return this.loadedAnswers;
+    this.loadedCache = { cache: this.cache, code };
+    return this.loadedCache;
   }
 }

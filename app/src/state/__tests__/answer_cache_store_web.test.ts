@@ -5,13 +5,14 @@ import { installNativeStructuredClone } from '@/test_support/native_structured_c
 
 installNativeStructuredClone();
 
-type Store = typeof import('../answer_store.web').answerStore;
+type Store = typeof import('../answer_cache_store.web').answerCacheStore;
 
 // A fresh copy of the modules is a new page load: nothing but IndexedDB survives.
 function loadStore(): Store {
   let store: Store | undefined;
   jest.isolateModules(() => {
-    store = (jest.requireActual('../answer_store.web') as typeof import('../answer_store.web')).answerStore;
+    store = (jest.requireActual('../answer_cache_store.web') as typeof import('../answer_cache_store.web'))
+      .answerCacheStore;
   });
   if (!store) throw new Error('answer store did not load');
   return store;

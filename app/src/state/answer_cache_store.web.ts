@@ -3,9 +3,9 @@
 // one account at most are ever kept (a change of account removes them), so one entry serves.
 import { openSealed, removeSealed, seal } from '../services/platform/sealed_vault.web';
 import { WEB_ANSWERS_KEY } from '../services/platform/session_keys';
-import type { AnswerStore } from './answer_store_types';
+import type { AnswerCacheStore } from './answer_cache_store_types';
 
-export type { AnswerStore };
+export type { AnswerCacheStore };
 
 type Entry = { account: number; text: string };
 
@@ -21,7 +21,7 @@ function readEntry(text: string | null): Entry | null {
   }
 }
 
-export const answerStore: AnswerStore = {
+export const answerCacheStore: AnswerCacheStore = {
   async read(account) {
     const entry = readEntry(await openSealed(WEB_ANSWERS_KEY));
     return entry?.account === account ? entry.text : null;
