@@ -13,7 +13,7 @@ import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './config/app_fonts';
 import { env } from './config/env';
-import { AppTheme } from './config/theme';
+import { AppTheme, isDarkTheme } from './config/theme';
 import { OpenDeferredAddress } from './navigation/deferred_address';
 import { SignedInFailure, SignedInPending, useSignedInCode } from './navigation/signed_in_page';
 import { AddressGate, pageTitle } from './navigation/linking';
@@ -37,6 +37,7 @@ const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
+  dark: isDarkTheme,
   colors: {
     ...DefaultTheme.colors,
     primary: AppTheme.light.colors.brand,
@@ -162,7 +163,7 @@ export function KlassioApp({ state: started }: { state?: AppState }) {
               </Stack.Navigator>
             </AppColumn>
           </NavigationContainer>
-          <StatusBar style="dark" />
+          <StatusBar style={isDarkTheme ? 'light' : 'dark'} />
         </SnackBarHost>
       </AppStateProvider>
     </SafeAreaProvider>

@@ -1,5 +1,6 @@
 import type { registerRootComponent as RegisterRoot } from 'expo';
 
+import { startTheme } from '../config/color_scheme';
 import { startLanguage } from '../i18n/language';
 import { createAppState, KlassioApp } from '../main';
 import { registerServiceWorker } from '../services/platform/service_worker';
@@ -49,7 +50,8 @@ function settledWithin(work: Promise<void>, ms: number): Promise<void> {
 export async function start(): Promise<void> {
   holdUntilFirstScreen();
   // The first frame is drawn in the device's language; an English start loads nothing more.
-  await Promise.all([StorageService.init(), startLanguage()]);
+  // The palette too: every style sheet is made in it when its screen is first drawn.
+  await Promise.all([StorageService.init(), startLanguage(), startTheme()]);
   const state = createAppState();
   if (await hasStoredToken()) {
     // The signed-in code leaves with the check. Fetching it needs only the bundle loader, which is
