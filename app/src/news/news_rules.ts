@@ -84,7 +84,7 @@ export function noticeId(notice: NoticeMark): string {
 }
 
 /** Challan ids as the seen-state keeps them; unreadable ids (0) cannot be told apart and are left out. */
-export const challanIds = (challans: readonly ChallanMark[]): string[] =>
+export const challanIds = (challans: readonly Pick<ChallanMark, 'id'>[]): string[] =>
   challans.filter((c) => c.id !== 0).map((c) => String(c.id));
 
 /** Examination ids as the seen-state keeps them; an examination without id is left out. */

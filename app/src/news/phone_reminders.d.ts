@@ -26,3 +26,6 @@ export declare function stopNewsTask(): Promise<void>;
 
 /** Shows a news notification at once; tapping it opens the app on its dashboard. */
 export declare function postNews(body: string): Promise<void>;
+
+/** Nothing of a signed-out account reminds: its fee reminders go and the news task stops. */
+export declare function forgetReminders(): Promise<void>;

@@ -85,3 +85,7 @@ export async function postNews(body: string): Promise<void> {
     trigger: { channelId: CHANNEL },
   });
 }
+
+export async function forgetReminders(): Promise<void> {
+  await Promise.allSettled([cancelFeeReminders(), stopNewsTask()]);
+}

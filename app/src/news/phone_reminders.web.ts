@@ -11,3 +11,4 @@ export const defineNewsTask = (_run: () => Promise<boolean>): void => {};
 export const startNewsTask = async (): Promise<void> => {};
 export const stopNewsTask = async (): Promise<void> => {};
 export const postNews = async (_body: string): Promise<void> => {};
+export const forgetReminders = async (): Promise<void> => {};

@@ -2,6 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
+  hasReminders,
   askPermission,
   cancelFeeReminders,
   scheduleFeeReminders,
@@ -60,10 +61,5 @@ export async function turnOff(account: number, kind: ReminderKind): Promise<void
 
 /** The challans have been read: the reminders follow the unpaid due dates of the account's pupils. */
 export async function challansRead(account: number, dueDates: readonly string[], now: Date): Promise<void> {
-  if ((await readChoices(account)).fees) await scheduleFeeReminders(dueDates, now);
-}
-
-/** Nothing of a signed-out account reminds on the phone. */
-export async function signedOut(): Promise<void> {
-  await Promise.allSettled([cancelFeeReminders(), stopNewsTask()]);
+  if (hasReminders && (await readChoices(account)).fees) await scheduleFeeReminders(dueDates, now);
 }

@@ -4,6 +4,8 @@ import { useAccountScope } from '../hooks/use_account_scope';
 import { useScreenQuery } from '../hooks/use_screen_query';
 import { readFees } from '../models/fee_record';
 import type { ApiService } from '../services/api_service';
+import { useAuth } from '../state/app_state';
+import { pupilOf, seenMark, useSeenWhenShown } from '../state/news_seen';
 
 export const feesKeys = {
   all: ['fees'] as const,
@@ -20,5 +22,10 @@ export function feesQuery(api: ApiService, account: number | null, childId: numb
 
 export function useFees() {
   const { api, account, childId } = useAccountScope();
-  return useScreenQuery(feesQuery(api, account, childId));
+  const pupil = pupilOf(useAuth().user?.role, childId);
+  const load = useScreenQuery(feesQuery(api, account, childId));
+  useSeenWhenShown(load.data, (fees) =>
+    account === null || pupil === null ? null : seenMark.challans(account, pupil, fees.lines),
+  );
+  return load;
 }

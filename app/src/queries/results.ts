@@ -1,4 +1,4 @@
-import { queryOptions, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { useAccountScope } from '../hooks/use_account_scope';
 import { useScreenQuery } from '../hooks/use_screen_query';
@@ -14,6 +14,8 @@ import {
 import { errorText } from '../services/api_client';
 import type { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
+import { useAuth } from '../state/app_state';
+import { pupilOf, seenMark, useSeenWhenShown } from '../state/news_seen';
 
 export const resultsKeys = {
   all: ['results'] as const,
@@ -45,12 +47,15 @@ export function resultsQuery(api: ApiService, account: number | null, childId: n
  */
 export type ResultsOverview = { exams: ExamChoice[]; oldCard: ResultCardRecord['card'] };
 
-export function useResultsOverview(enabled: boolean) {
-  const { api, account, childId } = useAccountScope();
-  const client = useQueryClient();
-  return useScreenQuery({
+/** The results screen's list; the dashboard reads the same entry for its new results. */
+export function resultsOverviewQuery(
+  api: ApiService,
+  client: QueryClient,
+  account: number | null,
+  childId: number | null,
+) {
+  return queryOptions({
     queryKey: resultExamsKeys.of(account, childId),
-    enabled,
     queryFn: async (): Promise<ResultsOverview> => {
       let exams: ExamChoice[] | null = null;
       try {
@@ -63,6 +68,20 @@ export function useResultsOverview(enabled: boolean) {
       return { exams: [], oldCard: valueOf(results.oldCard) };
     },
   });
+}
+
+export function useResultsOverview(enabled: boolean) {
+  const { api, account, childId } = useAccountScope();
+  const client = useQueryClient();
+  const pupil = pupilOf(useAuth().user?.role, childId);
+  const load = useScreenQuery({ ...resultsOverviewQuery(api, client, account, childId), enabled });
+  // The older results answer has no examination list: nothing to mark.
+  useSeenWhenShown(load.data, (overview) =>
+    account === null || pupil === null || overview.oldCard !== null
+      ? null
+      : seenMark.exams(account, pupil, overview.exams),
+  );
+  return load;
 }
 
 export function useResultCard(examId: string | null) {

@@ -15,6 +15,12 @@ type Preferences = typeof AsyncStorage;
  */
 export class StorageService {
   private static prefs: Preferences | null = null;
+  private static clearHooks: (() => Promise<void>)[] = [];
+
+  /** Runs `hook` whenever the session is cleared (sign-out, a refused session); for what a phone keeps beside it. */
+  static whenCleared(hook: () => Promise<void>): void {
+    StorageService.clearHooks.push(hook);
+  }
 
   /** Opens the stores; the reads the entry began early (token, user, answers) are done when it ends. */
   static async init(): Promise<void> {
@@ -73,5 +79,6 @@ export class StorageService {
     await sessionValues.remove(SELECTED_CHILD_KEY);
     // In the browser the vault itself goes too, so the browser drops its files.
     await forgetSession();
+    await Promise.allSettled(StorageService.clearHooks.map((hook) => hook()));
   }
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { defineNewsTask } from '../phone_reminders';
-import { challansRead, readChoices, signedOut, turnOff, turnOn } from '../reminder_control';
+import { defineNewsTask, forgetReminders } from '../phone_reminders';
+import { challansRead, readChoices, turnOff, turnOn } from '../reminder_control';
 import { allDueDates, emptyBook, readBook, withDueDates } from '../seen_book';
 
 type NativeMock = Record<
@@ -82,7 +82,7 @@ test('sign-out cancels the fee reminders and stops the task', async () => {
     { identifier: 'fee-2026-03-20-on', content: {}, trigger: null },
   ]);
   taskManager.isTaskRegisteredAsync.mockResolvedValue(true);
-  await signedOut();
+  await forgetReminders();
   expect(scheduler.cancelScheduledNotificationAsync).toHaveBeenCalledWith('fee-2026-03-20-on');
   expect(backgroundTask.unregisterTaskAsync).toHaveBeenCalled();
 });

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo } from 'react';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,11 +8,14 @@ import type { DashboardView } from '@/models/dashboard_record';
 import type { AppNavigation, ScreenName } from '@/navigation/route_params';
 import { useAnswers, useAuth, useAuthHandle, useChildHandle, useChildState } from '@/state/app_state';
 import { useDashboard } from '@/queries/dashboard';
+import { useWhatsNew } from '@/queries/news';
+import type { NewsTarget } from '@/news/news_rules';
 import { AppText } from '@/widgets/app_text';
 import { ChildSwitcher } from '@/widgets/child_switcher';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { LoadingIndicator } from '@/widgets/state_views';
 import { actionsFor, ActionGrid, DashboardHeader, headerTiles } from './parts';
+import { WhatsNewCard } from './whats_new_card';
 
 export { greetingFor, headerTiles } from './parts';
 
@@ -49,6 +52,36 @@ export function HomeDashboardScreen() {
 
   const open = useCallback((screen: ScreenName) => navigation.navigate(screen), [navigation]);
 
+  // A pull (or the web's refresh button) reads the card's lists again at once.
+  const [pulls, setPulls] = useState(0);
+  const pull = useCallback(() => {
+    setPulls((n) => n + 1);
+    void refresh();
+  }, [refresh]);
+  const role = auth.user?.role;
+  const isShown = useIsFocused();
+  const newsLines = useWhatsNew({
+    isShown,
+    pulls,
+    noticesCount: role === 'teacher' ? (data?.noticesCount ?? null) : null,
+    // the outbox's waiting and refused sheets take this slot once it offers them
+    pendingSheets: null,
+  });
+  const openNews = useCallback(
+    (target: NewsTarget) => {
+      const screens: Record<NewsTarget, ScreenName | null> = {
+        attendance: 'AttendanceScreen',
+        fees: role === 'parent' ? 'ParentChallansScreen' : 'FeesScreen',
+        results: 'ResultsScreen',
+        notices: 'NoticesScreen',
+        sheets: null,
+      };
+      const screen = screens[target];
+      if (screen) open(screen);
+    },
+    [open, role],
+  );
+
   const user = auth.user;
   const child = user?.isParent ? childState.selectedChild : null;
   const tiles = useMemo(() => (user ? headerTiles(user, data ?? null, child) : null), [user, data, child]);
@@ -61,7 +94,7 @@ export function HomeDashboardScreen() {
   return (
     <View style={styles.page}>
       <View style={{ paddingTop: insets.top }}>
-        <OfflineBar since={offlineSince} onRetry={() => void refresh()} />
+        <OfflineBar since={offlineSince} onRetry={pull} />
       </View>
       <ScrollView
         contentContainerStyle={[
@@ -71,7 +104,7 @@ export function HomeDashboardScreen() {
         refreshControl={
           <RefreshControl
             refreshing={dashboard.isPulling}
-            onRefresh={() => void refresh()}
+            onRefresh={pull}
             colors={[colors.navy]}
             tintColor={colors.navy}
           />
@@ -82,7 +115,7 @@ export function HomeDashboardScreen() {
           displayName={displayName}
           role={user.role}
           tiles={tiles}
-          onRefresh={() => void refresh()}
+          onRefresh={pull}
           onOpen={open}
         />
         {user.isParent && (
@@ -90,6 +123,7 @@ export function HomeDashboardScreen() {
             <ChildSwitcher onChanged={() => void refresh()} />
           </View>
         )}
+        <WhatsNewCard lines={newsLines} onOpen={openNews} />
         <AppText weight={600} size={18} style={styles.sectionTitle} role="heading" aria-level={2}>
           Quick Actions
         </AppText>

@@ -15,6 +15,7 @@ import { useSnackBar } from '@/widgets/snack_bar';
 import { TextField } from '@/widgets/text_field';
 import { TopBar } from '@/widgets/top_bar';
 import { useLoadGuard } from '@/hooks/use_load_guard';
+import { NotificationsSection } from './notifications_section';
 import { LogoutButton, PasswordSection, ProfileHeader, Section } from './parts';
 
 /** The first check a password change fails, or null when it may be sent. */
@@ -193,6 +194,7 @@ export function ProfileScreen() {
           isBusy={changingPassword}
           onSubmit={() => void _changePassword()}
         />
+        <NotificationsSection account={user.id} />
         <LogoutButton onPress={_logout} />
       </ScrollView>
     </View>

@@ -1,0 +1,2 @@
+// The browser runs no background task.
+export function defineBackgroundNews(): void {}
