@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, gradients, hues } from '../config/theme';
+import { useReducedMotion } from '../widgets/reduced_motion';
 import {
   bottomWaveShapes,
   flipped,
@@ -124,7 +125,13 @@ export function Waves({ width, height, edge }: { width: number; height: number; 
  * The content's entry: it fades in on an ease-in curve and grows from 0.8 with a slight overshoot,
  * both in the first second, then holds. Driven on the UI thread.
  */
-export function ContentEntrance({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+export function ContentEntrance(props: { style: StyleProp<ViewStyle>; children: ReactNode }) {
+  // Asked for less motion, the content is simply there.
+  if (useReducedMotion()) return <View style={props.style}>{props.children}</View>;
+  return <MovingEntrance {...props} />;
+}
+
+function MovingEntrance({ style, children }: { style: StyleProp<ViewStyle>; children: ReactNode }) {
   const [motion] = useState(() => ({ opacity: new Animated.Value(0), scale: new Animated.Value(0.8) }));
   useEffect(() => {
     const run = Animated.parallel([
@@ -151,8 +158,20 @@ export function ContentEntrance({ style, children }: { style: StyleProp<ViewStyl
   );
 }
 
-/** Endless bar sliding across its track. */
+/** Endless bar sliding across its track; asked for less motion, a still bar across the whole track. */
 export function IndeterminateBar({ width }: { width: number }) {
+  const isReduced = useReducedMotion();
+  if (isReduced) {
+    return (
+      <View style={[styles.track, { width }]} accessibilityRole="progressbar" accessibilityLabel="Loading">
+        <View style={[styles.bar, styles.stillBar]} />
+      </View>
+    );
+  }
+  return <SlidingBar width={width} />;
+}
+
+function SlidingBar({ width }: { width: number }) {
   const progress = useState(() => new Animated.Value(0))[0];
   useEffect(() => {
     const loop = Animated.loop(
@@ -182,4 +201,5 @@ const styles = StyleSheet.create({
   upsideDown: { transform: [{ scaleY: -1 }] },
   track: { height: 8, borderRadius: 10, backgroundColor: hues.indigo.soft, overflow: 'hidden' },
   bar: { height: 8, borderRadius: 10, backgroundColor: BRAND },
+  stillBar: { width: '100%', opacity: 0.5 },
 });

@@ -5,6 +5,7 @@ import { startLanguage } from '../i18n/language';
 import { createAppState, KlassioApp } from '../main';
 import { registerServiceWorker } from '../services/platform/service_worker';
 import { StorageService } from '../services/storage_service';
+import { startReducedMotion } from '../widgets/reduced_motion';
 import { afterPaint } from './after_first_paint';
 import { isSplashInDocument } from './document_splash';
 import { afterFirstScreen, firstFrameShown, holdUntilFirstScreen } from './first_screen';
@@ -51,7 +52,7 @@ export async function start(): Promise<void> {
   holdUntilFirstScreen();
   // The first frame is drawn in the device's language; an English start loads nothing more.
   // The palette too: every style sheet is made in it when its screen is first drawn.
-  await Promise.all([StorageService.init(), startLanguage(), startTheme()]);
+  await Promise.all([StorageService.init(), startLanguage(), startTheme(), startReducedMotion()]);
   const state = createAppState();
   if (await hasStoredToken()) {
     // The signed-in code leaves with the check. Fetching it needs only the bundle loader, which is

@@ -1,5 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useReducedMotion } from './reduced_motion';
 
 type Props = { style?: StyleProp<ViewStyle>; children: ReactNode };
 
@@ -8,7 +10,13 @@ type Props = { style?: StyleProp<ViewStyle>; children: ReactNode };
  * height below its place on an ease-out cubic curve. Driven on the UI thread; the height is handed
  * to the animation without a re-render.
  */
-export function FadeSlideIn({ style, children }: Props) {
+export function FadeSlideIn(props: Props) {
+  // Asked for less motion, the content is simply there.
+  if (useReducedMotion()) return <View style={props.style}>{props.children}</View>;
+  return <MovingEntrance {...props} />;
+}
+
+function MovingEntrance({ style, children }: Props) {
   const [motion] = useState(() => {
     const shift = new Animated.Value(1);
     const tenth = new Animated.Value(0);

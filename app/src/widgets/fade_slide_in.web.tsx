@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from './reduced_motion';
+
 type Props = { style?: StyleProp<ViewStyle>; children: ReactNode };
 
 /**
@@ -9,7 +11,9 @@ type Props = { style?: StyleProp<ViewStyle>; children: ReactNode };
  * percentage in `translateY` is of the element's own height) on the ease-out cubic curve.
  */
 export function FadeSlideIn({ style, children }: Props) {
-  return <View style={[style, styles.entrance]}>{children}</View>;
+  // Asked for less motion, the content is simply there.
+  const isReduced = useReducedMotion();
+  return <View style={[style, !isReduced && styles.entrance]}>{children}</View>;
 }
 
 // React Native Web compiles keyframes from a style sheet into CSS rules.

@@ -14,6 +14,7 @@ import {
 import { colors, hues, layout, radii, spacing, type FontWeight } from '../config/theme';
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
+import { useReducedMotion } from './reduced_motion';
 
 type LoadingProps = {
   color?: string;
@@ -23,8 +24,12 @@ type LoadingProps = {
 
 /** The one progress indicator of a load with nothing to show yet. */
 export function LoadingIndicator({ color = colors.brand, isCentred = false }: LoadingProps) {
+  // Asked for less motion, the wheel stands still.
+  const isReduced = useReducedMotion();
   const spinner = (
     <ActivityIndicator
+      animating={!isReduced}
+      hidesWhenStopped={false}
       accessibilityLabel="Loading"
       style={isCentred ? null : styles.spinner}
       color={color}

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import compress from '@fastify/compress';
@@ -17,6 +18,23 @@ export function hasWebBuild(config: Config): boolean {
 const HASHED_FILE = /^\/(_expo\/static|assets)\//;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
+const inlineScript = /<script>([\s\S]*?)<\/script>/g;
+
+/**
+ * The page's own inline scripts (the theme of its splash, read before any file arrives), allowed by
+ * their hashes rather than by allowing inline scripts at all.
+ */
+function inlineScriptHashes(config: Config): string[] {
+  const page = path.join(config.webDir, 'index.html');
+  if (!fs.existsSync(page)) return [];
+  return [...fs.readFileSync(page, 'utf8').matchAll(inlineScript)].map(
+    ([, body]) =>
+      `'sha256-${createHash('sha256')
+        .update(body ?? '')
+        .digest('base64')}'`,
+  );
+}
+
 /**
  * The page's content security policy. The web build loads its scripts, styles, fonts and images from
  * this origin; React Native Web writes inline styles; picked photos and made PDFs are `blob:` or `data:`
@@ -26,7 +44,7 @@ export function contentSecurityPolicy(config: Config): Record<string, string[]> 
   const api = config.apiOrigin ? [config.apiOrigin] : [];
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...inlineScriptHashes(config)],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:', 'blob:', ...api],
     'font-src': ["'self'", 'data:'],

@@ -164,11 +164,10 @@ describe('the dark palette', () => {
     'materialOrange',
     'materialRed',
   ] as const;
-  it.each(status.flatMap((family) => (['base', 'text'] as const).map((shade) => [family, shade])))(
-    '%s %s keeps its hue',
-    (family, shade) => {
+  it.each(status)('%s keeps its hue in its fill and its text', (family) => {
+    for (const shade of ['base', 'text'] as const) {
       const turn = Math.abs(hueAngle(hues[family][shade]) - hueAngle(lightPalette.hues[family][shade]));
       expect(Math.min(turn, 360 - turn)).toBeLessThan(25);
-    },
-  );
+    }
+  });
 });
