@@ -55,7 +55,7 @@ export function LoginScreen() {
   // The signed-in code is fetched once somebody starts to sign in, never by the start itself.
   const prepareSignIn = () => authHandle.answers.preload();
 
-  const _submit = async () => {
+  const submit = async () => {
     const nextErrors: FieldErrors = {
       email: email.length === 0 ? 'Email required' : null,
       password: password.length === 0 ? 'Password required' : null,
@@ -137,7 +137,7 @@ export function LoginScreen() {
               icon="lock-outline"
               autoComplete="current-password"
               returnKeyType="go"
-              onSubmitEditing={() => void _submit()}
+              onSubmitEditing={() => void submit()}
               value={password}
               onChangeText={setPassword}
               onFocus={prepareSignIn}
@@ -150,7 +150,7 @@ export function LoginScreen() {
               label="Log In"
               trailingIcon="arrow-forward"
               isBusy={auth.isLoading}
-              onPress={() => void _submit()}
+              onPress={() => void submit()}
               style={styles.button}
             />
           </View>

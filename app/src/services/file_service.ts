@@ -41,11 +41,11 @@ export type DownloadRequest = {
 
 /** Downloads the documents the school service prepares for printing, and opens them. */
 export class FileService {
-  private static _instance: FileService | null = null;
+  static #instance: FileService | null = null;
 
   static get instance(): FileService {
-    FileService._instance ??= new FileService();
-    return FileService._instance;
+    FileService.#instance ??= new FileService();
+    return FileService.#instance;
   }
 
   /** The shared instance's download, with named arguments. */

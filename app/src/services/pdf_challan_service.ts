@@ -32,7 +32,7 @@ export function challanFileName(studentName: string, challanNo: string): string 
 
 const GRID = '#BDBDBD';
 
-function _tableCell(value: string, isHeader = false, alignLeft = false): TableCell {
+function tableCell(value: string, isHeader = false, alignLeft = false): TableCell {
   return {
     content: text(value, { size: 10, bold: isHeader }),
     padding: insets(8),
@@ -41,7 +41,7 @@ function _tableCell(value: string, isHeader = false, alignLeft = false): TableCe
 }
 
 function amountRow(label: string, value: string, background: string | null, isBold: boolean): TableRow {
-  return { cells: [_tableCell(label, isBold, true), _tableCell(value, isBold)], background };
+  return { cells: [tableCell(label, isBold, true), tableCell(value, isBold)], background };
 }
 
 function statusBadge(figures: ChallanFigures): PdfNode {

@@ -13,8 +13,8 @@ export class ChildProvider extends Observable {
   private readonly api: ApiService | undefined;
   /** The answers the statistics share with the screens, so one answer serves both. */
   readonly answers: AnswerCacheHandle;
-  private _children: readonly StudentModel[] = [];
-  private _selectedChild: StudentModel | null = null;
+  #children: readonly StudentModel[] = [];
+  #selectedChild: StudentModel | null = null;
   // Counts the statistics loads; an answer is applied only by the latest one.
   private statsRound = 0;
 
@@ -35,44 +35,44 @@ export class ChildProvider extends Observable {
   }
 
   get children(): readonly StudentModel[] {
-    return this._children;
+    return this.#children;
   }
 
   get selectedChild(): StudentModel | null {
-    return this._selectedChild;
+    return this.#selectedChild;
   }
 
   async setChildren(list: readonly StudentModel[]): Promise<void> {
-    this._children = list;
-    const current = this._selectedChild;
+    this.#children = list;
+    const current = this.#selectedChild;
     const first = list[0] ?? null;
     if (!first) {
-      this._selectedChild = null;
+      this.#selectedChild = null;
     } else if (!current || !list.some((child) => child.id === current.id)) {
-      this._selectedChild = first;
+      this.#selectedChild = first;
     }
     this.notify();
-    const selected = this._selectedChild;
+    const selected = this.#selectedChild;
     // The figures need not wait for the selection to be written: nothing reads it back first.
     if (selected) await Promise.all([StorageService.saveSelectedChildId(selected.id), this.loadStats()]);
   }
 
   /** A signed-in parent's children, unless some are known already. */
   adoptChildrenOf(user: UserModel | null): void {
-    if (user?.isParent && user.children.length > 0 && this._children.length === 0) {
+    if (user?.isParent && user.children.length > 0 && this.#children.length === 0) {
       void this.setChildren(user.children);
     }
   }
 
   async select(child: StudentModel): Promise<void> {
-    this._selectedChild = child;
+    this.#selectedChild = child;
     await StorageService.saveSelectedChildId(child.id);
     this.notify();
     void this.loadStats();
   }
 
   async loadStats(): Promise<void> {
-    const child = this._selectedChild;
+    const child = this.#selectedChild;
     if (!child) return;
     const round = ++this.statsRound;
     this.notify();
@@ -85,11 +85,11 @@ export class ChildProvider extends Observable {
         child.id,
       );
       // A later load or a change of selection has taken over: these figures belong elsewhere.
-      if (round !== this.statsRound || this._selectedChild?.id !== child.id) return;
-      const updated = this._selectedChild.withStats(attendancePct, resultsPct);
-      this._selectedChild = updated;
-      const index = this._children.findIndex((c) => c.id === updated.id);
-      if (index >= 0) this._children = this._children.map((c, i) => (i === index ? updated : c));
+      if (round !== this.statsRound || this.#selectedChild?.id !== child.id) return;
+      const updated = this.#selectedChild.withStats(attendancePct, resultsPct);
+      this.#selectedChild = updated;
+      const index = this.#children.findIndex((c) => c.id === updated.id);
+      if (index >= 0) this.#children = this.#children.map((c, i) => (i === index ? updated : c));
     } catch (e) {
       debugLog(`Error loading child stats: ${errorText(e)}`);
     } finally {
@@ -99,8 +99,8 @@ export class ChildProvider extends Observable {
 
   /** Forgets the family, so the next account starts without the previous one's children. */
   clear(): void {
-    this._children = [];
-    this._selectedChild = null;
+    this.#children = [];
+    this.#selectedChild = null;
     this.statsRound += 1;
     this.notify();
   }

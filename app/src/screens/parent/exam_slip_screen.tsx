@@ -44,7 +44,7 @@ export function ExamSlipScreen() {
     else slip.reload();
   };
 
-  const _download = () => {
+  const download = () => {
     const url = view?.printUrl ?? '';
     if (url === '' || isDownloading.current) return;
     const fileName = slipFileName(childHandle.selectedChild?.name, selectedExam);
@@ -133,7 +133,7 @@ export function ExamSlipScreen() {
                 leadingIcon="file-download"
                 isBusy={downloading}
                 keepLabelWhileBusy
-                onPress={_download}
+                onPress={download}
               />
             </>
           )}

@@ -18,7 +18,7 @@ export function ParentLecturesScreen() {
   const load = useParentLectures();
   const lectures = load.data ?? [];
 
-  const _open = useCallback(
+  const openLink = useCallback(
     async (link: string) => {
       if (link.length === 0) return;
       const isOpened = await openExternalUrl(link);
@@ -26,7 +26,7 @@ export function ParentLecturesScreen() {
     },
     [notify],
   );
-  const open = useCallback((link: string) => void _open(link), [_open]);
+  const open = useCallback((link: string) => void openLink(link), [openLink]);
 
   return (
     <ScreenShell

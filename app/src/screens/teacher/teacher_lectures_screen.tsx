@@ -15,7 +15,7 @@ const INK = colors.lecturesInk;
 export { lectureCard, type LectureCard } from '@/models/teacher_records';
 
 /** Hands the link to the launcher, which opens absolute http(s) addresses only; others are ignored. */
-async function _open(link: string): Promise<void> {
+async function openLink(link: string): Promise<void> {
   if (link.length === 0) return;
   await openExternalUrl(link);
 }
@@ -65,7 +65,9 @@ const LectureRow = memo(function LectureRow({ card }: { card: LectureCard }) {
   const link = card.link;
   return (
     <ListRow
-      press={link === null ? undefined : { role: 'link', label: card.title, onPress: () => void _open(link) }}
+      press={
+        link === null ? undefined : { role: 'link', label: card.title, onPress: () => void openLink(link) }
+      }
       leading={
         <IconBadge icon="play-circle-outline" color={colors.error} background={hues.red.tint} size={46} />
       }

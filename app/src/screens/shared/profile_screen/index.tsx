@@ -66,7 +66,7 @@ export function ProfileScreen() {
   const error = (text: string) => notify({ text, kind: 'error' });
   const success = (text: string) => notify({ text, kind: 'success' });
 
-  const _saveProfile = async () => {
+  const saveProfile = async () => {
     if (name.trim().length === 0) {
       error('Name is required');
       return;
@@ -85,7 +85,7 @@ export function ProfileScreen() {
     }
   };
 
-  const _changePassword = async () => {
+  const changePassword = async () => {
     const problem = passwordProblem(currentPassword, newPassword, confirmPassword);
     if (problem) {
       error(problem);
@@ -106,7 +106,7 @@ export function ProfileScreen() {
     }
   };
 
-  const _changePhoto = async () => {
+  const changePhoto = async () => {
     if (uploadingAvatar) return;
     try {
       const image = await pickImage();
@@ -126,7 +126,7 @@ export function ProfileScreen() {
     }
   };
 
-  const _logout = () => {
+  const logout = () => {
     void authHandle.logout();
     navigation.popToTop();
   };
@@ -152,7 +152,7 @@ export function ProfileScreen() {
           name={user.name}
           email={user.email}
           isUploading={uploadingAvatar}
-          onChangePhoto={() => void _changePhoto()}
+          onChangePhoto={() => void changePhoto()}
         />
         <Section title="Profile Information">
           <TextField label="Full Name" value={name} onChangeText={editName} icon="person-outline" />
@@ -183,7 +183,7 @@ export function ProfileScreen() {
             leadingIcon="check"
             keepLabelWhileBusy
             isBusy={savingProfile}
-            onPress={() => void _saveProfile()}
+            onPress={() => void saveProfile()}
           />
         </Section>
 
@@ -192,10 +192,9 @@ export function ProfileScreen() {
           next={{ value: newPassword, onChange: setNewPassword }}
           confirm={{ value: confirmPassword, onChange: setConfirmPassword }}
           isBusy={changingPassword}
-          onSubmit={() => void _changePassword()}
+          onSubmit={() => void changePassword()}
         />
-        <NotificationsSection account={user.id} />
-        <LogoutButton onPress={_logout} />
+        <LogoutButton onPress={logout} />
       </ScrollView>
     </View>
   );

@@ -73,7 +73,7 @@ export function AddMarksScreen() {
     resetSearch();
   };
 
-  const _save = () => {
+  const save = () => {
     if (params === null || students.length === 0) return;
     Keyboard.dismiss();
     const { entries, refusals } = marksToSave(students, (id) => markInputs.text(id), totalMarks);
@@ -101,7 +101,7 @@ export function AddMarksScreen() {
     );
   };
 
-  const _clearAllMarks = () => {
+  const clearAllMarks = () => {
     if (students.length > 0) setConfirmingClear(true);
   };
 
@@ -116,7 +116,7 @@ export function AddMarksScreen() {
     setSearching(!searching);
   };
 
-  const _filteredStudents = useMemo(() => filterStudents(students, searchQuery), [students, searchQuery]);
+  const filteredStudents = useMemo(() => filterStudents(students, searchQuery), [students, searchQuery]);
 
   const renderRow = useCallback<ListRenderItem<MarkStudent>>(
     ({ item, index }) => <MarkRow student={item} position={index} inputs={markInputs} />,
@@ -136,7 +136,7 @@ export function AddMarksScreen() {
           icon="delete-sweep"
           label="Clear all marks"
           color={colors.navy}
-          onPress={_clearAllMarks}
+          onPress={clearAllMarks}
           disabled={students.length === 0}
         />
       )}
@@ -203,11 +203,11 @@ export function AddMarksScreen() {
           <SheetHeader
             title={
               searchQuery.length > 0
-                ? `Found (${_filteredStudents.length})`
+                ? `Found (${filteredStudents.length})`
                 : `Student List (${students.length})`
             }
             totalMarks={totalMarks}
-            onClear={_clearAllMarks}
+            onClear={clearAllMarks}
           />
         </>
       )}
@@ -218,7 +218,7 @@ export function AddMarksScreen() {
     <View style={styles.page}>
       {/* The screen's one scroll container: bar, pickers and heading scroll away with the rows. */}
       <FlatList
-        data={showsRows ? _filteredStudents : NO_STUDENTS}
+        data={showsRows ? filteredStudents : NO_STUDENTS}
         keyExtractor={(item) => String(item.key)}
         renderItem={renderRow}
         ListHeaderComponent={header}
@@ -235,7 +235,7 @@ export function AddMarksScreen() {
           <PrimaryButton
             label="Save Marks"
             leadingIcon="save"
-            onPress={_save}
+            onPress={save}
             isBusy={saveMarks.isPending}
             keepLabelWhileBusy
             disabled={students.length === 0}

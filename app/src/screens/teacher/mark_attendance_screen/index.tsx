@@ -88,7 +88,7 @@ export function MarkAttendanceScreen() {
       editing: isEditing,
     }));
 
-  const _save = () => {
+  const save = () => {
     if (params === null || students.length === 0) return;
     const savedKey = sheetKey;
     saveAttendance.mutate(
@@ -200,7 +200,7 @@ export function MarkAttendanceScreen() {
           <PrimaryButton
             label={marked ? 'Update Attendance' : 'Save Attendance'}
             leadingIcon="check-circle-outline"
-            onPress={_save}
+            onPress={save}
             isBusy={saveAttendance.isPending}
             keepLabelWhileBusy
             style={styles.save}
