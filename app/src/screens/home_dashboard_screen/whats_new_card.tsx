@@ -73,7 +73,7 @@ export function WhatsNewCard({ lines, onOpen }: Props) {
   return (
     <View role="region" aria-label="What's new" style={styles.card}>
       <AppText weight={600} size={16} role="heading" aria-level={2} style={styles.title}>
-        What&apos;s new
+        {"What's new"}
       </AppText>
       {lines.map((line, index) => (
         <NewsRow key={`${line.kind}-${index}`} line={line} onOpen={onOpen} />
