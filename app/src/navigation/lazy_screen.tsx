@@ -4,17 +4,17 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, colors } from '../config/theme';
+import { useLanguage } from '../i18n/language';
+import { t } from '../i18n/messages';
 import { AppText } from '../widgets/app_text';
 import { FamilyErrorCard } from '../widgets/family_cards';
 import { IconButton } from '../widgets/icon_button';
-
-// The code comes from the same service as the answers: failing to fetch it means the same to a user.
-const NO_INTERNET = 'No internet connection';
 
 type FrameProps = { title: string; hasFailed: boolean; onRetry: () => void };
 
 /** The bar and page of a pushed screen while its code arrives, so the push shows at once. */
 export function ScreenFrame({ title, hasFailed, onRetry }: FrameProps) {
+  useLanguage();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   return (
@@ -23,7 +23,7 @@ export function ScreenFrame({ title, hasFailed, onRetry }: FrameProps) {
         <View style={styles.row}>
           <IconButton
             icon="arrow-back"
-            label="Back"
+            label={t('common.back')}
             color={colors.onPrimary}
             onPress={() => navigation.goBack()}
           />
@@ -34,9 +34,10 @@ export function ScreenFrame({ title, hasFailed, onRetry }: FrameProps) {
       </View>
       <View style={styles.body}>
         {hasFailed ? (
-          <FamilyErrorCard message={NO_INTERNET} onRetry={onRetry} />
+          // The code comes from the same service as the answers: failing to fetch it means the same.
+          <FamilyErrorCard message={t('common.noInternet')} onRetry={onRetry} />
         ) : (
-          <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
+          <ActivityIndicator color={colors.brand} accessibilityLabel={t('common.loading')} />
         )}
       </View>
     </View>
@@ -48,7 +49,8 @@ export function ScreenFrame({ title, hasFailed, onRetry }: FrameProps) {
  * shows; a failed fetch shows the connection failure with "Retry" instead of breaking the app.
  */
 export function lazyScreen<P extends object>(
-  title: string,
+  /** The bar's title, or a function that gives it in the active language. */
+  title: string | (() => string),
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
@@ -85,9 +87,15 @@ export function lazyScreen<P extends object>(
       setFailed(false);
       setAttempt((n) => n + 1);
     };
-    return <ScreenFrame title={title} hasFailed={hasFailed} onRetry={retry} />;
+    return (
+      <ScreenFrame
+        title={typeof title === 'string' ? title : title()}
+        hasFailed={hasFailed}
+        onRetry={retry}
+      />
+    );
   }
-  LazyScreen.displayName = `Lazy(${title})`;
+  LazyScreen.displayName = `Lazy(${typeof title === 'string' ? title : title()})`;
   return LazyScreen;
 }
 
@@ -96,6 +104,6 @@ const styles = StyleSheet.create({
   bar: { ...AppTheme.light.topBar.bar },
   // The real bar's back arrow and title sit in the same places, so nothing jumps when the screen arrives.
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 4 },
-  title: { flexShrink: 1, marginLeft: 4 },
+  title: { flexShrink: 1, marginStart: 4 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
 });

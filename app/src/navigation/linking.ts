@@ -5,6 +5,8 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import type { MessageKey } from '../i18n/catalogue_en';
+import { t } from '../i18n/messages';
 import type { RootStackParamList, ScreenName } from './route_params';
 
 /** The address of every screen, on the web and after `klassio://` on phones. */
@@ -31,26 +33,26 @@ export const screenPaths: Record<ScreenName, string> = {
 };
 
 /** The browser tab's name of each screen, before " · " and the app's title. */
-export const pageTitles: Record<ScreenName, string> = {
-  ProfileScreen: 'My Profile',
-  AttendanceScreen: 'Attendance',
-  ResultsScreen: 'Results',
-  ExamSlipScreen: 'Exam Slip',
-  FeesScreen: 'Fees',
-  ParentChallansScreen: 'Fee Challans',
-  FamilyFeeSummaryScreen: 'Family Fees',
-  ParentLecturesScreen: 'Lectures',
-  PaymentHistoryScreen: 'Payment History',
-  TimetableScreen: 'Timetable',
-  NoticesScreen: 'Notices',
-  MyClassesScreen: 'My Classes',
-  MySubjectsScreen: 'My Subjects',
-  MarkAttendanceScreen: 'Mark Attendance',
-  AddMarksScreen: 'Add Marks',
-  ResultCardsScreen: 'Result Cards',
-  TeacherLecturesScreen: 'Video Lectures',
-  TeacherStudentsScreen: 'Students',
-  StudentPerformanceScreen: 'Student Report',
+export const pageTitles: Record<ScreenName, MessageKey> = {
+  ProfileScreen: 'common.page.profile',
+  AttendanceScreen: 'common.page.attendance',
+  ResultsScreen: 'common.page.resultsTab',
+  ExamSlipScreen: 'common.page.examSlip',
+  FeesScreen: 'common.page.feesTab',
+  ParentChallansScreen: 'common.page.challans',
+  FamilyFeeSummaryScreen: 'common.page.familyFeesTab',
+  ParentLecturesScreen: 'common.page.lectures',
+  PaymentHistoryScreen: 'common.page.paymentHistory',
+  TimetableScreen: 'common.page.timetable',
+  NoticesScreen: 'common.page.notices',
+  MyClassesScreen: 'common.page.myClasses',
+  MySubjectsScreen: 'common.page.mySubjects',
+  MarkAttendanceScreen: 'common.page.markAttendance',
+  AddMarksScreen: 'common.page.addMarks',
+  ResultCardsScreen: 'common.page.resultCards',
+  TeacherLecturesScreen: 'common.page.videoLectures',
+  TeacherStudentsScreen: 'common.page.students',
+  StudentPerformanceScreen: 'common.page.studentReport',
 };
 
 /** A whole number from an address, or undefined so the screen falls back to its own default. */
@@ -80,7 +82,7 @@ const config = { initialRouteName: 'Root' as const, screens };
 export function pageTitle(routeName: string | undefined, appTitle: string): string {
   const name = routeName as ScreenName | undefined;
   const title = name ? pageTitles[name] : undefined;
-  return title ? `${title} · ${appTitle}` : appTitle;
+  return title ? `${t(title)} · ${appTitle}` : appTitle;
 }
 
 /** The root stack from an address: the root page under the addressed screen. */

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import type { MessageKey } from '../i18n/catalogue_en';
+import { t } from '../i18n/messages';
 import { lazyScreen } from './lazy_screen';
 import { loadSignedIn, type SignedInCode } from './load_signed_in';
 import type { ScreenName } from './route_params';
@@ -13,7 +15,8 @@ export function loadPushedScreens(): Promise<PushedScreens> {
 
 type PushedScreen = {
   component: ComponentType;
-  title: string;
+  /** The key of the bar's title while the screen's code arrives. */
+  title: MessageKey;
   /** Fetches the screen's code; the component does it by itself when first drawn. */
   load: () => Promise<ComponentType>;
 };
@@ -27,31 +30,38 @@ export function preloadPushedScreens(): void {
   void loadPushedScreens().catch(() => undefined);
 }
 
-function pushed(title: string, pick: (screens: PushedScreens) => ComponentType): PushedScreen {
+function pushed(title: MessageKey, pick: (screens: PushedScreens) => ComponentType): PushedScreen {
   const load = () => loadPushedScreens().then(pick);
   const withAnswers = (code: SignedInCode) => code.withAnswers(pick(code.pushedScreens()));
-  return { title, component: lazyScreen(title, () => loadSignedIn().then(withAnswers)), load };
+  return {
+    title,
+    component: lazyScreen(
+      () => t(title),
+      () => loadSignedIn().then(withAnswers),
+    ),
+    load,
+  };
 }
 
 /** Screens pushed above the root page, by route name; none of them is in the start-up code. */
 export const screens: Record<ScreenName, PushedScreen> = {
-  ProfileScreen: pushed('My Profile', (s) => s.ProfileScreen),
-  AttendanceScreen: pushed('Attendance', (s) => s.AttendanceScreen),
-  ResultsScreen: pushed('Academic Results', (s) => s.ResultsScreen),
-  ExamSlipScreen: pushed('Exam Slip', (s) => s.ExamSlipScreen),
-  FeesScreen: pushed('Fees & Challans', (s) => s.FeesScreen),
-  ParentChallansScreen: pushed('Fee Challans', (s) => s.ParentChallansScreen),
-  FamilyFeeSummaryScreen: pushed('Family Fee Summary', (s) => s.FamilyFeeSummaryScreen),
-  ParentLecturesScreen: pushed('Lectures', (s) => s.ParentLecturesScreen),
-  PaymentHistoryScreen: pushed('Payment History', (s) => s.PaymentHistoryScreen),
-  TimetableScreen: pushed('Timetable', (s) => s.TimetableScreen),
-  NoticesScreen: pushed('Notices', (s) => s.NoticesScreen),
-  MyClassesScreen: pushed('My Classes', (s) => s.MyClassesScreen),
-  MySubjectsScreen: pushed('My Subjects', (s) => s.MySubjectsScreen),
-  MarkAttendanceScreen: pushed('Mark Attendance', (s) => s.MarkAttendanceScreen),
-  AddMarksScreen: pushed('Add Marks', (s) => s.AddMarksScreen),
-  ResultCardsScreen: pushed('Result Cards', (s) => s.ResultCardsScreen),
-  TeacherLecturesScreen: pushed('Video Lectures', (s) => s.TeacherLecturesScreen),
-  TeacherStudentsScreen: pushed('Students', (s) => s.TeacherStudentsScreen),
-  StudentPerformanceScreen: pushed('Student Report', (s) => s.StudentPerformanceScreen),
+  ProfileScreen: pushed('common.page.profile', (s) => s.ProfileScreen),
+  AttendanceScreen: pushed('common.page.attendance', (s) => s.AttendanceScreen),
+  ResultsScreen: pushed('common.page.results', (s) => s.ResultsScreen),
+  ExamSlipScreen: pushed('common.page.examSlip', (s) => s.ExamSlipScreen),
+  FeesScreen: pushed('common.page.fees', (s) => s.FeesScreen),
+  ParentChallansScreen: pushed('common.page.challans', (s) => s.ParentChallansScreen),
+  FamilyFeeSummaryScreen: pushed('common.page.familyFees', (s) => s.FamilyFeeSummaryScreen),
+  ParentLecturesScreen: pushed('common.page.lectures', (s) => s.ParentLecturesScreen),
+  PaymentHistoryScreen: pushed('common.page.paymentHistory', (s) => s.PaymentHistoryScreen),
+  TimetableScreen: pushed('common.page.timetable', (s) => s.TimetableScreen),
+  NoticesScreen: pushed('common.page.notices', (s) => s.NoticesScreen),
+  MyClassesScreen: pushed('common.page.myClasses', (s) => s.MyClassesScreen),
+  MySubjectsScreen: pushed('common.page.mySubjects', (s) => s.MySubjectsScreen),
+  MarkAttendanceScreen: pushed('common.page.markAttendance', (s) => s.MarkAttendanceScreen),
+  AddMarksScreen: pushed('common.page.addMarks', (s) => s.AddMarksScreen),
+  ResultCardsScreen: pushed('common.page.resultCards', (s) => s.ResultCardsScreen),
+  TeacherLecturesScreen: pushed('common.page.videoLectures', (s) => s.TeacherLecturesScreen),
+  TeacherStudentsScreen: pushed('common.page.students', (s) => s.TeacherStudentsScreen),
+  StudentPerformanceScreen: pushed('common.page.studentReport', (s) => s.StudentPerformanceScreen),
 };

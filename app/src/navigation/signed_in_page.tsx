@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../config/theme';
+import { useLanguage } from '../i18n/language';
+import { t } from '../i18n/messages';
 import type { AnswerCacheHandle } from '../state/answer_cache_handle';
 import { FamilyErrorCard } from '../widgets/family_cards';
 import { loadSignedIn, signedInCodeIfLoaded, type SignedInCode } from './load_signed_in';
-
-// The code comes from the same service as the answers: failing to fetch it means the same to a user.
-const NO_INTERNET = 'No internet connection';
 
 export type SignedInLoad = {
   /** The signed-in code with the account's answers ready; null until both are there. */
@@ -46,18 +45,21 @@ export function useSignedInCode(answers: AnswerCacheHandle, isWanted: boolean): 
 
 /** The dashboard's place when its code could not be fetched. */
 export function SignedInFailure({ onRetry }: { onRetry: () => void }) {
+  useLanguage();
   return (
     <View style={[styles.page, styles.stretched]}>
-      <FamilyErrorCard message={NO_INTERNET} onRetry={onRetry} />
+      {/* The code comes from the same service as the answers: failing to fetch it means the same. */}
+      <FamilyErrorCard message={t('common.noInternet')} onRetry={onRetry} />
     </View>
   );
 }
 
 /** The dashboard's place while its code arrives after a sign-in. */
 export function SignedInPending() {
+  useLanguage();
   return (
     <View style={styles.page} testID="signed-in-pending">
-      <ActivityIndicator color={colors.brand} accessibilityLabel="Loading" />
+      <ActivityIndicator color={colors.brand} accessibilityLabel={t('common.loading')} />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../config/theme';
+import { t } from '../i18n/messages';
 import { AppText } from '../widgets/app_text';
 
 /**
@@ -25,7 +26,7 @@ export function KeepSignedInChoice({
           style={box}
         />
         <AppText size={14} color={colors.text}>
-          Keep me signed in on this device
+          {t('auth.login.keepSignedIn')}
         </AppText>
       </label>
     </View>

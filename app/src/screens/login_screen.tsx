@@ -3,6 +3,8 @@ import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radii, spacing, withOpacity } from '../config/theme';
+import { t } from '../i18n/messages';
+import { ApiException, errorText, NoInternetException } from '../services/api_service';
 import { useAuth, useAuthHandle, useChildHandle } from '../state/app_state';
 import { ConnectivityService } from '../services/connectivity_service';
 import { AppText } from '../widgets/app_text';
@@ -15,19 +17,32 @@ import { TextField } from '../widgets/text_field';
 import { useLoadGuard } from '../hooks/use_load_guard';
 import { KeepSignedInChoice } from './login_keep_signed_in';
 
-const NO_INTERNET = 'No internet connection';
+// The service's own words for a wrong e-mail or password, whatever the app's language.
+const INVALID_CREDENTIALS = 'Invalid credentials';
+
+/** A login's failure: its kind, or a text alone (the English message of an older caller). */
+export type LoginFailure = ApiException | NoInternetException | string | null;
+
+function isRefusedSignIn(failure: ApiException): boolean {
+  if (failure.status === 401) return true;
+  return failure.kind === 'service' && failure.message.includes(INVALID_CREDENTIALS);
+}
 
 /** What a failed login shows: the offline dialog, or the error dialog with this text. */
 export function loginFailureText(
-  errorMessage: string | null,
+  failure: LoginFailure,
 ): { isOffline: true } | { isOffline: false; text: string } {
-  if (errorMessage === NO_INTERNET) return { isOffline: true };
-  if (errorMessage === null)
-    return { isOffline: false, text: 'Login failed. Please check your credentials.' };
-  if (errorMessage.includes('Invalid credentials') || errorMessage.includes('401')) {
-    return { isOffline: false, text: 'Incorrect email or password. Please try again.' };
+  if (failure instanceof NoInternetException) return { isOffline: true };
+  if (failure instanceof ApiException) {
+    if (isRefusedSignIn(failure)) return { isOffline: false, text: t('auth.loginError.incorrect') };
+    return { isOffline: false, text: errorText(failure) };
   }
-  return { isOffline: false, text: errorMessage };
+  if (failure === null) return { isOffline: false, text: t('auth.loginError.unknown') };
+  if (failure === new NoInternetException().message) return { isOffline: true };
+  if (failure.includes(INVALID_CREDENTIALS) || failure.includes('401')) {
+    return { isOffline: false, text: t('auth.loginError.incorrect') };
+  }
+  return { isOffline: false, text: failure };
 }
 
 type FieldErrors = { email: string | null; password: string | null };
@@ -57,8 +72,8 @@ export function LoginScreen() {
 
   const submit = async () => {
     const nextErrors: FieldErrors = {
-      email: email.length === 0 ? 'Email required' : null,
-      password: password.length === 0 ? 'Password required' : null,
+      email: email.length === 0 ? t('auth.login.emailRequired') : null,
+      password: password.length === 0 ? t('auth.login.passwordRequired') : null,
     };
     setErrors(nextErrors);
     if (nextErrors.email || nextErrors.password) return;
@@ -78,7 +93,7 @@ export function LoginScreen() {
       if (user?.isParent) void childHandle.setChildren(user.children);
       return;
     }
-    const failure = loginFailureText(authHandle.errorMessage);
+    const failure = loginFailureText(authHandle.failure ?? authHandle.errorMessage);
     if (failure.isOffline) setOfflineShown(true);
     else setLoginError(failure.text);
   };
@@ -102,26 +117,26 @@ export function LoginScreen() {
               source={require('../../assets/icon.png')}
               resizeMode="contain"
               style={styles.logoImage}
-              accessibilityLabel="Klassio logo"
+              accessibilityLabel={t('auth.login.logo')}
             />
           </View>
           <AppText weight={700} size={26} style={styles.centered} role="heading" aria-level={1}>
-            Welcome to Klassio
+            {t('auth.login.welcome')}
           </AppText>
           <AppText size={14} color={colors.textSecondary} style={[styles.centered, styles.subtitle]}>
-            Experience Performance &amp; Ease
+            {t('auth.login.tagline')}
           </AppText>
 
           <View style={[styles.card, isNarrow && styles.cardNarrow]}>
             <View style={styles.heading}>
               <View style={styles.headingBar} />
               <AppText weight={600} size={20} role="heading" aria-level={2}>
-                Log In
+                {t('auth.login.logIn')}
               </AppText>
             </View>
             <TextField
-              label="Email"
-              placeholder="Enter your email"
+              label={t('auth.login.email')}
+              placeholder={t('auth.login.emailPlaceholder')}
               icon="person-outline"
               keyboardType="email-address"
               autoComplete="email"
@@ -132,8 +147,8 @@ export function LoginScreen() {
               errorText={errors.email}
             />
             <TextField
-              label="Password"
-              placeholder="Enter your password"
+              label={t('auth.login.password')}
+              placeholder={t('auth.login.passwordPlaceholder')}
               icon="lock-outline"
               autoComplete="current-password"
               returnKeyType="go"
@@ -147,7 +162,7 @@ export function LoginScreen() {
             />
             <KeepSignedInChoice isKept={isKept} onChange={setKept} />
             <PrimaryButton
-              label="Log In"
+              label={t('auth.login.logIn')}
               trailingIcon="arrow-forward"
               isBusy={auth.isLoading}
               onPress={() => void submit()}
@@ -158,11 +173,11 @@ export function LoginScreen() {
           <View style={styles.footer}>
             <Icon name="school" size={18} color={colors.brand} />
             <AppText size={12} color={colors.textSecondary} style={styles.footerText}>
-              Innovating Education, Empowering Minds at Klassio
+              {t('auth.login.footer')}
             </AppText>
           </View>
           <AppText size={11} color={colors.textSecondary} style={styles.centered}>
-            By signing in, you agree to our Privacy Policy and Terms &amp; Conditions
+            {t('auth.login.terms')}
           </AppText>
         </FadeSlideIn>
       </ScrollView>

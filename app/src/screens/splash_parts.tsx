@@ -12,6 +12,7 @@ import {
   type WavePiece,
   type WaveShape,
 } from './splash_waves';
+import { t } from '../i18n/messages';
 
 const BRAND = colors.brand;
 
@@ -163,7 +164,11 @@ export function IndeterminateBar({ width }: { width: number }) {
   const isReduced = useReducedMotion();
   if (isReduced) {
     return (
-      <View style={[styles.track, { width }]} accessibilityRole="progressbar" accessibilityLabel="Loading">
+      <View
+        style={[styles.track, { width }]}
+        accessibilityRole="progressbar"
+        accessibilityLabel={t('common.loading')}
+      >
         <View style={[styles.bar, styles.stillBar]} />
       </View>
     );
@@ -188,7 +193,11 @@ function SlidingBar({ width }: { width: number }) {
   const barWidth = width * 0.4;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-barWidth, width] });
   return (
-    <View style={[styles.track, { width }]} accessibilityRole="progressbar" accessibilityLabel="Loading">
+    <View
+      style={[styles.track, { width }]}
+      accessibilityRole="progressbar"
+      accessibilityLabel={t('common.loading')}
+    >
       <Animated.View style={[styles.bar, { width: barWidth, transform: [{ translateX }] }]} />
     </View>
   );

@@ -4,6 +4,8 @@ import { colors, gradients, hues, spacing, withOpacity } from '../config/theme';
 import { AppText } from '../widgets/app_text';
 import { radialFill } from './splash_gradient';
 import { ContentEntrance, IndeterminateBar, PageGradient, Waves } from './splash_parts';
+import { useLanguage } from '../i18n/language';
+import { t } from '../i18n/messages';
 
 const BRAND = colors.brand;
 const TITLE_BLUE = hues.blue.dark;
@@ -57,6 +59,7 @@ function LogoDisc({ isSmall, width }: { isSmall: boolean; width: number }) {
 
 /** Shown while a stored session is verified at start. */
 export function SplashScreen() {
+  useLanguage();
   const { width: w, height: h } = useWindowDimensions();
   const isSmall = w < 600;
 
@@ -93,7 +96,7 @@ export function SplashScreen() {
           <LogoDisc isSmall={isSmall} width={w} />
           <View style={{ height: isSmall ? 50 : 70 }} />
           <AppText size={isSmall ? 26 : 34} color={TITLE_BLUE} style={styles.loading}>
-            Loading...
+            {t('auth.splash.loading')}
           </AppText>
           <View style={{ height: 12 }} />
           <AppText
@@ -102,7 +105,7 @@ export function SplashScreen() {
             color={withOpacity(TITLE_BLUE, 0.8)}
             style={styles.centered}
           >
-            Please wait while we prepare your experience
+            {t('auth.splash.wait')}
           </AppText>
           <View style={{ height: isSmall ? 30 : 40 }} />
           <IndeterminateBar width={isSmall ? 0.6 * w : 0.4 * w} />

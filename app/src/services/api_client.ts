@@ -11,6 +11,7 @@ import {
   readTextOrNull,
   stringifyJson,
 } from '../models/json';
+import { t } from '../i18n/messages';
 import { debugLog } from './debug_log';
 import { originOf } from './platform/origin';
 import { isSameOrigin } from './platform/origin_rules';
@@ -262,9 +263,21 @@ export class HttpClient {
 const DEFAULT_TIMEOUT_MS = 15_000;
 const NO_INTERNET = 'No internet connection';
 
-/** A failure whose text the screens show as it is. */
+/**
+ * What a failed call was: the service's own message (`service`), an answer that is not the
+ * service's envelope (`badAnswer`), a refusal without a message (`refused`), an error status
+ * without a message (`status`), or anything else (`other`, its technical text in `message`).
+ */
+export type ApiFailureKind = 'service' | 'badAnswer' | 'refused' | 'status' | 'network' | 'other';
+
+/** A failed call; screens show `errorText` of it, which is drawn from its kind. */
 export class ApiException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly kind: ApiFailureKind = 'service',
+    /** The answer's HTTP status; null when no answer came or none is known. */
+    readonly status: number | null = null,
+  ) {
     super(message);
     this.name = 'ApiException';
   }
@@ -285,11 +298,26 @@ export class NoInternetException extends Error {
   }
 }
 
-/** The text a screen shows for any failure. */
+/** The text a screen shows for any failure, in the active language; a service's message as it came. */
 export function errorText(e: unknown): string {
-  if (e instanceof NoInternetException) return NO_INTERNET;
-  if (e instanceof Error) return e.message;
-  return String(e);
+  if (e instanceof NoInternetException) return t('common.noInternet');
+  if (e instanceof ApiException) {
+    switch (e.kind) {
+      case 'service':
+        return e.message;
+      case 'badAnswer':
+        return t('common.failure.badAnswer');
+      case 'refused':
+        return t('common.failure.refused');
+      case 'status':
+        return e.status === null ? e.message : t('common.failure.status', { status: e.status });
+      case 'network':
+        return t('common.failure.network');
+      case 'other':
+        break;
+    }
+  }
+  return t('common.failure.other', { detail: e instanceof Error ? e.message : String(e) });
 }
 
 // Failures that mean no connection could be made or kept: time-outs, refused or reset
@@ -318,18 +346,24 @@ function isConnectionFailure(e: HttpError): boolean {
 /** Turns any failure of a call into the one of the two kinds the screens know. */
 export function toApiFailure(e: unknown): ApiException | NoInternetException {
   if (e instanceof ApiException || e instanceof NoInternetException) return e;
-  if (!isHttpError(e)) return new ApiException(errorText(e));
+  if (!isHttpError(e)) return new ApiException(e instanceof Error ? e.message : String(e), 'other');
   if (isConnectionFailure(e)) return new NoInternetException();
+  const status = e.response?.status ?? null;
   const body: unknown = e.response?.data;
   if (isJsonObject(body)) {
     try {
       const message = readTextOrNull(body, 'message');
-      if (message !== null) return new ApiException(message);
+      if (message !== null) return new ApiException(message, 'service', status);
     } catch (mismatch) {
-      return new ApiException(errorText(mismatch));
+      return new ApiException(
+        mismatch instanceof Error ? mismatch.message : String(mismatch),
+        'other',
+        status,
+      );
     }
   }
-  return new ApiException(e.message ? e.message : 'Network error');
+  if (!e.message) return new ApiException('Network error', 'network', status);
+  return new ApiException(e.message, e.code === 'ERR_BAD_RESPONSE' ? 'status' : 'other', status);
 }
 
 export { originOf };
@@ -362,6 +396,8 @@ export class ApiClient {
 
   readonly client: HttpClient;
   onUnauthorized: (() => void) | null = null;
+  /** Awaited before a write (anything but GET) leaves for the service; its failure fails the write unsent. */
+  beforeWrite: (() => Promise<void>) | null = null;
 
   private constructor(options: ApiClientOptions) {
     this.client = new HttpClient({
@@ -399,14 +435,17 @@ export class ApiClient {
       fetch: options.fetch,
     });
     next.onUnauthorized = ApiClient.current?.onUnauthorized ?? null;
+    next.beforeWrite = ApiClient.current?.beforeWrite ?? null;
     ApiClient.current = next;
     return next;
   }
 
   private async beforeSend(request: OutgoingRequest): Promise<void> {
-    const token = await StorageService.getToken();
     // The tokens are only for the school service; other hosts never see them.
     const isService = isServiceAddress(request.url, this.client.baseUrl);
+    // The token is read after the wait, so a write carries the session as its check left it.
+    if (isService && request.method !== 'GET') await this.beforeWrite?.();
+    const token = await StorageService.getToken();
     if (token && isService) request.headers.Authorization = `Bearer ${token}`;
     if (!isService) {
       for (const name of Object.keys(request.headers)) {
@@ -447,9 +486,13 @@ export async function unwrap(call: () => Promise<HttpResponse<unknown>>): Promis
   try {
     const response = await call();
     const body: unknown = response.data;
-    if (!isJsonObject(body)) throw new ApiException('Invalid server response format');
+    if (!isJsonObject(body))
+      throw new ApiException('Invalid server response format', 'badAnswer', response.status);
     if (body.success === true) return body;
-    throw new ApiException(readTextOrNull(body, 'message') ?? 'Request failed');
+    const message = readTextOrNull(body, 'message');
+    throw message === null
+      ? new ApiException('Request failed', 'refused', response.status)
+      : new ApiException(message, 'service', response.status);
   } catch (e) {
     throw toApiFailure(e);
   }

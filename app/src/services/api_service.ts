@@ -13,7 +13,7 @@ import type { LocalImage } from './platform/image_picker';
 import { query, TeacherApi } from './teacher_api';
 
 // The text of a failure, for screens, which never import the HTTP client itself.
-export { errorText } from './api_client';
+export { ApiException, errorText, NoInternetException } from './api_client';
 
 type Id = number | null | undefined;
 

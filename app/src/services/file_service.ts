@@ -6,6 +6,8 @@ import {
   isServiceAddress,
   type HttpResponse,
 } from './api_client';
+import type { MessageKey } from '../i18n/catalogue_en';
+import { t } from '../i18n/messages';
 import { debugLog } from './debug_log';
 import { documentFiles, type DownloadFolder } from './platform/files';
 import { safeFileName } from './platform/file_names';
@@ -15,10 +17,15 @@ import { StorageService } from './storage_service';
 const DOWNLOAD_LIMIT_MS = 60_000;
 
 // The notice names the folder the file really went to.
-const SAVED_IN: Record<DownloadFolder, string> = {
-  downloads: 'Saved to Downloads: ',
-  appDocuments: "Saved to this app's documents: ",
+const SAVED_IN: Record<DownloadFolder, MessageKey> = {
+  downloads: 'documents.savedToDownloads',
+  appDocuments: 'documents.savedToAppDocuments',
 };
+
+/** The success notice of a document made on the device, telling when some character did not print. */
+export function madeNotice(key: MessageKey, hasUndrawable: boolean): string {
+  return hasUndrawable ? t('documents.undrawable', { notice: t(key) }) : t(key);
+}
 
 /** The stored name of a document: sanitised, ending in ".pdf" (in any letter case). */
 export function downloadFileName(name: string): string {
@@ -85,32 +92,36 @@ export class FileService {
       const name = downloadFileName(fileName);
       const response = await this.fetch(url, token);
       if (response.status !== 200) {
-        onError(`Download failed: ${response.status}`);
+        onError(t('documents.downloadFailedStatus', { status: response.status }));
         return;
       }
       const bytes = response.data;
       if (isPdf(bytes)) {
         // Stored through a temporary file, so an earlier good copy survives a failed write.
         const { address, folder } = await documentFiles.saveDownload(name, bytes);
-        onSuccess(`${SAVED_IN[folder]}${name}`);
+        onSuccess(t(SAVED_IN[folder], { name }));
         const opened = await documentFiles.openDocument(address);
         if (opened.kind !== 'done') debugLog(`Could not open ${name}: ${opened.message}`);
         return;
       }
       // A sign-in page or an error text: nothing was stored, so nothing needs removing.
-      if (await openExternalUrl(url)) onSuccess('Opening printable document in browser...');
-      else onError('Could not open document link');
+      if (await openExternalUrl(url)) onSuccess(t('documents.openingPrintable'));
+      else onError(t('documents.linkNotOpened'));
     } catch (e) {
       debugLog(`Download error: ${errorText(e)}`);
       try {
         if (await openExternalUrl(url)) {
-          onSuccess('Opening in browser...');
+          onSuccess(t('documents.openingInBrowser'));
           return;
         }
       } catch {
         // Reported below like the download's own failure.
       }
-      onError(isHttpError(e) ? `Download error: ${e.message}` : `Error: ${errorText(e)}`);
+      onError(
+        isHttpError(e)
+          ? t('documents.downloadError', { detail: e.message })
+          : t('documents.error', { detail: errorText(e) }),
+      );
     } finally {
       onLoading(false);
     }

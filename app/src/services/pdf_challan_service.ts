@@ -17,9 +17,11 @@ import {
   type TableCell,
   type TableRow,
 } from './pdf/layout';
-import { renderPdf, withUndrawableNote } from './pdf/render';
+import { renderPdf } from './pdf/render';
 import { documentFiles } from './platform/files';
 import { safeFileName } from './platform/file_names';
+import { madeNotice } from './file_service';
+import { t } from '../i18n/messages';
 
 /** Two digits after the point, no separators, no currency sign. */
 export function money(value: number): string {
@@ -161,12 +163,12 @@ export class PdfChallanService {
       const fileName = challanFileName(studentName, figures.challanNo);
       const { bytes, hasUndrawable } = await renderPdf(page);
       const address = await documentFiles.saveDocument(fileName, bytes);
-      onSuccess(withUndrawableNote('Challan PDF downloaded successfully', hasUndrawable));
+      onSuccess(madeNotice('documents.challanDone', hasUndrawable));
       const opened = await documentFiles.openDocument(address);
       if (opened.kind !== 'done') debugLog(`Could not open Challan PDF: ${opened.message}`);
     } catch (e) {
       debugLog(`Error generating Challan PDF: ${errorText(e)}`);
-      onError(`Failed to generate Challan PDF: ${errorText(e)}`);
+      onError(t('documents.challanFailed', { detail: errorText(e) }));
     } finally {
       onLoading(false);
     }

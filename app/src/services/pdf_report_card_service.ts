@@ -17,9 +17,11 @@ import {
   type TableCell,
   type TableRow,
 } from './pdf/layout';
-import { renderPdf, withUndrawableNote } from './pdf/render';
+import { renderPdf } from './pdf/render';
 import { documentFiles } from './platform/files';
 import { safeFileName } from './platform/file_names';
+import { madeNotice } from './file_service';
+import { t } from '../i18n/messages';
 
 const NAVY = '#1E2248';
 const GREY = '#616161';
@@ -207,12 +209,12 @@ export class PdfReportCardService {
       const values = reportCardValues(card, school);
       const { bytes, hasUndrawable } = await renderPdf(reportCardPage(values));
       const address = await documentFiles.saveDocument(reportCardFileName(values), bytes);
-      onSuccess(withUndrawableNote('Report Card PDF generated successfully', hasUndrawable));
+      onSuccess(madeNotice('documents.reportCardDone', hasUndrawable));
       const opened = await documentFiles.openDocument(address);
       if (opened.kind !== 'done') debugLog(`Could not open Report Card PDF: ${opened.message}`);
     } catch (e) {
       debugLog(`Error generating PDF: ${errorText(e)}`);
-      onError(`Failed to generate PDF: ${errorText(e)}`);
+      onError(t('documents.reportCardFailed', { detail: errorText(e) }));
     } finally {
       onLoading(false);
     }

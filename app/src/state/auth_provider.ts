@@ -1,6 +1,12 @@
 import { JsonObject, readObjectOrNull, requireObject, requireText, stringifyJson } from '../models/json';
-import { UserModel } from '../models/user_model';
-import { ApiClient, ApiException, errorText, NoInternetException } from '../services/api_client';
+import { UserModel } from '../models/user_record';
+import {
+  ApiClient,
+  ApiException,
+  errorText,
+  NoInternetException,
+  toApiFailure,
+} from '../services/api_client';
 import { AuthApi } from '../services/auth_api';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
@@ -55,6 +61,8 @@ export class AuthProvider extends Observable {
   user: UserModel | null = null;
   /** Text of the failure of the last login; null after a successful one. */
   errorMessage: string | null = null;
+  /** The failure of the last login, by kind; null after a successful one. */
+  failure: ApiException | NoInternetException | null = null;
   isLoading = false;
   /** Milliseconds since the epoch when the user was last loaded, as text. */
   avatarVersion: string = now();
@@ -212,6 +220,7 @@ export class AuthProvider extends Observable {
   async login(email: string, password: string, schoolCode: string, isKept = true): Promise<boolean> {
     this.isLoading = true;
     this.errorMessage = null;
+    this.failure = null;
     // The dashboard's code is on its way while the service checks the password.
     this.answers.preload();
     this.notify();
@@ -234,6 +243,7 @@ export class AuthProvider extends Observable {
       isSignedIn = true;
     } catch (e) {
       this.errorMessage = errorText(e);
+      this.failure = toApiFailure(e);
     }
     this.isLoading = false;
     this.notify();

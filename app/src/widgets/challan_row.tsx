@@ -7,6 +7,7 @@ import { AppText } from './app_text';
 import { Icon } from './icon';
 import { IconBadge } from './screen_shell';
 import { ListRow, StatusPill } from './rows';
+import { t } from '../i18n/messages';
 
 type DownloadProps = {
   /** The challan's title, for the button's accessible name. */
@@ -23,7 +24,9 @@ export function ChallanDownloadButton({ title, isDownloading, onPress }: Downloa
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={isDownloading ? 'Generating PDF' : `Download challan ${title}`}
+      accessibilityLabel={
+        isDownloading ? t('common.challan.generating') : t('common.challan.download', { title })
+      }
       // Not disabled while busy: a disabled button would lose the focus. A second press is ignored
       // by the download itself.
       accessibilityState={{ busy: isDownloading }}
@@ -82,7 +85,12 @@ export const ChallanRow = memo(function ChallanRow({ line, isDownloading, onDown
           {line.title}
         </AppText>
         {line.isFamilyShare && (
-          <StatusPill label="Family" color={colors.indigo} background={colors.indigoTint} size={10} />
+          <StatusPill
+            label={t('common.challan.family')}
+            color={colors.indigo}
+            background={colors.indigoTint}
+            size={10}
+          />
         )}
       </View>
       {line.code !== undefined && (

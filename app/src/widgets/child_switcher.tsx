@@ -4,6 +4,7 @@ import { colors, radii, spacing } from '../config/theme';
 import { useChildState } from '../state/app_state';
 import { DropDown } from './drop_down';
 import { Icon } from './icon';
+import { t } from '../i18n/messages';
 
 type Props = {
   /** Called with the id of the child just picked, after the selection has changed. */
@@ -33,7 +34,12 @@ export function ChildSwitcher({ onChanged }: Props) {
       <View style={styles.face}>
         <Icon name="face" size={22} color={colors.indigo} />
       </View>
-      <DropDown items={items} selected={selectedChild?.id ?? null} onSelect={pick} label="Select child" />
+      <DropDown
+        items={items}
+        selected={selectedChild?.id ?? null}
+        onSelect={pick}
+        label={t('common.selectChild')}
+      />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { colors, spacing, withOpacity } from '../config/theme';
 import { AppText } from './app_text';
 import { dayWithin, type DateFieldProps } from './date_field_days';
+import { t } from '../i18n/messages';
 
 /** A control that opens a calendar in a sheet; only days between the two limits can be chosen. */
 export function DateField({
@@ -35,7 +36,7 @@ export function DateField({
       </Pressable>
       <Modal transparent visible={draft !== null} animationType="fade" onRequestClose={close}>
         <View style={styles.veil}>
-          <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Close" onPress={close} />
+          <Pressable style={StyleSheet.absoluteFill} accessibilityLabel={t('common.close')} onPress={close} />
           <View style={styles.sheet}>
             {draft && (
               <DateTimePicker
@@ -50,12 +51,12 @@ export function DateField({
             <View style={styles.actions}>
               <Pressable accessibilityRole="button" onPress={close} style={styles.action}>
                 <AppText weight={600} color={colors.textSecondary}>
-                  Cancel
+                  {t('common.cancel')}
                 </AppText>
               </Pressable>
               <Pressable accessibilityRole="button" onPress={done} style={styles.action}>
                 <AppText weight={600} color={colors.indigo}>
-                  Done
+                  {t('common.done')}
                 </AppText>
               </Pressable>
             </View>

@@ -5,6 +5,8 @@ import { colors, font, radii, spacing, withOpacity } from '../config/theme';
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
 import { PrimaryButton } from './primary_button';
+import { useLanguage } from '../i18n/language';
+import { t } from '../i18n/messages';
 
 type Props = {
   isVisible: boolean;
@@ -22,6 +24,7 @@ type Props = {
  * readers hear title and message; the keyboard lands on the button, and the veil is no tab stop.
  */
 export function AlertDialog({ isVisible, icon, iconColor, title, message, isDismissible, onClose }: Props) {
+  useLanguage();
   const titleId = useId();
   const messageId = useId();
   const action = useFirstActionFocus(isVisible);
@@ -42,7 +45,7 @@ export function AlertDialog({ isVisible, icon, iconColor, title, message, isDism
       <AppText nativeID={messageId} size={14} color={colors.textSecondary} style={styles.message}>
         {message}
       </AppText>
-      <PrimaryButton ref={action} label="Try Again" onPress={onClose} />
+      <PrimaryButton ref={action} label={t('common.tryAgain')} onPress={onClose} />
     </DialogFrame>
   );
 }

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { colors, hues, spacing, withOpacity } from '../config/theme';
 import type { IconName } from './icon';
 import { StateView, type StateLine } from './state_views';
+import { useLanguage } from '../i18n/language';
+import { t } from '../i18n/messages';
 
 type ErrorProps = {
   /** The failure's text; none shows a generic sentence. */
@@ -12,6 +14,7 @@ type ErrorProps = {
 
 /** The family screens' error view: icon, the failure's text in red and "Retry". */
 export function FamilyErrorCard({ message, onRetry }: ErrorProps) {
+  useLanguage();
   return (
     <StateView
       isAlert
@@ -23,10 +26,8 @@ export function FamilyErrorCard({ message, onRetry }: ErrorProps) {
         size: 64,
         background: withOpacity(colors.error, 0.1),
       }}
-      lines={[
-        { text: message ?? 'An unexpected error occurred.', weight: 500, size: 14, color: colors.error },
-      ]}
-      action={{ label: 'Retry', icon: 'refresh', onPress: onRetry, kind: 'filled' }}
+      lines={[{ text: message ?? t('common.unexpectedError'), weight: 500, size: 14, color: colors.error }]}
+      action={{ label: t('common.retry'), icon: 'refresh', onPress: onRetry, kind: 'filled' }}
     />
   );
 }

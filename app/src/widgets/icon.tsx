@@ -3,6 +3,8 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { ICON_FONT_FAMILY } from '../config/font_families';
+import { iconMirrorStyle } from '../i18n/bidi';
+import { useLanguage } from '../i18n/language';
 
 /**
  * Every Material icon the app draws, with its code point in the Material Icons font. The bundled
@@ -96,9 +98,11 @@ type Props = { name: IconName; size?: number; color?: string };
 
 /** A Material icon; decorative, so screen readers skip it (the control around it carries the label). */
 export function Icon({ name, size = 24, color }: Props) {
+  // Arrows and chevrons point the reading way: right to left they turn around.
+  const { isRtl } = useLanguage();
   return (
     <Text
-      style={[styles.glyph, { fontSize: size, color }]}
+      style={[styles.glyph, { fontSize: size, color }, iconMirrorStyle(name, isRtl)]}
       selectable={false}
       // A glyph sits in a badge of fixed size: it keeps its size when the reader's text grows.
       allowFontScaling={false}

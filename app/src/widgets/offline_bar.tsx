@@ -3,17 +3,14 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AppText } from './app_text';
 import { Icon } from './icon';
 import { colors, spacing } from '../config/theme';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
+import { formatDay, formatTime } from '../i18n/format';
+import { useLanguage } from '../i18n/language';
+import { t } from '../i18n/messages';
 
 /** "Offline · showing data from 5 Mar 2026, 14:05", in the phone's local time. */
 export function offlineBarText(at: number): string {
   const d = new Date(at);
-  const month = MONTHS[d.getMonth()] ?? '';
-  const time = `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
-  return `Offline · showing data from ${d.getDate()} ${month} ${d.getFullYear()}, ${time}`;
+  return t('common.offlineBar', { day: formatDay(d), time: formatTime(d) });
 }
 
 type Props = {
@@ -24,6 +21,7 @@ type Props = {
 
 /** The slim bar over a copy shown while the service cannot be reached. */
 export function OfflineBar({ since, onRetry }: Props) {
+  useLanguage();
   if (since === null) return null;
   return (
     <View style={styles.bar} accessibilityRole="alert">
@@ -33,12 +31,12 @@ export function OfflineBar({ since, onRetry }: Props) {
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Retry"
+        accessibilityLabel={t('common.retry')}
         onPress={onRetry}
         style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
       >
         <AppText size={12} weight={600} color={colors.onPrimary}>
-          Retry
+          {t('common.retry')}
         </AppText>
       </Pressable>
     </View>
@@ -51,7 +49,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.sm,
     backgroundColor: colors.menuDark,
-    paddingLeft: spacing.md,
+    paddingStart: spacing.md,
     minHeight: 44,
   },
   text: { flex: 1 },

@@ -15,6 +15,8 @@ import { colors, hues, layout, radii, spacing, type FontWeight } from '../config
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
 import { useReducedMotion } from './reduced_motion';
+import { useLanguage } from '../i18n/language';
+import { t } from '../i18n/messages';
 
 type LoadingProps = {
   color?: string;
@@ -24,13 +26,14 @@ type LoadingProps = {
 
 /** The one progress indicator of a load with nothing to show yet. */
 export function LoadingIndicator({ color = colors.brand, isCentred = false }: LoadingProps) {
+  useLanguage();
   // Asked for less motion, the wheel stands still.
   const isReduced = useReducedMotion();
   const spinner = (
     <ActivityIndicator
       animating={!isReduced}
       hidesWhenStopped={false}
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('common.loading')}
       style={isCentred ? null : styles.spinner}
       color={color}
       size="large"
@@ -181,6 +184,7 @@ type TeacherErrorProps = {
 
 /** The teacher screens' view for a load that failed, with its retry. */
 export function TeacherErrorView({ message, onRetry, refreshControl }: TeacherErrorProps) {
+  useLanguage();
   return (
     <TeacherFrame refreshControl={refreshControl}>
       <StateView
@@ -195,7 +199,7 @@ export function TeacherErrorView({ message, onRetry, refreshControl }: TeacherEr
         }}
         lines={[
           {
-            text: 'Something went wrong',
+            text: t('common.somethingWentWrong'),
             weight: 700,
             size: 16,
             color: colors.navy,
@@ -205,7 +209,7 @@ export function TeacherErrorView({ message, onRetry, refreshControl }: TeacherEr
           { text: message, size: 13, color: colors.textMuted, style: teacher.errorMessage },
         ]}
         action={{
-          label: 'Retry',
+          label: t('common.retry'),
           icon: 'refresh',
           onPress: () => void onRetry(),
           kind: 'filled',

@@ -5,6 +5,7 @@ import { AppTheme, colors, spacing } from '../config/theme';
 import { AppText } from './app_text';
 import { Icon, type IconName } from './icon';
 import { IconButton } from './icon_button';
+import { t } from '../i18n/messages';
 
 type Props = {
   value: string;
@@ -100,7 +101,7 @@ export function TextField({
         {onToggleObscured && (
           <IconButton
             icon={isObscured ? 'visibility-off' : 'visibility'}
-            label={isObscured ? 'Show password' : 'Hide password'}
+            label={isObscured ? t('common.showPassword') : t('common.hidePassword')}
             color={colors.textSecondary}
             size={20}
             onPress={onToggleObscured}
@@ -134,5 +135,5 @@ const styles = StyleSheet.create({
   narrow: { paddingHorizontal: spacing.sm + spacing.xxs, gap: spacing.xs },
   multiline: { minHeight: 72, textAlignVertical: 'top' },
   disabled: { backgroundColor: colors.disabledSurface },
-  error: { marginTop: spacing.xs + spacing.xxs, marginLeft: spacing.xs },
+  error: { marginTop: spacing.xs + spacing.xxs, marginStart: spacing.xs },
 });

@@ -7,6 +7,7 @@ import { AppTheme, colors, spacing } from '../config/theme';
 import { AppText } from './app_text';
 import { IconButton } from './icon_button';
 import { useScreenTitleFocus } from './screen_focus';
+import { t } from '../i18n/messages';
 
 type Props = {
   title: string;
@@ -29,7 +30,12 @@ export function TopBar({
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor }]}>
       <View style={styles.row}>
-        <IconButton icon="arrow-back" label="Back" color={foreground} onPress={() => navigation.goBack()} />
+        <IconButton
+          icon="arrow-back"
+          label={t('common.back')}
+          color={foreground}
+          onPress={() => navigation.goBack()}
+        />
         <ScreenHeading style={styles.heading}>
           <AppText style={[AppTheme.light.topBar.title, { color: foreground }]}>{title}</AppText>
         </ScreenHeading>
@@ -53,12 +59,12 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     flexBasis: 120,
-    marginLeft: spacing.xs,
+    marginStart: spacing.xs,
     paddingVertical: spacing.sm,
   },
   // Focus lands here for screen readers and the next Tab; it is not a control, so no ring.
   focusless: { outlineWidth: 0 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
 });
 
 /**

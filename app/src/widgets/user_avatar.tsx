@@ -2,6 +2,8 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 
 import { colors, withOpacity } from '../config/theme';
 import { Icon } from './icon';
+import { useLanguage } from '../i18n/language';
+import { t } from '../i18n/messages';
 
 type Props = {
   /** The picture's address (kept by the platform's HTTP image cache); none shows a person icon. */
@@ -13,6 +15,7 @@ type Props = {
 
 /** The signed-in user's round photo on the gradient header cards. */
 export function UserAvatar({ uri, size, iconSize, style }: Props) {
+  useLanguage();
   return (
     <View style={[styles.circle, { width: size, height: size, borderRadius: size / 2 }, style]}>
       {uri ? (
@@ -20,7 +23,7 @@ export function UserAvatar({ uri, size, iconSize, style }: Props) {
           source={{ uri }}
           style={{ width: size, height: size }}
           resizeMode="cover"
-          accessibilityLabel="Profile photo"
+          accessibilityLabel={t('common.profilePhoto')}
         />
       ) : (
         <Icon name="person" size={iconSize} color={colors.onPrimary} />

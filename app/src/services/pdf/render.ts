@@ -4,11 +4,6 @@ import type { DocumentInfo } from './writer.ts';
 /** A document's bytes, and whether some character could not be drawn (it shows as a stand-in). */
 export type RenderedPdf = { bytes: Uint8Array; hasUndrawable: boolean };
 
-/** A success notice of a made document, telling the user when some character did not print. */
-export function withUndrawableNote(notice: string, hasUndrawable: boolean): string {
-  return hasUndrawable ? `${notice} Some characters could not be printed.` : notice;
-}
-
 /**
  * Lays out `root` on as many pages as it needs and returns the PDF's bytes. The writer and the
  * font metrics are loaded here, on first use, so that they stay out of the start-up bundle; the

@@ -17,6 +17,7 @@ import { TopBar } from '@/widgets/top_bar';
 import { useLoadGuard } from '@/hooks/use_load_guard';
 import { NotificationsSection } from './notifications_section';
 import { LogoutButton, PasswordSection, ProfileHeader, Section } from './parts';
+import { LanguageSetting } from './language_setting';
 
 /** The first check a password change fails, or null when it may be sent. */
 export function passwordProblem(current: string, next: string, confirm: string): string | null {
@@ -194,6 +195,7 @@ export function ProfileScreen() {
           isBusy={changingPassword}
           onSubmit={() => void changePassword()}
         />
+        <LanguageSetting />
         <LogoutButton onPress={logout} />
       </ScrollView>
     </View>
