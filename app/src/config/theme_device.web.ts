@@ -3,9 +3,9 @@
 
 export type ThemeChoice = 'system' | 'light' | 'dark';
 
-export const THEME_KEY = 'app_theme';
+const THEME_KEY = 'app_theme';
 
-export function asThemeChoice(value: string | null): ThemeChoice | null {
+function asThemeChoice(value: string | null): ThemeChoice | null {
   return value === 'system' || value === 'light' || value === 'dark' ? value : null;
 }
 

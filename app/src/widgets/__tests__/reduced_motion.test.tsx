@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
 
 import { ContentEntrance, IndeterminateBar } from '../../screens/splash_parts';
+import { AppText as Text } from '../app_text';
 import { FadeSlideIn } from '../fade_slide_in';
 import { startReducedMotion } from '../reduced_motion';
 import { LoadingIndicator } from '../state_views';
@@ -30,7 +31,7 @@ const moving: [string, () => ReactElement][] = [
 function isEntering(): boolean {
   let node = screen.getByText('content').parent;
   while (node) {
-    const style = StyleSheet.flatten(node.props.style as Parameters<typeof StyleSheet.flatten>[0]);
+    const style = StyleSheet.flatten(node.props.style as ViewStyle) as ViewStyle | undefined;
     if (style && (style.opacity === 0 || style.transform !== undefined)) return true;
     node = node.parent;
   }
@@ -59,8 +60,8 @@ describe.each([
 
   it(`the splash bar ${what}`, async () => {
     await render(<IndeterminateBar width={200} />);
-    const bar = screen.getByLabelText('Loading').children[0] as { props: { style: unknown } };
-    const style = StyleSheet.flatten(bar.props.style as Parameters<typeof StyleSheet.flatten>[0]);
+    const bar = screen.getByLabelText('Loading').children[0] as unknown as { props: { style: ViewStyle } };
+    const style = StyleSheet.flatten(bar.props.style);
     expect(style.transform !== undefined).toBe(!isReduced);
   });
 });
@@ -70,7 +71,7 @@ it('follows a change of the setting while drawn', async () => {
   await startReducedMotion();
   const listeners: ((value: boolean) => void)[] = [];
   jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_, listener) => {
-    listeners.push(listener as (value: boolean) => void);
+    listeners.push(listener as unknown as (value: boolean) => void);
     return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
   });
   await render(

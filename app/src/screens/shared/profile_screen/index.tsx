@@ -18,6 +18,7 @@ import { useLoadGuard } from '@/hooks/use_load_guard';
 import { NotificationsSection } from './notifications_section';
 import { LogoutButton, PasswordSection, ProfileHeader, Section } from './parts';
 import { LanguageSetting } from './language_setting';
+import { ThemeSetting } from './theme_setting';
 
 /** The first check a password change fails, or null when it may be sent. */
 export function passwordProblem(current: string, next: string, confirm: string): string | null {
@@ -196,6 +197,7 @@ export function ProfileScreen() {
           onSubmit={() => void changePassword()}
         />
         <LanguageSetting />
+        <ThemeSetting />
         <LogoutButton onPress={logout} />
       </ScrollView>
     </View>
