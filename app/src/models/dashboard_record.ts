@@ -1,6 +1,6 @@
 import { checked, type Checked } from './checked';
 import { lenientNumber, listOrEmpty, requireObject, textOf, type JsonObject, type JsonValue } from './json';
-import { StudentModel } from './student_model';
+import { StudentModel } from './student_record';
 
 const isMissing = (v: JsonValue | undefined) => v === undefined || v === null;
 

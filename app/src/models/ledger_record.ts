@@ -1,4 +1,4 @@
-import { FeePaymentModel } from './fee_payment_model';
+import { FeePaymentModel } from './fee_payment_record';
 import { isJsonList, isJsonObject, readNumberOrNull, type JsonObject } from './json';
 
 export type Ledger = { payments: FeePaymentModel[]; total: number; ledgerReady: boolean };

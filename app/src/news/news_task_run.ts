@@ -1,7 +1,7 @@
 // What the background news task does on a phone: with the stored session, read what the card reads
 // and let the news check decide whether to post.
-import { UserModel } from '../models/user_model';
-import { noticesFrom } from '../models/notice_records';
+import { UserModel } from '../models/user_record';
+import { noticesFrom } from '../models/notice_record';
 import { examChoice, examsOf } from '../models/result_records';
 import { ApiService } from '../services/api_service';
 import { StorageService } from '../services/storage_service';

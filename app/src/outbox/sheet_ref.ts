@@ -1,5 +1,5 @@
-import type { MarkEntry } from '../models/teacher_marks';
-import type { Status, StatusEntry } from '../models/teacher_attendance_sheet';
+import type { MarkEntry } from '../models/teacher_marks_record';
+import type { Status, StatusEntry } from '../models/teacher_attendance_record';
 
 /** One class section's attendance on one day (`date` as 2025-03-05). */
 export type AttendanceRef = { kind: 'attendance'; classId: number; sectionId: number | null; date: string };

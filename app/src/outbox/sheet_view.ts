@@ -1,5 +1,5 @@
-import type { Sheet } from '../models/teacher_attendance_sheet';
-import type { MarksSheet } from '../models/teacher_marks';
+import type { Sheet } from '../models/teacher_attendance_record';
+import type { MarksSheet } from '../models/teacher_marks_record';
 import { sheetState, type Entry, type SheetState } from './entries';
 import { overlay, sameValues, type SheetValues } from './sheet_ref';
 

@@ -11,7 +11,7 @@ import {
   type DashboardView,
 } from '../models/dashboard_record';
 import { readResults } from '../models/result_records';
-import type { UserModel } from '../models/user_model';
+import type { UserModel } from '../models/user_record';
 import type { AnswerCache } from '../state/answer_cache';
 import { useAnswers, useAuth } from '../state/app_state';
 import type { ApiService } from '../services/api_service';

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useAccountScope } from '../hooks/use_account_scope';
 import type { AttendanceRecord } from '../models/attendance_record';
 import type { FeeRecord } from '../models/fee_record';
-import type { NoticeModel } from '../models/notice_model';
+import type { NoticeModel } from '../models/notice_record';
 import { familyLines, localDay, teacherLines, teacherNoticeLine, type NewsLine } from '../news/news_rules';
 import { isReadDue, pupilBook, withReadAt, type AccountBook, type PupilKey } from '../news/seen_book';
 import type { ApiService } from '../services/api_service';

@@ -1,6 +1,6 @@
 import { useAccountScope } from '../hooks/use_account_scope';
 import { useScreenQuery } from '../hooks/use_screen_query';
-import { noticesFrom } from '../models/notice_records';
+import { noticesFrom } from '../models/notice_record';
 import { queryOptions, useQueryClient } from '@tanstack/react-query';
 import type { ApiService } from '../services/api_service';
 import { useAuth } from '../state/app_state';

@@ -2,7 +2,7 @@ import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query
 
 import { useAccountScope } from '../hooks/use_account_scope';
 import { useScreenQuery } from '../hooks/use_screen_query';
-import { readSheet, withSavedStatuses, type Sheet } from '../models/teacher_attendance_sheet';
+import { readSheet, withSavedStatuses, type Sheet } from '../models/teacher_attendance_record';
 import type { ApiService } from '../services/api_service';
 import type { AttendanceToSave } from '../services/teacher_api';
 

@@ -2,7 +2,12 @@ import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query
 
 import { useAccountScope } from '../hooks/use_account_scope';
 import { useScreenQuery } from '../hooks/use_screen_query';
-import { readMarksSheet, withSavedMarks, type MarkEntry, type MarksSheet } from '../models/teacher_marks';
+import {
+  readMarksSheet,
+  withSavedMarks,
+  type MarkEntry,
+  type MarksSheet,
+} from '../models/teacher_marks_record';
 import type { ApiService } from '../services/api_service';
 
 /** Which sheet: one exam of one subject, in the class section the subject belongs to. */

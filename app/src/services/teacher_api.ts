@@ -9,8 +9,8 @@ import {
   requireObject,
   TypeMismatchError,
 } from '../models/json';
-import type { Status } from '../models/teacher_attendance_sheet';
-import type { MarkEntry } from '../models/teacher_marks';
+import type { Status } from '../models/teacher_attendance_record';
+import type { MarkEntry } from '../models/teacher_marks_record';
 import { unwrap } from './api_client';
 import { AuthApi } from './auth_api';
 

@@ -1,5 +1,5 @@
-import type { StudentModel } from '../models/student_model';
-import type { UserModel } from '../models/user_model';
+import type { StudentModel } from '../models/student_record';
+import type { UserModel } from '../models/user_record';
 import { errorText } from '../services/api_client';
 import type { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';

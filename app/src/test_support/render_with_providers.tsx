@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { parseJson, type JsonObject } from '../models/json';
 import { loadSignedIn } from '../navigation/load_signed_in';
-import { UserModel } from '../models/user_model';
+import { UserModel } from '../models/user_record';
 import { AnswerCache } from '../state/answer_cache';
 import type { AnswerCacheStore } from '../state/answer_cache_store_types';
 import { AppStateProvider } from '../state/app_state';

@@ -4,7 +4,7 @@
 import * as fc from 'fast-check';
 
 import { isJsonObject, TypeMismatchError, type JsonObject } from '@/models/json';
-import { UserModel } from '@/models/user_model';
+import { UserModel } from '@/models/user_record';
 import { AuthProvider, AuthStatus } from '@/state/auth_provider';
 import { ChildProvider } from '@/state/child_provider';
 import { ApiException } from '@/services/api_client';

@@ -3,7 +3,7 @@
 // a type mismatch, never with another error.
 import * as fc from 'fast-check';
 
-import { FeePaymentModel } from '@/models/fee_payment_model';
+import { FeePaymentModel } from '@/models/fee_payment_record';
 import {
   isJsonNumber,
   isJsonObject,
@@ -14,9 +14,9 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/models/json';
-import { NoticeModel } from '@/models/notice_model';
-import { StudentModel } from '@/models/student_model';
-import { SchoolModel, UserModel } from '@/models/user_model';
+import { NoticeModel } from '@/models/notice_record';
+import { StudentModel } from '@/models/student_record';
+import { SchoolModel, UserModel } from '@/models/user_record';
 import { readDashboard } from '@/models/dashboard_record';
 import { headerTiles } from '@/screens/home_dashboard_screen';
 import { childLine } from '@/models/family_fee_record';
@@ -25,7 +25,7 @@ import { lectureView } from '@/models/lecture_record';
 import { attendanceSummary, dayRecords } from '@/models/attendance_record';
 import { challanLines, feeTotals } from '@/models/fee_record';
 import { readLedger } from '@/models/ledger_record';
-import { noticesFrom } from '@/models/notice_records';
+import { noticesFrom } from '@/models/notice_record';
 import { DAY_NAMES, periodsForDay, periodView, weekFrom } from '@/models/timetable_record';
 import { readTeacherClass, readTeacherSubject } from '@/models/teacher_records';
 import { readMarksSheet, subjectIds, subjectLabel } from '@/screens/teacher/add_marks_screen/marks_sheet';

@@ -7,7 +7,7 @@ import { isJsonObject, lenientNumber, textOf, TypeMismatchError, type JsonValue 
 import { slipView } from '@/models/exam_slip_record';
 import { cardAnswerOf, cardFromOldResults, examsOf } from '@/models/result_records';
 import { resultLine } from '@/screens/teacher/result_cards_screen';
-import { attendanceView, studentHeader } from '@/models/teacher_student_report';
+import { attendanceView, studentHeader } from '@/models/teacher_student_report_record';
 import { lectureCard } from '@/screens/teacher/teacher_lectures_screen';
 import { filteredEntries, rosterEntry } from '@/screens/teacher/teacher_students_screen';
 import { jsonTextArb, jsonValueArb, keys, listArb, listOf, objectArb, valueArb } from './arbitrary_json';

@@ -1,8 +1,8 @@
-import { FeePaymentModel } from '../fee_payment_model';
+import { FeePaymentModel } from '../fee_payment_record';
 import { JsonObject, parseJson, requireObject, stringifyJson, TypeMismatchError } from '../json';
-import { NoticeModel } from '../notice_model';
-import { StudentModel } from '../student_model';
-import { UserModel } from '../user_model';
+import { NoticeModel } from '../notice_record';
+import { StudentModel } from '../student_record';
+import { UserModel } from '../user_record';
 
 function obj(text: string): JsonObject {
   return requireObject(parseJson(text), 'test');

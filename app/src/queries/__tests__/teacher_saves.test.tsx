@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import type { Sheet } from '@/models/teacher_attendance_sheet';
-import type { MarksSheet } from '@/models/teacher_marks';
+import type { Sheet } from '@/models/teacher_attendance_record';
+import type { MarksSheet } from '@/models/teacher_marks_record';
 import { ApiClient } from '@/services/api_client';
 import { StorageService } from '@/services/storage_service';
 import { envelope, LocalServer } from '@/services/__tests__/support/local_server';

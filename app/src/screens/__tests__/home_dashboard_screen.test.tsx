@@ -1,8 +1,8 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '@/models/json';
-import { StudentModel } from '@/models/student_model';
-import { UserModel } from '@/models/user_model';
+import { StudentModel } from '@/models/student_record';
+import { UserModel } from '@/models/user_record';
 import { NoInternetException } from '@/services/api_client';
 import { ApiService } from '@/services/api_service';
 import { renderWithProviders, userJson } from '@/test_support/render_with_providers';

@@ -86,7 +86,7 @@ describe('LoginScreen', () => {
     const { auth, childState } = await renderWithProviders(LoginScreen);
     const setChildren = jest.spyOn(childState, 'setChildren').mockResolvedValue();
     jest.spyOn(auth, 'login').mockImplementation(async () => {
-      const { UserModel } = await import('@/models/user_model');
+      const { UserModel } = await import('@/models/user_record');
       auth.user = UserModel.fromJson(
         userJson('{"id":1,"role":"parent","children":[{"id":7,"name":"Ali"},{"id":8,"name":"Sara"}]}'),
       );

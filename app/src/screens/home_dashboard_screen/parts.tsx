@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors, gradients, hues, spacing, withOpacity } from '@/config/theme';
 import type { DashboardFigures } from '@/models/dashboard_record';
-import type { StudentModel } from '@/models/student_model';
-import type { UserModel } from '@/models/user_model';
+import type { StudentModel } from '@/models/student_record';
+import type { UserModel } from '@/models/user_record';
 import type { ScreenName } from '@/navigation/route_params';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, hues, radii, spacing } from '@/config/theme';
-import type { NoticeModel } from '@/models/notice_model';
+import type { NoticeModel } from '@/models/notice_record';
 import { useNotices } from '@/queries/notices';
 import { AppText } from '@/widgets/app_text';
 import { RowList } from '@/widgets/rows';

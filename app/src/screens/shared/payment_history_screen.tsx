@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, gradients, hues, layout, radii, spacing, withOpacity } from '@/config/theme';
-import { FeePaymentModel, paymentAmountText } from '@/models/fee_payment_model';
+import { FeePaymentModel, paymentAmountText } from '@/models/fee_payment_record';
 import type { Ledger } from '@/models/ledger_record';
 import { usePaymentHistory } from '@/queries/payment_history';
 import { AppText } from '@/widgets/app_text';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { parseJson, requireObject } from '@/models/json';
-import { StudentModel } from '@/models/student_model';
+import { StudentModel } from '@/models/student_record';
 import { ApiService } from '@/services/api_service';
 import { AppStateProvider, useAuthHandle, useChildHandle, useChildState } from '../app_state';
 import { AuthProvider } from '../auth_provider';

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { parseJson, type JsonObject } from '@/models/json';
-import { StudentModel } from '@/models/student_model';
+import { StudentModel } from '@/models/student_record';
 import { ApiClient } from '@/services/api_client';
 import { ApiService } from '@/services/api_service';
 import { StorageService } from '@/services/storage_service';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { JsonObject, parseJson, requireObject } from '@/models/json';
-import { StudentModel } from '@/models/student_model';
+import { StudentModel } from '@/models/student_record';
 import { ApiService } from '@/services/api_service';
 import { StorageService } from '@/services/storage_service';
 import { setDebugLogSink } from '@/services/debug_log';

@@ -101,10 +101,13 @@ describe('the cut icon font', () => {
   });
 });
 
+// The documents carry fonts of their own, tested with them.
+const notDrawnOnScreen = new Set(['__tests__', 'pdf']);
+
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((entry) => {
     const at = path.join(dir, entry);
-    if (statSync(at).isDirectory()) return entry === '__tests__' ? [] : sourceFiles(at);
+    if (statSync(at).isDirectory()) return notDrawnOnScreen.has(entry) ? [] : sourceFiles(at);
     return /\.tsx?$/.test(entry) ? [at] : [];
   });
 }
@@ -123,6 +126,10 @@ function charactersOfTexts(): Map<string, string> {
   return found;
 }
 
+// Arabic script, its marks and the direction controls Urdu texts are isolated with.
+const isUrduScript = (char: string) =>
+  /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff\u200c-\u200f\u2066-\u2069]/u.test(char);
+
 describe('the cut Poppins faces', () => {
   const faces = ['poppins_400', 'poppins_500', 'poppins_600', 'poppins_700'];
   const printableAscii = Array.from({ length: 0x7f - 0x20 }, (_, i) => String.fromCharCode(0x20 + i));
@@ -131,9 +138,21 @@ describe('the cut Poppins faces', () => {
     '%s holds ASCII and every character the app writes',
     (file) => {
       const mapped = codePointsOf(file);
-      const wanted = [...printableAscii, ...charactersOfTexts().keys(), 'é', 'ñ', 'ü', 'Œ', '—', '’'];
+      const latin = [...charactersOfTexts().keys()].filter((char) => !isUrduScript(char));
+      const wanted = [...printableAscii, ...latin, 'é', 'ñ', 'ü', 'Œ', '—', '’'];
       const missing = wanted.filter((char) => !mapped.has(char.codePointAt(0) ?? 0));
       expect(missing).toEqual([]);
+    },
+  );
+
+  it.each(['noto_naskh_urdu_400', 'noto_naskh_urdu_700'].flatMap((face) => [`${face}.ttf`, `${face}.woff2`]))(
+    '%s holds every Arabic-script character the app writes',
+    (file) => {
+      const mapped = codePointsOf(file);
+      const urdu = [...charactersOfTexts().keys()].filter(
+        (char) => isUrduScript(char) && !/[\u200c-\u200f\u2066-\u2069]/u.test(char),
+      );
+      expect(urdu.filter((char) => !mapped.has(char.codePointAt(0) ?? 0))).toEqual([]);
     },
   );
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '@/models/json';
-import { StudentModel } from '@/models/student_model';
+import { StudentModel } from '@/models/student_record';
 import { ApiService } from '@/services/api_service';
 import { openExternalUrl } from '@/services/platform/url_launcher';
 import { renderWithProviders, userJson } from '@/test_support/render_with_providers';

@@ -80,7 +80,7 @@ describe('AttendanceScreen', () => {
     const { childState } = await renderWithProviders(AttendanceScreen, {
       user: userJson('{"id":1,"role":"parent"}'),
     });
-    const { StudentModel } = await import('@/models/student_model');
+    const { StudentModel } = await import('@/models/student_record');
     const kids = [
       StudentModel.fromJson(obj('{"id":7,"name":"Ali"}')),
       StudentModel.fromJson(obj('{"id":8,"name":"Sara"}')),

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { parseJson, type JsonObject } from '@/models/json';
-import { StudentModel } from '@/models/student_model';
+import { StudentModel } from '@/models/student_record';
 import { ChildProvider } from '@/state/child_provider';
 import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
 

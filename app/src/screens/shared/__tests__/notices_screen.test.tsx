@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react-native';
 import { parseJson, type JsonObject } from '@/models/json';
 import { ApiService } from '@/services/api_service';
 import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
-import { noticesFrom } from '@/models/notice_records';
+import { noticesFrom } from '@/models/notice_record';
 import { NoticesScreen } from '../notices_screen';
 
 const obj = (text: string) => parseJson(text) as JsonObject;

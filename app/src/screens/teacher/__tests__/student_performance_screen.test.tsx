@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import { getEnv } from '@/config/env';
 import type { JsonObject } from '@/models/json';
-import { attendanceView, printFileName, studentExam } from '@/models/teacher_student_report';
+import { attendanceView, printFileName, studentExam } from '@/models/teacher_student_report_record';
 import {
   ApiException,
   getApiClient,

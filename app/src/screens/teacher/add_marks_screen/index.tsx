@@ -4,7 +4,7 @@ import { FlatList, Keyboard, StyleSheet, View, type ListRenderItem } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, hues } from '@/config/theme';
-import { filterStudents, marksToSave, refusalText, type MarkStudent } from '@/models/teacher_marks';
+import { filterStudents, marksToSave, refusalText, type MarkStudent } from '@/models/teacher_marks_record';
 import { useTeacherExams, useTeacherSubjects } from '@/queries/teacher_lists';
 import { useMarksSheet, useSaveMarks, type MarksSheetParams } from '@/queries/teacher_marks';
 import { errorText } from '@/services/api_service';

@@ -1,6 +1,6 @@
 import type { TextInput } from 'react-native';
 
-import type { MarkStudent } from '@/models/teacher_marks';
+import type { MarkStudent } from '@/models/teacher_marks_record';
 
 type Listener = () => void;
 

@@ -1,6 +1,6 @@
 import type { TeacherSubject } from '@/models/teacher_records';
 
-export { filterStudents, markText, readMarksSheet, type MarkStudent } from '@/models/teacher_marks';
+export { filterStudents, markText, readMarksSheet, type MarkStudent } from '@/models/teacher_marks_record';
 
 export type SubjectIds = { subjectId: number; classId: number | null; sectionId: number | null };
 

@@ -1,4 +1,4 @@
-import type { Status } from '@/models/teacher_attendance_sheet';
+import type { Status } from '@/models/teacher_attendance_record';
 import type { TeacherClass } from '@/models/teacher_records';
 import type { IconName } from '@/widgets/icon';
 import { hues } from '@/config/theme';
@@ -8,7 +8,7 @@ export {
   readSheet,
   type SheetStudent,
   type Status,
-} from '@/models/teacher_attendance_sheet';
+} from '@/models/teacher_attendance_record';
 
 /** The three statuses, in the order of the chips and the tiles. */
 export const STATUSES: readonly Status[] = ['present', 'leave', 'absent'];

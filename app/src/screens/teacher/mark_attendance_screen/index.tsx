@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, hues } from '@/config/theme';
-import { statusEntries, type SheetStudent, type Status } from '@/models/teacher_attendance_sheet';
+import { statusEntries, type SheetStudent, type Status } from '@/models/teacher_attendance_record';
 import type { TeacherClass } from '@/models/teacher_records';
 import {
   useAttendanceSheet,

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '@/config/theme';
-import type { StudentExam } from '@/models/teacher_student_report';
+import type { StudentExam } from '@/models/teacher_student_report_record';
 import type { RootStackParamList } from '@/navigation/route_params';
 import { useStudentCard, useStudentReport } from '@/queries/teacher_student_report';
 import { DropDown } from '@/widgets/drop_down';

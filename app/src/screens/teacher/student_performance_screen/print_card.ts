@@ -4,7 +4,7 @@ import { getEnv } from '@/config/env';
 import { notices } from '@/config/theme';
 import { useLoadGuard } from '@/hooks/use_load_guard';
 import { valueOf } from '@/models/checked';
-import { printFileName, type PrintAddress, type StudentExam } from '@/models/teacher_student_report';
+import { printFileName, type PrintAddress, type StudentExam } from '@/models/teacher_student_report_record';
 import { errorText } from '@/services/api_service';
 import { debugLog } from '@/services/debug_log';
 import { FileService } from '@/services/file_service';

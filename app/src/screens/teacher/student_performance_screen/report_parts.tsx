@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, gradients, hues, spacing, withOpacity } from '@/config/theme';
-import type { AttendanceView, StudentReport } from '@/models/teacher_student_report';
+import type { AttendanceView, StudentReport } from '@/models/teacher_student_report_record';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
 import { PrimaryButton } from '@/widgets/primary_button';

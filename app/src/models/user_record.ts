@@ -7,7 +7,7 @@ import {
   readText,
   readTextOrNull,
 } from './json';
-import { StudentModel } from './student_model';
+import { StudentModel } from './student_record';
 
 export class SchoolModel {
   private constructor(
