@@ -34,3 +34,24 @@ export function formatTime(date: Date, language: Language = currentLanguage()): 
 export function formatWeekday(date: Date, language: Language = currentLanguage()): string {
   return dateFormat(language, { weekday: 'long' }).format(date);
 }
+
+const MONTH_NAMES = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** A month's name in full, `month` 0 for January: "March"; in Urdu "مارچ". */
+export function formatMonthName(month: number, language: Language = currentLanguage()): string {
+  if (language === 'en') return MONTH_NAMES[month] ?? '';
+  return dateFormat(language, { month: 'long' }).format(new Date(2000, month, 1));
+}

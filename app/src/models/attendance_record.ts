@@ -9,11 +9,13 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
+import { attendanceKind, type AttendanceKind } from './family_kinds';
 
 /** The four figures of the summary as shown, each with its fallback. */
 export type AttendanceSummary = { present: string; absent: string; leave: string; rate: string };
 
-export type DayRecord = { date: string; status: string; remarks: string | null };
+/** A day as received; `date` is '' when the record has none. */
+export type DayRecord = { date: string; status: string; kind: AttendanceKind | null; remarks: string | null };
 
 export type AttendanceRecord = {
   summary: AttendanceSummary;
@@ -47,11 +49,12 @@ export function dayRecords(data: JsonObject): DayRecord[] {
   const records = isJsonList(data.records) ? data.records : [];
   return records.map((element) => {
     const record = objectOrEmpty(element);
-    const date = textOf(record.date);
+    const status = textOf(record.status);
     const remarks = isPresent(record.remarks) ? textOf(record.remarks) : '';
     return {
-      date: date.length > 0 ? date : 'N/A',
-      status: textOf(record.status),
+      date: textOf(record.date),
+      status,
+      kind: attendanceKind(status),
       remarks: remarks.length > 0 ? remarks : null,
     };
   });

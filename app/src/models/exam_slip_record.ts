@@ -1,12 +1,25 @@
-import { lenientId, listOrEmpty, objectOrEmpty, textOf, textOr, type JsonObject } from './json';
+import {
+  lenientId,
+  listOrEmpty,
+  objectOrEmpty,
+  textOf,
+  textOr,
+  type JsonObject,
+  type JsonValue,
+} from './json';
+
+const textOrNull = (v: JsonValue | undefined): string | null =>
+  v === undefined || v === null ? null : textOf(v);
 
 export type SlipView = {
   /** The examination the answer shows (`selected_exam`); none when it names none. */
   selectedExam: number | null;
-  exams: { value: number; label: string }[];
+  /** An examination without a name has a null label; the screen names it. */
+  exams: { value: number; label: string | null }[];
   isLocked: boolean;
-  feeDue: string;
-  schedule: { subject: string; date: string }[];
+  /** None when the service sent no amount. */
+  feeDue: string | null;
+  schedule: { subject: string | null; date: string }[];
   printUrl: string;
 };
 
@@ -16,13 +29,13 @@ export function slipView(data: JsonObject): SlipView {
     selectedExam: lenientId(data.selected_exam),
     exams: listOrEmpty(data.exams).map((element) => {
       const exam = objectOrEmpty(element);
-      return { value: lenientId(exam.id) ?? 0, label: textOr(exam.name, 'Exam') };
+      return { value: lenientId(exam.id) ?? 0, label: textOrNull(exam.name) };
     }),
     isLocked: data.fee_pending === true,
-    feeDue: textOr(data.fee_due, 'Dues outstanding'),
+    feeDue: textOrNull(data.fee_due),
     schedule: listOrEmpty(data.schedule).map((element) => {
       const entry = objectOrEmpty(element);
-      return { subject: textOr(entry.subject_name, 'Subject'), date: textOr(entry.exam_date, '-') };
+      return { subject: textOrNull(entry.subject_name), date: textOr(entry.exam_date, '-') };
     }),
     printUrl: textOf(data.print_url),
   };

@@ -11,9 +11,11 @@ import {
 export type ChildLine = {
   /** The child's id when the service sent it as a JSON number. */
   studentId: number | null;
-  name: string;
+  /** None when the service sent no name. */
+  name: string | null;
   avatar: string | null;
-  amounts: string;
+  billed: string;
+  paid: string;
   isSettled: boolean;
   balance: string;
 };
@@ -25,9 +27,10 @@ export function childLine(element: JsonValue): ChildLine {
   const balance = numberOrNull(entry.balance_due) ?? 0;
   return {
     studentId: numberOrNull(student.id),
-    name: textOr(student.name, 'Student'),
+    name: student.name === undefined || student.name === null ? null : textOf(student.name),
     avatar: avatar === '' ? null : avatar,
-    amounts: `Billed: ${textOr(entry.total_billed, '0')}  •  Paid: ${textOr(entry.total_paid, '0')}`,
+    billed: textOr(entry.total_billed, '0'),
+    paid: textOr(entry.total_paid, '0'),
     isSettled: balance <= 0,
     balance: textOf(entry.balance_due),
   };

@@ -1,5 +1,6 @@
 import { challanFigures, challanId, type PrintableChallan } from './challan_record';
 import { checked, type Checked } from './checked';
+import { billingPeriod, challanStatusKind, type BillingPeriod, type ChallanStatusKind } from './family_kinds';
 import {
   listOrEmpty,
   objectOrEmpty,
@@ -26,9 +27,12 @@ export function feeTotals(data: JsonObject): { paid: string; due: string } {
 }
 
 export type ChallanLine = PrintableChallan & {
-  title: string;
+  /** None when the record names neither month nor year: the screen titles it by its id. */
+  period: BillingPeriod | null;
   due: string;
+  /** As received, for the reminders; 'Pending' when missing. */
   status: string;
+  statusKind: ChallanStatusKind | null;
   isFamilyShare: boolean;
 };
 
@@ -37,14 +41,14 @@ export function challanLines(data: JsonObject): ChallanLine[] {
   return listOrEmpty(data.challans).map((element) => {
     const record = objectOrEmpty(element);
     const id = challanId(record);
-    const joined = `${textOf(record.month)} ${textOf(record.year)}`;
     const due = isPresent(record.due_date) ? record.due_date : record.due;
     return {
       id,
       figures: challanFigures(record),
-      title: joined.trim() === '' ? `Fee Challan #${id}` : joined,
+      period: billingPeriod(record.month, record.year),
       due: isPresent(due) ? textOf(due) : '-',
       status: textOr(record.status, 'Pending'),
+      statusKind: challanStatusKind(textOf(record.status)),
       isFamilyShare: record.is_family_share === true,
     };
   });

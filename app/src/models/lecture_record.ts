@@ -1,14 +1,15 @@
 import { objectOrEmpty, textOf, type JsonValue } from './json';
 
-export type Lecture = { title: string; subtitle: string; link: string };
+/** A lecture as received; a title or subtitle the service did not send is null. */
+export type Lecture = { title: string | null; subtitle: string | null; link: string };
 
 const present = (v: JsonValue | undefined): v is JsonValue => v !== undefined && v !== null;
 
 function firstText(
   record: Record<string, JsonValue | undefined>,
   keys: readonly string[],
-  fallback: string,
-): string {
+  fallback: string | null,
+): string | null {
   for (const key of keys) {
     const value = record[key];
     if (present(value)) return textOf(value);
@@ -20,8 +21,8 @@ function firstText(
 export function lectureView(element: JsonValue): Lecture {
   const record = objectOrEmpty(element);
   return {
-    title: firstText(record, ['title', 'name'], 'Video Lecture'),
-    subtitle: firstText(record, ['class_name', 'subject_name'], 'General'),
-    link: firstText(record, ['url', 'link', 'youtube_url', 'file_url'], ''),
+    title: firstText(record, ['title', 'name'], null),
+    subtitle: firstText(record, ['class_name', 'subject_name'], null),
+    link: firstText(record, ['url', 'link', 'youtube_url', 'file_url'], null) ?? '',
   };
 }

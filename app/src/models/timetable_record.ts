@@ -65,12 +65,13 @@ export function formatTime(value: JsonValue | undefined): string {
   return text.length > 5 ? text.slice(0, 5) : text;
 }
 
-export type Period = { title: string; detail: string; time: string };
+/** A period as received; a title the service did not send is null. */
+export type Period = { title: string | null; detail: string; time: string };
 
 export function periodView(element: JsonValue): Period {
   const period = objectOrEmpty(element);
   const titleValue = period.subject_name ?? period.name;
-  const title = titleValue === undefined || titleValue === null ? 'Class' : textOf(titleValue);
+  const title = titleValue === undefined || titleValue === null ? null : textOf(titleValue);
   const detail = [period.class_name, period.section_name, period.teacher_name]
     .map((v) => (v === undefined || v === null ? '' : textOf(v).trim()))
     .filter((v) => v.length > 0)

@@ -14,7 +14,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/models/json';
-import { NoticeModel } from '@/models/notice_record';
+import { NoticeModel, noticesFrom } from '@/models/notice_record';
 import { StudentModel } from '@/models/student_record';
 import { SchoolModel, UserModel } from '@/models/user_record';
 import { readDashboard } from '@/models/dashboard_record';
@@ -25,7 +25,6 @@ import { lectureView } from '@/models/lecture_record';
 import { attendanceSummary, dayRecords } from '@/models/attendance_record';
 import { challanLines, feeTotals } from '@/models/fee_record';
 import { readLedger } from '@/models/ledger_record';
-import { noticesFrom } from '@/models/notice_record';
 import { DAY_NAMES, periodsForDay, periodView, weekFrom } from '@/models/timetable_record';
 import { readTeacherClass, readTeacherSubject } from '@/models/teacher_records';
 import { readMarksSheet, subjectIds, subjectLabel } from '@/screens/teacher/add_marks_screen/marks_sheet';
@@ -39,6 +38,8 @@ const RUNS = { numRuns: 200 };
 const given = (v: JsonValue | undefined): v is Exclude<JsonValue, null> => v !== undefined && v !== null;
 /** The text form of a value, or the fallback when it is missing or null. */
 const shownOr = (v: JsonValue | undefined, fallback: string) => (given(v) ? textOf(v) : fallback);
+/** The text form of a value, or null when it is missing or null. */
+const textOrNull = (v: JsonValue | undefined) => (given(v) ? textOf(v) : null);
 const firstGiven = (...vs: (JsonValue | undefined)[]) => vs.find(given);
 const asObject = (v: JsonValue | undefined): JsonObject => (isJsonObject(v) ? v : {});
 const asList = (v: JsonValue | undefined): JsonValue[] => (Array.isArray(v) ? v : []);
@@ -74,7 +75,7 @@ describe('attendance readers', () => {
     );
   });
 
-  it('keep one row per record in order, "N/A" for a missing date and no empty remark', () => {
+  it('keep one row per record in order, no date for a missing one and no empty remark', () => {
     fc.assert(
       fc.property(objectArb(shape), (data) => {
         const rows = dayRecords(data);
@@ -82,7 +83,7 @@ describe('attendance readers', () => {
         expect(rows).toHaveLength(records.length);
         rows.forEach((row, i) => {
           const r = asObject(records[i]);
-          expect(row.date).toBe(textOf(r.date) === '' ? 'N/A' : textOf(r.date));
+          expect(row.date).toBe(textOf(r.date));
           expect(row.status).toBe(textOf(r.status));
           expect(row.remarks).toBe(textOf(r.remarks) === '' ? null : textOf(r.remarks));
         });
@@ -118,10 +119,12 @@ describe('fee readers', () => {
         lines.forEach((line, i) => {
           const r = asObject(records[i]);
           const id = lenientId(r.id) ?? 0;
-          const joined = `${textOf(r.month)} ${textOf(r.year)}`;
+          const period = { month: textOf(r.month), year: textOf(r.year) };
           expect(line.id).toBe(id);
           expect(Number.isInteger(line.id) || Number.isFinite(line.id)).toBe(true);
-          expect(line.title).toBe(joined.trim() === '' ? `Fee Challan #${id}` : joined);
+          expect(line.period && { month: line.period.month.text, year: line.period.year }).toEqual(
+            `${period.month} ${period.year}`.trim() === '' ? null : period,
+          );
           expect(line.due).toBe(shownOr(firstGiven(r.due_date, r.due), '-'));
           expect(line.status).toBe(shownOr(r.status, 'Pending'));
           expect(line.isFamilyShare).toBe(r.is_family_share === true);
@@ -139,8 +142,9 @@ describe('fee readers', () => {
           const r = asObject(element);
           const line = challanLine(element);
           const joined = `${textOf(r.month)} ${textOf(r.year)}`;
-          expect(line.title).toBe(joined.trim() === '' ? `Challan #${textOf(r.challan_no)}` : joined);
-          expect(line.amounts).toBe(`Amount: ${shownOr(r.amount, '0')}  •  Paid: ${shownOr(r.paid, '0')}`);
+          expect(line.period === null).toBe(joined.trim() === '');
+          expect(line.number).toBe(textOf(r.challan_no));
+          expect([line.amount, line.paid]).toEqual([shownOr(r.amount, '0'), shownOr(r.paid, '0')]);
           expect(line.status).toBe(textOf(r.status));
           expect(line.id).toBe(lenientId(r.id) ?? 0);
         },
@@ -149,7 +153,7 @@ describe('fee readers', () => {
     );
   });
 
-  it('a family summary row: "Student", amounts defaulting to 0, settled unless a positive number is due', () => {
+  it('a family summary row: no name when none is sent, amounts defaulting to 0, settled unless a positive number is due', () => {
     const shape: Shape = {
       student: keys('id', 'name', 'avatar'),
       ...keys('total_billed', 'total_paid', 'balance_due'),
@@ -159,11 +163,12 @@ describe('fee readers', () => {
         const entry = asObject(element);
         const student = asObject(entry.student);
         const line = childLine(element);
-        expect(line.name).toBe(shownOr(student.name, 'Student'));
+        expect(line.name).toBe(textOrNull(student.name));
         expect(line.avatar).toBe(textOf(student.avatar) === '' ? null : textOf(student.avatar));
-        expect(line.amounts).toBe(
-          `Billed: ${shownOr(entry.total_billed, '0')}  •  Paid: ${shownOr(entry.total_paid, '0')}`,
-        );
+        expect([line.billed, line.paid]).toEqual([
+          shownOr(entry.total_billed, '0'),
+          shownOr(entry.total_paid, '0'),
+        ]);
         const due = isJsonNumber(entry.balance_due) ? Number(entry.balance_due.value) : 0;
         expect(line.isSettled).toBe(due <= 0);
       }),
@@ -240,7 +245,7 @@ describe('timetable readers', () => {
           for (const element of periods) {
             const view = periodView(element);
             const r = asObject(element);
-            expect(view.title).toBe(shownOr(firstGiven(r.subject_name, r.name), 'Class'));
+            expect(view.title).toBe(textOrNull(firstGiven(r.subject_name, r.name)));
             expect(view.detail.startsWith(' ')).toBe(false);
             if (!given(r.start_time) || textOf(r.start_time).trim() === '') expect(view.time).toBe('');
             for (const part of view.time.split(' - ')) expect(part.length).toBeLessThanOrEqual(5);
@@ -299,8 +304,8 @@ describe('notice and lecture readers', () => {
       fc.property(valueArb(lecture), (element) => {
         const r = asObject(element);
         expect(lectureView(element)).toEqual({
-          title: shownOr(firstGiven(r.title, r.name), 'Video Lecture'),
-          subtitle: shownOr(firstGiven(r.class_name, r.subject_name), 'General'),
+          title: textOrNull(firstGiven(r.title, r.name)),
+          subtitle: textOrNull(firstGiven(r.class_name, r.subject_name)),
           link: shownOr(firstGiven(r.url, r.link, r.youtube_url, r.file_url), ''),
         });
       }),

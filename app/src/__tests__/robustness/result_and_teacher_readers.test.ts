@@ -82,14 +82,15 @@ describe('results readers', () => {
       fc.property(objectArb(shape), (data) => {
         const view = slipView(data);
         expect(view.isLocked).toBe(data.fee_pending === true);
-        expect(view.feeDue).toBe(shownOr(data.fee_due, 'Dues outstanding'));
+        expect(view.feeDue).toBe(given(data.fee_due) ? textOf(data.fee_due) : null);
         expect(view.exams).toHaveLength(Array.isArray(data.exams) ? data.exams.length : 0);
         for (const exam of view.exams) expect(Number.isNaN(exam.value)).toBe(false);
         const rows = Array.isArray(data.schedule) ? data.schedule : [];
         expect(view.schedule).toEqual(
           rows.map((row) => {
             const entry = isJsonObject(row) ? row : {};
-            return { subject: shownOr(entry.subject_name, 'Subject'), date: shownOr(entry.exam_date, '-') };
+            const subject = given(entry.subject_name) ? textOf(entry.subject_name) : null;
+            return { subject, date: shownOr(entry.exam_date, '-') };
           }),
         );
       }),
@@ -101,13 +102,13 @@ describe('results readers', () => {
 describe('teacher readers', () => {
   const pupil = keys('id', 'name', 'roll_no', 'admission_no', 'avatar');
 
-  it('a roster entry: "Student", a roll line, an id only when one was sent', () => {
+  it('a roster entry: no name when none was sent, a roll number, an id only when one was sent', () => {
     fc.assert(
       fc.property(valueArb(pupil), fc.nat(50), (record, key) => {
         const r = isJsonObject(record) ? record : {};
         const entry = rosterEntry(record, key);
-        expect(entry.name).toBe(shownOr(r.name, 'Student'));
-        expect(entry.rollLine.startsWith(`Roll No: ${shownOr(r.roll_no, '-')}`)).toBe(true);
+        expect(entry.name).toBe(given(r.name) ? textOf(r.name) : null);
+        expect(entry.rollNo).toBe(shownOr(r.roll_no, '-'));
         if (!given(r.id)) expect(entry.studentId).toBeNull();
         else expect(Number.isNaN(entry.studentId)).toBe(false);
       }),
@@ -146,11 +147,13 @@ describe('teacher readers', () => {
     fc.assert(
       fc.property(valueArb(lecture), valueArb(line), fc.nat(50), (l, record, position) => {
         const r = isJsonObject(l) ? l : {};
-        expect(lectureCard(l, 0).title).toBe(shownOr(r.title ?? r.name, 'Video Lecture'));
+        expect(lectureCard(l, 0).title).toBe(given(r.title ?? r.name) ? textOf(r.title ?? r.name) : null);
         const result = resultLine(record, position);
         const o = isJsonObject(record) ? record : {};
         expect(result.rollNo).toBe(shownOr(o.roll_no, String(position + 1)));
-        expect(result.name).toBe(given(o.name) ? textOf(o.name) : shownOr(o.student_name, 'Student'));
+        expect(result.name).toBe(
+          given(o.name) ? textOf(o.name) : given(o.student_name) ? textOf(o.student_name) : null,
+        );
       }),
       RUNS,
     );

@@ -244,7 +244,7 @@ const cases: Case<unknown>[] = [
       expectShown('Recent Records');
       const rows = dayRecords(data);
       if (rows.length === 0) expectShown('No attendance records found.');
-      for (const row of rows) expectShown(row.date);
+      for (const row of rows) expectShown(row.date === '' ? 'N/A' : row.date);
     },
   ),
   single(
@@ -258,7 +258,10 @@ const cases: Case<unknown>[] = [
       ['Total Paid', 'Balance Due', 'Fee Challans', totals.paid, totals.due].forEach(expectShown);
       const lines = challanLines(data);
       if (lines.length === 0) expectShown('No fee challans found.');
-      for (const line of lines) expectShown(line.title);
+      for (const line of lines) {
+        const { period } = line;
+        expectShown(period ? `${period.month.text} ${period.year}` : `Fee Challan #${line.id}`);
+      }
     },
   ),
   single(
@@ -269,7 +272,10 @@ const cases: Case<unknown>[] = [
     listArb(challan),
     (list) => {
       if (list.length === 0) expectShown('No challans found for this child');
-      for (const element of list) expectShown(challanLine(element).amounts);
+      for (const element of list) {
+        const line = challanLine(element);
+        expectShown(`Amount: ${line.amount}  •  Paid: ${line.paid}`);
+      }
     },
     { child: true },
   ),
@@ -351,7 +357,7 @@ const cases: Case<unknown>[] = [
     serve: (list) => serve('parentLectures', { ok: true, value: list }),
     expectSettled: (list) => {
       if (list.length === 0) expectShown('No video lectures available');
-      for (const element of list) expectShown(lectureView(element).title);
+      for (const element of list) expectShown(lectureView(element).title ?? 'Video Lecture');
     },
   }),
   single('MyClassesScreen', MyClassesScreen, teacher, 'teacherClasses', listArb(classRecord), (list) => {
@@ -472,7 +478,7 @@ const cases: Case<unknown>[] = [
       const view = slipView(data);
       if (view.isLocked) return expectShown('Exam Slip Locked');
       if (view.schedule.length === 0) return expectShown('No date sheet available for this exam');
-      for (const line of view.schedule) expectShown(line.subject);
+      for (const line of view.schedule) expectShown(line.subject ?? 'Subject');
     },
     { child: true },
   ),
@@ -484,7 +490,7 @@ const cases: Case<unknown>[] = [
     listArb(keys('id', 'name', 'roll_no', 'admission_no', 'avatar')),
     (list) => {
       if (list.length === 0) expectShown('No students in this class.');
-      list.forEach((record, i) => expectShown(rosterEntry(record, i).name));
+      list.forEach((record, i) => expectShown(rosterEntry(record, i).name ?? 'Student'));
     },
   ),
   single(
@@ -495,7 +501,7 @@ const cases: Case<unknown>[] = [
     listArb(keys('title', 'name', 'url', 'link', 'class_name', 'subject_name', 'description')),
     (list) => {
       if (list.length === 0) expectShown('No lectures yet.');
-      list.forEach((record, i) => expectShown(lectureCard(record, i).title));
+      list.forEach((record, i) => expectShown(lectureCard(record, i).title ?? 'Video Lecture'));
     },
   ),
   screenCase<[Outcome<JsonValue[]>, Outcome<JsonValue[]>, Outcome<JsonValue[]>]>({

@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors, gradients, hues, radii, spacing, withOpacity } from '@/config/theme';
 import { useChildHandle, useChildState } from '@/state/app_state';
 import { useExamSlip } from '@/queries/exam_slip';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { FileService } from '@/services/file_service';
 import { AppText } from '@/widgets/app_text';
 import { ChildSwitcher } from '@/widgets/child_switcher';
@@ -26,6 +28,7 @@ export function slipFileName(childName: string | null | undefined, examId: numbe
 const ignoreChildChange = () => undefined;
 
 export function ExamSlipScreen() {
+  useLanguage();
   const childHandle = useChildHandle();
   const hasChild = useChildState().selectedChild !== null;
   const guard = useLoadGuard();
@@ -60,10 +63,10 @@ export function ExamSlipScreen() {
     );
   };
 
-  const shownError = error ?? (hasChild ? null : 'No child selected');
+  const shownError = error ?? (hasChild ? null : t('family.noChildSelected'));
   return (
     <ScreenShell
-      title="Exam Slip"
+      title={t('common.page.examSlip')}
       load={{ ...slip, reload, error: loading ? null : shownError }}
       testID="exam-slip"
       header={<ChildSwitcher onChanged={ignoreChildChange} />}
@@ -78,14 +81,17 @@ export function ExamSlipScreen() {
               style={styles.picker}
             >
               <AppText weight={600} size={13} color={colors.onPrimary}>
-                Exam
+                {t('family.examSlip.exam')}
               </AppText>
               <View style={styles.pickerField}>
                 <DropDown
-                  items={view.exams}
+                  items={view.exams.map((exam) => ({
+                    value: exam.value,
+                    label: exam.label ?? t('family.examSlip.exam'),
+                  }))}
                   selected={view.exams.some((e) => e.value === selectedExam) ? selectedExam : null}
                   onSelect={setRequestedExam}
-                  label="Exam"
+                  label={t('family.examSlip.exam')}
                   variant="onDark"
                 />
               </View>
@@ -97,18 +103,20 @@ export function ExamSlipScreen() {
                 <Icon name="lock" size={28} color={hues.red.text} />
               </View>
               <AppText weight={700} size={16} color={hues.red.dark}>
-                Exam Slip Locked
+                {t('family.examSlip.locked')}
               </AppText>
               <AppText size={13} color={hues.red.text} style={styles.centered}>
-                {`Pending fees: ${view.feeDue}.\nPlease clear remaining balance to view or download the slip.`}
+                {t('family.examSlip.lockedDetail', {
+                  amount: view.feeDue ?? t('family.examSlip.duesOutstanding'),
+                })}
               </AppText>
             </View>
           ) : view.schedule.length === 0 ? (
-            <FamilyEmptyCard icon="event-note" message="No date sheet available for this exam" />
+            <FamilyEmptyCard icon="event-note" message={t('family.examSlip.noDateSheet')} />
           ) : (
             <>
               <View style={styles.sheet}>
-                <SectionHeading size={16}>Date Sheet</SectionHeading>
+                <SectionHeading size={16}>{t('family.examSlip.dateSheet')}</SectionHeading>
                 {view.schedule.map((entry, index) => (
                   <ListRow
                     key={index}
@@ -123,13 +131,13 @@ export function ExamSlipScreen() {
                     }
                   >
                     <AppText weight={500} size={14}>
-                      {entry.subject}
+                      {entry.subject ?? t('family.examSlip.subject')}
                     </AppText>
                   </ListRow>
                 ))}
               </View>
               <PrimaryButton
-                label={downloading ? 'Downloading...' : 'Download / Print Slip'}
+                label={downloading ? t('family.examSlip.downloading') : t('family.examSlip.download')}
                 leadingIcon="file-download"
                 isBusy={downloading}
                 keepLabelWhileBusy

@@ -9,6 +9,8 @@ import type { ChildLine, FamilyFeeRecord } from '@/models/family_fee_record';
 import type { AppNavigation } from '@/navigation/route_params';
 import { useChildHandle } from '@/state/app_state';
 import { useFamilyFeeSummary } from '@/queries/family_fee_summary';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { AppText } from '@/widgets/app_text';
 import { FamilyEmptyCard } from '@/widgets/family_cards';
 import { Icon } from '@/widgets/icon';
@@ -16,6 +18,7 @@ import { ListRow, RowList, StatusPill } from '@/widgets/rows';
 import { ScreenShell, SectionHeading } from '@/widgets/screen_shell';
 
 export function FamilyFeeSummaryScreen() {
+  useLanguage();
   const navigation = useNavigation<AppNavigation>();
   const childHandle = useChildHandle();
   const load = useFamilyFeeSummary();
@@ -33,11 +36,11 @@ export function FamilyFeeSummaryScreen() {
   const lines = data?.children ?? [];
 
   return (
-    <ScreenShell title="Family Fee Summary" load={load} testID="family-fees">
+    <ScreenShell title={t('common.page.familyFees')} load={load} testID="family-fees">
       <FamilyCard totals={data?.totals ?? EMPTY_TOTALS} />
-      <SectionHeading>Per Child Breakdown</SectionHeading>
+      <SectionHeading>{t('family.familyFees.breakdown')}</SectionHeading>
       {lines.length === 0 ? (
-        <FamilyEmptyCard icon="account-balance-wallet" message="No child fee accounts found" />
+        <FamilyEmptyCard icon="account-balance-wallet" message={t('family.familyFees.empty')} />
       ) : (
         <RowList>
           {lines.map((line, index) => (
@@ -53,9 +56,14 @@ const EMPTY_TOTALS: FamilyFeeRecord['totals'] = { billed: '0', paid: '0', due: '
 
 function FamilyCard({ totals }: { totals: FamilyFeeRecord['totals'] }) {
   const figures = [
-    { label: 'Total Billed', value: totals.billed, color: colors.onPrimary },
-    { label: 'Total Paid', value: totals.paid, color: hues.green.bright },
-    { label: 'Balance Due', value: totals.due, color: hues.red.mid },
+    {
+      id: 'billed',
+      label: t('family.familyFees.totalBilled'),
+      value: totals.billed,
+      color: colors.onPrimary,
+    },
+    { id: 'paid', label: t('family.totalPaid'), value: totals.paid, color: hues.green.bright },
+    { id: 'due', label: t('family.balanceDue'), value: totals.due, color: hues.red.mid },
   ];
   return (
     <LinearGradient colors={gradients.header} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.card}>
@@ -64,12 +72,12 @@ function FamilyCard({ totals }: { totals: FamilyFeeRecord['totals'] }) {
           <Icon name="groups" size={22} color={colors.onPrimary} />
         </View>
         <AppText weight={600} size={16} color={colors.onPrimary}>
-          Whole Family Summary
+          {t('family.familyFees.whole')}
         </AppText>
       </View>
       <View style={styles.figures}>
         {figures.map((figure, i) => (
-          <View key={figure.label} style={[styles.figure, i > 0 && styles.figureDivider]}>
+          <View key={figure.id} style={[styles.figure, i > 0 && styles.figureDivider]}>
             <AppText weight={700} size={17} color={figure.color} style={styles.centred}>
               {figure.value}
             </AppText>
@@ -86,6 +94,8 @@ function FamilyCard({ totals }: { totals: FamilyFeeRecord['totals'] }) {
 type RowProps = { line: ChildLine; onOpen: (studentId: number | null) => void };
 
 const ChildRow = memo(function ChildRow({ line, onOpen }: RowProps) {
+  useLanguage();
+  const name = line.name ?? t('family.student');
   const avatar = (
     <View style={styles.avatar}>
       {line.avatar ? (
@@ -103,7 +113,7 @@ const ChildRow = memo(function ChildRow({ line, onOpen }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${line.name} fees`}
+      accessibilityLabel={t('family.familyFees.childFees', { name })}
       onPress={() => onOpen(line.studentId)}
       style={({ pressed }) => pressed && styles.pressed}
     >
@@ -113,7 +123,7 @@ const ChildRow = memo(function ChildRow({ line, onOpen }: RowProps) {
         trailing={
           <View style={styles.side}>
             <StatusPill
-              label={line.isSettled ? 'Paid' : `Due: ${line.balance}`}
+              label={line.isSettled ? t('family.paid') : t('family.due', { amount: line.balance })}
               color={line.isSettled ? hues.green.base : hues.amber.base}
               background={line.isSettled ? hues.green.tint : hues.amber.tint}
             />
@@ -122,10 +132,10 @@ const ChildRow = memo(function ChildRow({ line, onOpen }: RowProps) {
         }
       >
         <AppText weight={600} size={14}>
-          {line.name}
+          {name}
         </AppText>
         <AppText size={12} color={colors.textSecondary}>
-          {line.amounts}
+          {t('family.familyFees.amounts', { billed: line.billed, paid: line.paid })}
         </AppText>
       </ListRow>
     </Pressable>
@@ -153,7 +163,7 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     paddingHorizontal: spacing.xs,
   },
-  figureDivider: { borderLeftWidth: 1, borderLeftColor: withOpacity(colors.onPrimary, 0.25) },
+  figureDivider: { borderStartWidth: 1, borderStartColor: withOpacity(colors.onPrimary, 0.25) },
   centred: { textAlign: 'center' },
   row: { minHeight: 72 },
   pressed: { opacity: 0.7 },

@@ -3,6 +3,8 @@ import { memo, useCallback } from 'react';
 import { colors, hues } from '@/config/theme';
 import type { Lecture } from '@/models/lecture_record';
 import { useParentLectures } from '@/queries/parent_lectures';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { openExternalUrl } from '@/services/platform/url_launcher';
 import { AppText } from '@/widgets/app_text';
 import { ChildSwitcher } from '@/widgets/child_switcher';
@@ -14,6 +16,7 @@ import { IconBadge, ScreenShell } from '@/widgets/screen_shell';
 const ignoreChildChange = () => undefined;
 
 export function ParentLecturesScreen() {
+  useLanguage();
   const notify = useSnackBar();
   const load = useParentLectures();
   const lectures = load.data ?? [];
@@ -22,7 +25,7 @@ export function ParentLecturesScreen() {
     async (link: string) => {
       if (link.length === 0) return;
       const isOpened = await openExternalUrl(link);
-      if (!isOpened) notify({ text: 'Could not launch video URL', kind: 'error' });
+      if (!isOpened) notify({ text: t('family.lectures.notOpened'), kind: 'error' });
     },
     [notify],
   );
@@ -30,14 +33,14 @@ export function ParentLecturesScreen() {
 
   return (
     <ScreenShell
-      title="Video Lectures"
+      title={t('common.page.videoLectures')}
       // A failure shows the empty state; only a copy kept for reading offline is shown instead.
       load={{ ...load, error: null }}
       bar={{ background: colors.familyPage, foreground: colors.text }}
       header={<ChildSwitcher onChanged={ignoreChildChange} />}
       empty={
         lectures.length === 0
-          ? { icon: 'video-library', message: 'No video lectures available', isOpen: true }
+          ? { icon: 'video-library', message: t('family.lectures.empty'), isOpen: true }
           : null
       }
     >
@@ -57,11 +60,14 @@ const LectureCard = memo(function LectureCard({
   lecture: Lecture;
   onOpen: (link: string) => void;
 }) {
+  useLanguage();
+  const title = lecture.title ?? t('family.lectures.untitled');
+  const subtitle = lecture.subtitle ?? t('family.lectures.general');
   return (
     <ListRow
       press={{
         role: 'link',
-        label: `${lecture.title}, ${lecture.subtitle}`,
+        label: t('family.lectures.label', { title, subtitle }),
         onPress: () => onOpen(lecture.link),
       }}
       leading={<IconBadge icon="play-arrow" color={colors.indigo} background={hues.indigo.tint} size={48} />}
@@ -70,10 +76,10 @@ const LectureCard = memo(function LectureCard({
       }
     >
       <AppText weight={700} size={15}>
-        {lecture.title}
+        {title}
       </AppText>
       <AppText size={12} color={colors.textMuted}>
-        {lecture.subtitle}
+        {subtitle}
       </AppText>
     </ListRow>
   );

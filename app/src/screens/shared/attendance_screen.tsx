@@ -3,12 +3,15 @@ import { memo } from 'react';
 import { colors, hues, withOpacity } from '@/config/theme';
 import type { AttendanceRecord, AttendanceSummary, DayRecord } from '@/models/attendance_record';
 import { useAttendance } from '@/queries/attendance';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { AppText } from '@/widgets/app_text';
 import { ChildSwitcher } from '@/widgets/child_switcher';
 import { FamilyEmptyCard } from '@/widgets/family_cards';
 import type { IconName } from '@/widgets/icon';
 import { ListRow, RowList, StatCard, StatGrid, StatusPill } from '@/widgets/rows';
 import { IconBadge, ScreenShell, SectionHeading } from '@/widgets/screen_shell';
+import { attendanceStatusText } from './family_words';
 
 /** The colour of a day record's status, compared whole in lower case. */
 export function statusColor(status: string): string {
@@ -25,21 +28,37 @@ export function statusColor(status: string): string {
   }
 }
 
-type SummaryCard = { label: string; value: string; icon: IconName; badge: string; tint: string };
+type SummaryCard = { id: string; label: string; value: string; icon: IconName; badge: string; tint: string };
 
 function summaryCards(summary: AttendanceSummary): SummaryCard[] {
   return [
     {
-      label: 'Present',
+      id: 'present',
+      label: t('family.attendance.present'),
       value: summary.present,
       icon: 'check-circle',
       badge: hues.green.tint,
       tint: hues.green.base,
     },
-    { label: 'Absent', value: summary.absent, icon: 'cancel', badge: hues.red.tint, tint: hues.red.base },
-    { label: 'Leave', value: summary.leave, icon: 'event-busy', badge: hues.blue.tint, tint: hues.blue.base },
     {
-      label: 'Attendance Rate',
+      id: 'absent',
+      label: t('family.attendance.absent'),
+      value: summary.absent,
+      icon: 'cancel',
+      badge: hues.red.tint,
+      tint: hues.red.base,
+    },
+    {
+      id: 'leave',
+      label: t('family.attendance.leave'),
+      value: summary.leave,
+      icon: 'event-busy',
+      badge: hues.blue.tint,
+      tint: hues.blue.base,
+    },
+    {
+      id: 'rate',
+      label: t('family.attendance.rate'),
       value: summary.rate,
       icon: 'insights',
       badge: hues.indigo.tint,
@@ -52,10 +71,11 @@ function summaryCards(summary: AttendanceSummary): SummaryCard[] {
 const ignoreChildChange = () => undefined;
 
 export function AttendanceScreen() {
+  useLanguage();
   const load = useAttendance();
   return (
     <ScreenShell
-      title="Attendance"
+      title={t('common.page.attendance')}
       load={load}
       // The records hold no controls; the keyboard scrolls the list from here.
       isFocusable
@@ -72,12 +92,12 @@ function AttendanceContent({ data }: { data: AttendanceRecord }) {
     <>
       <StatGrid>
         {summaryCards(data.summary).map((card) => (
-          <StatCard key={card.label} {...card} valueSize={22} />
+          <StatCard key={card.id} {...card} valueSize={22} />
         ))}
       </StatGrid>
-      <SectionHeading>Recent Records</SectionHeading>
+      <SectionHeading>{t('family.attendance.recent')}</SectionHeading>
       {records.length === 0 ? (
-        <FamilyEmptyCard icon="event-note" message="No attendance records found." />
+        <FamilyEmptyCard icon="event-note" message={t('family.attendance.empty')} />
       ) : (
         <RowList>
           {records.map((record, index) => (
@@ -90,14 +110,15 @@ function AttendanceContent({ data }: { data: AttendanceRecord }) {
 }
 
 const RecordRow = memo(function RecordRow({ record }: { record: DayRecord }) {
+  useLanguage();
   const tint = statusColor(record.status);
   return (
     <ListRow
       leading={<IconBadge icon="calendar-today" color={tint} background={withOpacity(tint, 0.12)} />}
-      trailing={<StatusPill label={record.status.toUpperCase()} color={tint} />}
+      trailing={<StatusPill label={attendanceStatusText(record.kind, record.status)} color={tint} />}
     >
       <AppText weight={600} size={14} isWhole>
-        {record.date}
+        {record.date.length > 0 ? record.date : t('family.attendance.noDate')}
       </AppText>
       {record.remarks !== null && (
         <AppText size={12} color={colors.textSecondary}>

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { colors, hues, spacing, withOpacity } from '@/config/theme';
@@ -7,6 +6,8 @@ import type { FeeRecord, ChallanLine } from '@/models/fee_record';
 import type { PrintableChallan } from '@/models/challan_record';
 import type { AppNavigation } from '@/navigation/route_params';
 import { useFees } from '@/queries/fees';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { ChallanRow, type ChallanRowLine } from '@/widgets/challan_row';
 import { ChildSwitcher } from '@/widgets/child_switcher';
 import { FamilyEmptyCard } from '@/widgets/family_cards';
@@ -14,6 +15,7 @@ import { IconButton } from '@/widgets/icon_button';
 import { RowList, StatCard, StatGrid } from '@/widgets/rows';
 import { ScreenShell, SectionHeading } from '@/widgets/screen_shell';
 import { useChallanDownload } from './fees_screen_challan_download';
+import { feeStatusText, periodText } from './family_words';
 
 /** The colour of a challan's status on this screen, compared whole in lower case. */
 export function feeStatusColor(status: string): string {
@@ -35,18 +37,19 @@ export function feeStatusColor(status: string): string {
 const ignoreChildChange = () => undefined;
 
 export function FeesScreen() {
+  useLanguage();
   const navigation = useNavigation<AppNavigation>();
   const load = useFees();
   const { downloading, download } = useChallanDownload();
 
   return (
     <ScreenShell
-      title="Fees & Challans"
+      title={t('common.page.fees')}
       load={load}
       actions={
         <IconButton
           icon="history"
-          label="Payment History"
+          label={t('family.fees.history')}
           color={colors.onPrimary}
           style={styles.historyButton}
           onPress={() => navigation.push('PaymentHistoryScreen')}
@@ -65,40 +68,43 @@ type ContentProps = {
   onDownload: (challan: PrintableChallan) => void;
 };
 
-/** A challan as the fees screen draws it: its due date, its status in capitals. */
+/** A challan as the fees screen draws it: its month or id, its due date, its status in capitals. */
 function rowLine(line: ChallanLine): ChallanRowLine {
   return {
     ...line,
-    details: [`Due: ${line.due}  •  `],
+    title: line.period === null ? t('family.fees.untitled', { id: line.id }) : periodText(line.period),
+    details: [t('family.fees.dueDate', { date: line.due })],
     isPillInline: true,
-    pill: { label: line.status.toUpperCase(), color: feeStatusColor(line.status) },
+    pill: { label: feeStatusText(line.statusKind, line.status), color: feeStatusColor(line.status) },
   };
 }
 
 function FeesContent({ data, downloading, onDownload }: ContentProps) {
   const { totals } = data;
-  const lines = useMemo(() => data.lines.map(rowLine), [data.lines]);
+  useLanguage();
+  // Few challans: built on each draw, so a change of language redraws them.
+  const lines = data.lines.map(rowLine);
   return (
     <>
       <StatGrid>
         <StatCard
-          label="Total Paid"
+          label={t('family.totalPaid')}
           value={totals.paid}
           icon="check-circle"
           badge={hues.green.tint}
           tint={hues.green.base}
         />
         <StatCard
-          label="Balance Due"
+          label={t('family.balanceDue')}
           value={totals.due}
           icon="account-balance-wallet"
           badge={hues.red.tint}
           tint={hues.red.base}
         />
       </StatGrid>
-      <SectionHeading>Fee Challans</SectionHeading>
+      <SectionHeading>{t('family.fees.challans')}</SectionHeading>
       {lines.length === 0 ? (
-        <FamilyEmptyCard icon="receipt" message="No fee challans found." />
+        <FamilyEmptyCard icon="receipt" message={t('family.fees.empty')} />
       ) : (
         <RowList>
           {lines.map((line, index) => (
@@ -116,5 +122,5 @@ function FeesContent({ data, downloading, onDownload }: ContentProps) {
 }
 
 const styles = StyleSheet.create({
-  historyButton: { backgroundColor: withOpacity(colors.onPrimary, 0.15), marginRight: spacing.xs },
+  historyButton: { backgroundColor: withOpacity(colors.onPrimary, 0.15), marginEnd: spacing.xs },
 });

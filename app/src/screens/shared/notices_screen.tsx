@@ -4,16 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { colors, hues, radii, spacing } from '@/config/theme';
 import type { NoticeModel } from '@/models/notice_record';
 import { useNotices } from '@/queries/notices';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { AppText } from '@/widgets/app_text';
 import { RowList } from '@/widgets/rows';
 import { IconBadge, ScreenShell } from '@/widgets/screen_shell';
 
 export function NoticesScreen() {
+  useLanguage();
   const load = useNotices();
   const notices = load.data ?? [];
   return (
     <ScreenShell
-      title="Notice Board"
+      title={t('family.notices.title')}
       load={load}
       // The notices hold no controls; the keyboard scrolls the list from here.
       isFocusable
@@ -21,8 +24,8 @@ export function NoticesScreen() {
         notices.length === 0
           ? {
               icon: 'notifications-none',
-              message: 'No notices found',
-              detail: 'Check back later for school announcements.',
+              message: t('family.notices.empty'),
+              detail: t('family.notices.emptyDetail'),
               isOpen: true,
             }
           : null
@@ -38,6 +41,7 @@ export function NoticesScreen() {
 }
 
 const NoticeCard = memo(function NoticeCard({ notice }: { notice: NoticeModel }) {
+  useLanguage();
   const body = notice.description?.trim() ?? '';
   return (
     <View style={styles.card}>
@@ -45,7 +49,7 @@ const NoticeCard = memo(function NoticeCard({ notice }: { notice: NoticeModel })
         <IconBadge icon="campaign" color={hues.blue.base} background={hues.blue.tint} size={42} />
         <View style={styles.heading}>
           <AppText weight={700} size={15} role="heading" aria-level={2}>
-            {notice.title.length > 0 ? notice.title : 'Notice'}
+            {notice.title.length > 0 ? notice.title : t('family.notices.untitled')}
           </AppText>
           {notice.created_at.length > 0 && (
             <AppText size={12} color={hues.slate.base}>

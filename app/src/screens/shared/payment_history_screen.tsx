@@ -4,6 +4,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, gradients, hues, layout, radii, spacing, withOpacity } from '@/config/theme';
 import { FeePaymentModel, paymentAmountText } from '@/models/fee_payment_record';
+import { monthName, paymentMethodKind } from '@/models/family_kinds';
+import { family } from '@/i18n/en/family';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import type { Ledger } from '@/models/ledger_record';
 import { usePaymentHistory } from '@/queries/payment_history';
 import { AppText } from '@/widgets/app_text';
@@ -12,9 +16,10 @@ import { FamilyEmptyCard } from '@/widgets/family_cards';
 import { Icon } from '@/widgets/icon';
 import { ListRow, RowList, StatusPill } from '@/widgets/rows';
 import { IconBadge, ScreenShell, SectionHeading } from '@/widgets/screen_shell';
+import { monthText, paymentMethodText } from './family_words';
 
-export const LEDGER_OFF_TEXT =
-  "Payment history isn't enabled by the school yet. Your challans still show correct paid/pending amounts under Fees.";
+/** The notice of a school without the ledger, in English. */
+export const LEDGER_OFF_TEXT = family['family.payments.ledgerOff'];
 
 /** A whole total without a decimal point, any other in its shortest form. */
 export function totalText(total: number): string {
@@ -23,21 +28,24 @@ export function totalText(total: number): string {
 
 /** "March 2025 • Challan: CH-9", "Challan: CH-9", or empty when there is neither. */
 export function referenceLine(payment: FeePaymentModel): string {
-  const period = `${payment.month ?? ''} ${payment.year ?? ''}`.trim();
-  const challan = payment.challan_no ?? '';
-  if (period !== '') return challan === '' ? period : `${period} • Challan: ${challan}`;
-  return challan === '' ? '' : `Challan: ${challan}`;
+  const month = payment.month === null ? '' : monthText(monthName(payment.month));
+  const period = `${month} ${payment.year ?? ''}`.trim();
+  const number = payment.challan_no ?? '';
+  if (period !== '')
+    return number === '' ? period : t('family.payments.periodAndChallan', { period, number });
+  return number === '' ? '' : t('family.payments.challan', { number });
 }
 
 // The child switch itself changes the key of the load, which asks the service once.
 const ignoreChildChange = () => undefined;
 
 export function PaymentHistoryScreen() {
+  useLanguage();
   const load = usePaymentHistory();
   const ledger = load.data;
   return (
     <ScreenShell
-      title="Payment History"
+      title={t('common.page.paymentHistory')}
       load={load}
       testID="payment-history"
       header={<ChildSwitcher onChanged={ignoreChildChange} />}
@@ -48,7 +56,7 @@ export function PaymentHistoryScreen() {
         <View style={styles.infoCard}>
           <Icon name="info-outline" size={32} color={colors.indigo} />
           <AppText size={14} color={colors.textSecondary} style={styles.centered}>
-            {LEDGER_OFF_TEXT}
+            {t('family.payments.ledgerOff')}
           </AppText>
         </View>
       )}
@@ -69,15 +77,15 @@ function LedgerContent({ ledger }: { ledger: Ledger }) {
           <Icon name="check-circle" size={24} color={colors.onPrimary} />
         </View>
         <AppText weight={600} size={15} color={colors.onPrimary} style={styles.totalLabel}>
-          Total Received
+          {t('family.payments.total')}
         </AppText>
         <AppText weight={700} size={22} color={colors.onPrimary}>
           {totalText(ledger.total)}
         </AppText>
       </LinearGradient>
-      <SectionHeading>Transaction Ledger</SectionHeading>
+      <SectionHeading>{t('family.payments.ledger')}</SectionHeading>
       {ledger.payments.length === 0 ? (
-        <FamilyEmptyCard icon="history" message="No payments recorded yet." />
+        <FamilyEmptyCard icon="history" message={t('family.payments.empty')} />
       ) : (
         <RowList>
           {ledger.payments.map((payment, index) => (
@@ -90,9 +98,11 @@ function LedgerContent({ ledger }: { ledger: Ledger }) {
 }
 
 const PaymentRow = memo(function PaymentRow({ payment }: { payment: FeePaymentModel }) {
+  useLanguage();
   const reference = referenceLine(payment);
   const date = payment.payment_date ? payment.payment_date : '-';
-  const method = payment.payment_method === null ? '-' : payment.payment_method.toUpperCase();
+  const received = payment.payment_method;
+  const method = received === null ? '-' : paymentMethodText(paymentMethodKind(received), received);
   return (
     <ListRow
       leading={<IconBadge icon="receipt" color={hues.green.base} background={hues.green.tint} />}

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors, radii, spacing } from '@/config/theme';
 import { useAuth, useChildState } from '@/state/app_state';
 import { useResultCard, useResultsOverview } from '@/queries/results';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { PdfReportCardService } from '@/services/pdf_report_card_service';
 import { AppText } from '@/widgets/app_text';
 import { ChildSwitcher } from '@/widgets/child_switcher';
@@ -18,6 +20,7 @@ import { ResultCardView } from './results_screen_card';
 const ignoreChildChange = () => undefined;
 
 export function ResultsScreen() {
+  useLanguage();
   const isParent = useAuth().user?.role === 'parent';
   const childId = useChildState().selectedChild?.id ?? null;
   const notify = useSnackBar();
@@ -72,11 +75,11 @@ export function ResultsScreen() {
     );
   };
 
-  const error = isWaitingForChild && isRetryWithoutChild ? 'Please select a child.' : overview.error;
+  const error = isWaitingForChild && isRetryWithoutChild ? t('family.selectChild') : overview.error;
   const isLoading = overview.loading || isWaitingForChild || isLoadingFirstCard;
   return (
     <ScreenShell
-      title="Academic Results"
+      title={t('common.page.results')}
       load={{
         error,
         loading: error === null && isLoading,
@@ -87,21 +90,19 @@ export function ResultsScreen() {
       }}
       testID="results"
       header={isParent ? <ChildSwitcher onChanged={ignoreChildChange} /> : undefined}
-      empty={
-        !hasExams && card === null ? { icon: 'school', message: 'No exam results published yet.' } : null
-      }
+      empty={!hasExams && card === null ? { icon: 'school', message: t('family.results.noResults') } : null}
     >
       {hasExams && (
         <View style={styles.picker}>
           <AppText weight={600} size={14}>
-            Select Examination
+            {t('family.results.selectExam')}
           </AppText>
           <View style={styles.pickerBox}>
             <DropDown
               items={exams.map((exam, index) => ({ value: index, label: exam.name }))}
               selected={selectedExam ? selectedIndex : null}
               onSelect={pickExam}
-              label="Select Examination"
+              label={t('family.results.selectExam')}
             />
           </View>
         </View>
@@ -109,7 +110,7 @@ export function ResultsScreen() {
       {isLoadingCard ? (
         <LoadingIndicator />
       ) : card === null ? (
-        <FamilyEmptyCard icon="school" message="Result card not available for this exam." />
+        <FamilyEmptyCard icon="school" message={t('family.results.noCard')} />
       ) : (
         <ResultCardView card={card} isGeneratingPdf={generatingPdf} onDownloadPdf={downloadPdf} />
       )}

@@ -4,9 +4,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, gradients, hues, spacing, withOpacity } from '@/config/theme';
 import type { ResultCard, ResultSubject } from '@/models/result_records';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { AppText } from '@/widgets/app_text';
 import { FamilyEmptyCard } from '@/widgets/family_cards';
 import { PrimaryButton } from '@/widgets/primary_button';
+import { gradeText } from './family_words';
 
 /** A grade counts as failed when its text holds a capital "F". */
 export function isFailedGrade(grade: string): boolean {
@@ -31,12 +34,13 @@ export function ResultCardView({
   onDownloadPdf,
   button,
 }: Props) {
+  useLanguage();
   const { summary, subjects } = card;
   if (checksPending && !summary.hasMarks) {
-    return <FamilyEmptyCard icon="school" message="Result pending. Marks not published yet." />;
+    return <FamilyEmptyCard icon="school" message={t('family.results.pending')} />;
   }
   const passed = summary.isPassed;
-  const grade = summary.overallGrade ?? '-';
+  const grade = gradeText(summary.overallGrade ?? '-');
   return (
     <>
       <LinearGradient
@@ -47,14 +51,17 @@ export function ResultCardView({
       >
         <View style={styles.bannerText}>
           <AppText weight={500} size={13} color={withOpacity(colors.onPrimary, 0.85)}>
-            Overall Grade
+            {t('family.results.overallGrade')}
           </AppText>
           <AppText weight={700} size={32} color={colors.onPrimary}>
             {grade}
           </AppText>
           <View style={styles.marksChip}>
             <AppText weight={600} size={12} color={colors.onPrimary}>
-              {`Marks: ${summary.marksObtained ?? '0'} / ${summary.grandTotal ?? '0'}`}
+              {t('family.results.marks', {
+                obtained: summary.marksObtained ?? '0',
+                total: summary.grandTotal ?? '0',
+              })}
             </AppText>
           </View>
         </View>
@@ -66,7 +73,7 @@ export function ResultCardView({
       </LinearGradient>
       <View style={styles.subjects}>
         <AppText weight={600} size={16} role="heading" aria-level={2}>
-          Subject Details
+          {t('family.results.subjects')}
         </AppText>
         {subjects.map((subject, index) => (
           <SubjectRow key={index} subject={subject} isLast={index === subjects.length - 1} />
@@ -76,7 +83,7 @@ export function ResultCardView({
         button
       ) : (
         <PrimaryButton
-          label={isGeneratingPdf ? 'Generating PDF...' : 'Download Report Card PDF'}
+          label={isGeneratingPdf ? t('family.results.generating') : t('family.results.download')}
           leadingIcon="picture-as-pdf"
           isBusy={isGeneratingPdf}
           keepLabelWhileBusy
@@ -94,8 +101,10 @@ const SubjectRow = memo(function SubjectRow({
   subject: ResultSubject;
   isLast: boolean;
 }) {
-  const grade = subject.grade ?? '-';
-  const failed = isFailedGrade(grade);
+  useLanguage();
+  const received = subject.grade ?? '-';
+  const grade = gradeText(received);
+  const failed = isFailedGrade(received);
   return (
     <View style={[styles.subjectRow, !isLast && styles.divider]}>
       <AppText weight={500} size={14} style={styles.subjectName}>

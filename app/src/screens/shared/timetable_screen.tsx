@@ -11,31 +11,39 @@ import {
 } from '@/models/timetable_record';
 import { useAuth } from '@/state/app_state';
 import { useTimetable } from '@/queries/timetable';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { AppText } from '@/widgets/app_text';
 import { ChildSwitcher } from '@/widgets/child_switcher';
 import { FamilyEmptyCard } from '@/widgets/family_cards';
 import { useRovingGroup } from '@/widgets/roving_group';
 import { ListRow, RowList, StatusPill } from '@/widgets/rows';
 import { IconBadge, ScreenShell, SectionHeading } from '@/widgets/screen_shell';
+import { dayText } from './family_words';
 
 // The child switch itself changes the key of the load, which asks the service once.
 const ignoreChildChange = () => undefined;
 
 export function TimetableScreen() {
+  useLanguage();
   const auth = useAuth();
   const load = useTimetable();
   const { data, reload } = load;
   const [selectedDay, setSelectedDay] = useState<DayName>(() => todayName());
   const periods = data?.days[selectedDay] ?? [];
-  const refresh = { label: 'Refresh', icon: 'refresh', onPress: reload } as const;
+  const refresh = { label: t('common.refresh'), icon: 'refresh', onPress: reload } as const;
 
   return (
-    <ScreenShell title="Class Timetable" load={load} header={<ChildSwitcher onChanged={ignoreChildChange} />}>
+    <ScreenShell
+      title={t('family.timetable.title')}
+      load={load}
+      header={<ChildSwitcher onChanged={ignoreChildChange} />}
+    >
       <DayTabs days={data?.days ?? null} selectedDay={selectedDay} onSelect={setSelectedDay} />
       <View style={styles.heading}>
-        <SectionHeading size={18}>{selectedDay}</SectionHeading>
+        <SectionHeading size={18}>{dayText(selectedDay)}</SectionHeading>
         <StatusPill
-          label={`${periods.length} Periods`}
+          label={t('family.timetable.periods', { count: periods.length })}
           color={colors.brand}
           background={hues.blue.tint}
           size={12}
@@ -46,15 +54,15 @@ export function TimetableScreen() {
           icon="calendar-today"
           message={
             auth.user?.role === 'teacher'
-              ? 'No timetable found for your account.'
-              : 'No timetable data available for this child.'
+              ? t('family.timetable.noneForTeacher')
+              : t('family.timetable.noneForChild')
           }
           action={refresh}
         />
       ) : periods.length === 0 ? (
         <FamilyEmptyCard
           icon="calendar-today"
-          message={`No classes scheduled for ${selectedDay}.`}
+          message={t('family.timetable.noClasses', { day: dayText(selectedDay) })}
           action={refresh}
         />
       ) : (
@@ -78,6 +86,7 @@ function DayTabs({
   selectedDay: DayName;
   onSelect: (day: DayName) => void;
 }) {
+  useLanguage();
   const scroller = useRef<ScrollView>(null);
   const hasScrolled = useRef(false);
   const { groupProps, itemProps } = useRovingGroup(
@@ -101,7 +110,7 @@ function DayTabs({
       style={styles.chips}
       contentContainerStyle={styles.chipRow}
     >
-      <View role="tablist" aria-label="Days" style={styles.tabRow} {...groupProps}>
+      <View role="tablist" aria-label={t('family.timetable.days')} style={styles.tabRow} {...groupProps}>
         {DAY_NAMES.map((day, index) => (
           <DayChip
             key={day}
@@ -135,19 +144,20 @@ const DayChip = memo(function DayChip({
   onPress: (day: DayName) => void;
   onLayoutX?: (x: number) => void;
 }) {
+  useLanguage();
   return (
     <Pressable
       ref={ref}
       tabIndex={tabIndex}
       onLayout={onLayoutX ? (event) => onLayoutX(event.nativeEvent.layout.x) : undefined}
       accessibilityRole="tab"
-      accessibilityLabel={day}
+      accessibilityLabel={dayText(day)}
       aria-selected={isSelected}
       onPress={() => onPress(day)}
       style={[styles.chip, isSelected ? styles.chipSelected : styles.chipIdle]}
     >
       <AppText weight={isSelected ? 700 : 500} size={14} color={isSelected ? colors.onPrimary : colors.text}>
-        {day.slice(0, 3)}
+        {dayText(day, 'short')}
       </AppText>
       {hasPeriods && (
         <View
@@ -160,6 +170,7 @@ const DayChip = memo(function DayChip({
 });
 
 const PeriodCard = memo(function PeriodCard({ period }: { period: Period }) {
+  useLanguage();
   return (
     <ListRow
       leading={<IconBadge icon="menu-book" color={colors.brand} background={hues.blue.tint} size={42} />}
@@ -170,7 +181,7 @@ const PeriodCard = memo(function PeriodCard({ period }: { period: Period }) {
       }
     >
       <AppText weight={700} size={15}>
-        {period.title}
+        {period.title ?? t('family.timetable.class')}
       </AppText>
       {period.detail.length > 0 && (
         <AppText size={12} color={colors.textSecondary}>

@@ -22,8 +22,8 @@ describe('lectureView', () => {
       '{"name":"Light","subject_name":"Physics","link":"https://v/2","youtube_url":"https://v/3"}',
       ['Light', 'Physics', 'https://v/2'],
     ],
-    ['{"file_url":"https://v/4"}', ['Video Lecture', 'General', 'https://v/4']],
-    ['"just text"', ['Video Lecture', 'General', '']],
+    ['{"file_url":"https://v/4"}', [null, null, 'https://v/4']],
+    ['"just text"', [null, null, '']],
   ])('%s', (element, [title, subtitle, link]) => {
     expect(lectureView(json(element))).toEqual({ title, subtitle, link });
   });

@@ -26,9 +26,9 @@ describe('attendance payload', () => {
         ),
       ),
     ).toEqual([
-      { date: '2026-12-01', status: 'Present', remarks: null },
-      { date: 'N/A', status: '', remarks: null },
-      { date: 'N/A', status: '', remarks: '5' },
+      { date: '2026-12-01', status: 'Present', kind: 'present', remarks: null },
+      { date: '', status: '', kind: null, remarks: null },
+      { date: '', status: '', kind: null, remarks: '5' },
     ]);
     expect(dayRecords(obj('{"records":{"a":1}}'))).toEqual([]);
   });

@@ -39,7 +39,7 @@ describe('timetable payload', () => {
         ),
       ),
     ).toEqual({
-      title: 'Class',
+      title: null,
       detail: 'Class 8',
       time: '08:00 - 08:40',
     });
