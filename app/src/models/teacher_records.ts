@@ -65,19 +65,20 @@ export function readTeacherSubject(record: JsonValue | undefined): TeacherSubjec
   };
 }
 
-/** An examination open to the teacher; `id` is null when unreadable. */
-export type TeacherExam = { id: number | null; name: string };
+/** An examination open to the teacher; `id` is null when unreadable, `name` when none was sent. */
+export type TeacherExam = { id: number | null; name: string | null };
 
 export function readTeacherExam(record: JsonValue | undefined): TeacherExam {
   const r = objectOrEmpty(record);
-  return { id: lenientId(r.id), name: isGiven(r.name) ? textOf(r.name) : 'Exam' };
+  return { id: lenientId(r.id), name: textOrNull(r.name) };
 }
 
 const LINK_KEYS = ['url', 'file', 'file_url', 'youtube_url', 'link'] as const;
 
 export type LectureCard = {
   key: number;
-  title: string;
+  /** Null when the record has neither title nor name: the view names it. */
+  title: string | null;
   /** The first link key present decides, even when its text is empty (then there is no link). */
   link: string | null;
   className: string | null;
@@ -90,7 +91,7 @@ export function lectureCard(record: JsonValue, key: number): LectureCard {
   const linkKey = LINK_KEYS.find((k) => isGiven(r[k]));
   return {
     key,
-    title: isGiven(r.title) ? textOf(r.title) : isGiven(r.name) ? textOf(r.name) : 'Video Lecture',
+    title: isGiven(r.title) ? textOf(r.title) : textOrNull(r.name),
     link: linkKey ? nonEmpty(r[linkKey]) : null,
     className: nonEmpty(r.class_name),
     subjectName: nonEmpty(r.subject_name),
@@ -100,8 +101,11 @@ export function lectureCard(record: JsonValue, key: number): LectureCard {
 
 export type RosterEntry = {
   key: number;
-  name: string;
-  rollLine: string;
+  /** Null when the service sent no name: the view names the pupil. */
+  name: string | null;
+  /** "-" when the service sent none. */
+  rollNo: string;
+  admissionNo: string | null;
   avatar: string | null;
   /** The student to open; null when the record has no id. */
   studentId: number | null;
@@ -114,8 +118,9 @@ export function rosterEntry(record: JsonValue, key: number): RosterEntry {
   const avatar = isGiven(r.avatar) ? textOf(r.avatar) : '';
   return {
     key,
-    name: isGiven(r.name) ? textOf(r.name) : 'Student',
-    rollLine: `Roll No: ${isGiven(r.roll_no) ? textOf(r.roll_no) : '-'}${admission.length > 0 ? `  •  ${admission}` : ''}`,
+    name: textOrNull(r.name),
+    rollNo: isGiven(r.roll_no) ? textOf(r.roll_no) : '-',
+    admissionNo: admission.length > 0 ? admission : null,
     avatar: avatar.length > 0 ? avatar : null,
     studentId: isGiven(r.id) ? (lenientId(r.id) ?? 0) : null,
     searchText: [textOf(r.name).toLowerCase(), textOf(r.roll_no).toLowerCase(), admission.toLowerCase()],
@@ -125,7 +130,8 @@ export function rosterEntry(record: JsonValue, key: number): RosterEntry {
 export type ResultLine = {
   key: number;
   rollNo: string;
-  name: string;
+  /** Null when the service sent no name: the view names the pupil. */
+  name: string | null;
   obtained: string;
   total: string;
   percentage: string | null;
@@ -148,11 +154,7 @@ function firstPresent(
 export function resultLine(record: JsonValue, position: number): ResultLine {
   const r = objectOrEmpty(record);
   const summary = isJsonObject(r.summary) ? r.summary : {};
-  const name = isGiven(r.name)
-    ? textOf(r.name)
-    : isGiven(r.student_name)
-      ? textOf(r.student_name)
-      : 'Student';
+  const name = isGiven(r.name) ? textOf(r.name) : textOrNull(r.student_name);
   return {
     key: position,
     rollNo: isGiven(r.roll_no) ? textOf(r.roll_no) : String(position + 1),

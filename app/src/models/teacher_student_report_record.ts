@@ -1,5 +1,6 @@
 import { checked, type Checked } from './checked';
 import { readResultCard, type ResultCard } from './result_records';
+import type { Status } from './teacher_attendance_record';
 import {
   isJsonObject,
   lenientNumber,
@@ -37,7 +38,8 @@ export function studentHeader(performance: JsonObject, rosterName: string): Stud
   };
 }
 
-export type AttendanceCount = { label: 'Present' | 'Absent' | 'Leave'; count: string; color: string };
+/** A count of days by status; the view names the status. */
+export type AttendanceCount = { status: Status; count: string; color: string };
 
 export type AttendanceView = {
   percentage: number;
@@ -69,9 +71,9 @@ export function attendanceView(performance: JsonObject): AttendanceView | null {
     const present = figure(attendance.present);
     const absent = figure(attendance.absent);
     const leave = figure(attendance.leave) ?? figure(attendance.late);
-    if (present !== null) counts.push({ label: 'Present', count: String(present), color: '#10B981' });
-    if (absent !== null) counts.push({ label: 'Absent', count: String(absent), color: '#EF4444' });
-    if (leave !== null) counts.push({ label: 'Leave', count: String(leave), color: '#3B82F6' });
+    if (present !== null) counts.push({ status: 'present', count: String(present), color: '#10B981' });
+    if (absent !== null) counts.push({ status: 'absent', count: String(absent), color: '#EF4444' });
+    if (leave !== null) counts.push({ status: 'leave', count: String(leave), color: '#3B82F6' });
   }
   return {
     percentage,
@@ -82,13 +84,13 @@ export function attendanceView(performance: JsonObject): AttendanceView | null {
   };
 }
 
-/** An examination with a result card for the pupil: its id as the card request sends it. */
-export type StudentExam = { id: string | null; name: string };
+/** An examination with a result card for the pupil: its id as the card request sends it; no name is null. */
+export type StudentExam = { id: string | null; name: string | null };
 
 export function studentExam(record: JsonValue | undefined): StudentExam {
   const exam = objectOrEmpty(record);
   const id = textOf(exam.id);
-  return { id: id.length > 0 ? id : null, name: isGiven(exam.name) ? textOf(exam.name) : 'Exam' };
+  return { id: id.length > 0 ? id : null, name: isGiven(exam.name) ? textOf(exam.name) : null };
 }
 
 /** "ResultCard_Ali_Raza_Mid_Term.pdf": spaces become underscores; no exam reads as "Exam". */

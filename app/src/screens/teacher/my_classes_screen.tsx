@@ -3,6 +3,8 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors, hues, spacing } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import type { TeacherClass } from '@/models/teacher_records';
 import type { AppNavigation, RootStackParamList } from '@/navigation/route_params';
 import { useTeacherClasses } from '@/queries/teacher_lists';
@@ -22,7 +24,7 @@ const PALETTES: readonly Palette[] = [
 
 /** "Grade 5 - A", or the class name alone when the section is missing or empty. */
 export function classCardTitle(c: TeacherClass): string {
-  const name = c.className ?? c.name ?? 'Class';
+  const name = c.className ?? c.name ?? t('teacher.class');
   return c.sectionName !== null && c.sectionName.length > 0 ? `${name} - ${c.sectionName}` : name;
 }
 
@@ -33,13 +35,19 @@ export function rosterArgs(c: TeacherClass): RosterArgs | null {
   return c.classId === null ? null : { classId: c.classId, sectionId: c.sectionId, title: classCardTitle(c) };
 }
 
+/** The service's count as a number when that is how it reads, so the text takes its plural form. */
+function countOf(text: string): number | string {
+  const n = Number(text);
+  return String(n) === text ? n : text;
+}
+
 type CardView = { title: string; subtitle: string | null; badge: string | null; palette: Palette };
 
 export function classCardView(c: TeacherClass, position: number): CardView {
   return {
     title: classCardTitle(c),
     subtitle: c.subjectName !== null && c.subjectName.length > 0 ? c.subjectName : null,
-    badge: c.studentCount === null ? null : `${c.studentCount} students`,
+    badge: c.studentCount === null ? null : t('classes.studentCount', { count: countOf(c.studentCount) }),
     palette: paletteAt(PALETTES, position),
   };
 }
@@ -48,6 +56,7 @@ const NO_ITEMS: TeacherClass[] = [];
 
 export function MyClassesScreen() {
   const navigation = useNavigation<AppNavigation>();
+  useLanguage();
   const load = useTeacherClasses();
   const { data } = load;
   const classes = data ?? NO_ITEMS;
@@ -62,13 +71,13 @@ export function MyClassesScreen() {
 
   return (
     <ScreenShell
-      title="My Classes"
+      title={t('teacher.classes.title')}
       look="teacher"
       layout="list"
       load={load}
       page={PAGE}
       bar={{ background: PAGE, foreground: colors.navy }}
-      empty={classes.length === 0 ? { message: 'No classes assigned to you yet.', icon: 'class' } : null}
+      empty={classes.length === 0 ? { message: t('teacher.classes.empty'), icon: 'class' } : null}
     >
       {(refreshControl) => (
         <FlatList
@@ -93,6 +102,7 @@ export function MyClassesScreen() {
 type RowProps = { record: TeacherClass; position: number; onOpen: (record: TeacherClass) => void };
 
 const ClassRow = memo(function ClassRow({ record, position, onOpen }: RowProps) {
+  useLanguage();
   const card = classCardView(record, position);
   const onPress = useCallback(() => onOpen(record), [onOpen, record]);
   return (

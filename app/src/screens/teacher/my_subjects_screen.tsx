@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors, hues, spacing } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import type { TeacherSubject } from '@/models/teacher_records';
 import { useTeacherSubjects } from '@/queries/teacher_lists';
 import { ScreenShell } from '@/widgets/screen_shell';
@@ -24,9 +26,10 @@ export function subjectCardView(subject: TeacherSubject, position: number): Card
   const section = subject.sectionName ?? '';
   const subtitle = (subject.className ?? '') + (section.length > 0 ? ` - ${section}` : '');
   return {
-    title: subject.subjectName ?? subject.name ?? 'Subject',
+    title: subject.subjectName ?? subject.name ?? t('teacher.subject'),
     subtitle: subtitle.length > 0 ? subtitle : null,
-    badge: subject.totalMarks === null ? null : `Total: ${subject.totalMarks} marks`,
+    badge:
+      subject.totalMarks === null ? null : t('teacher.subjects.totalMarks', { marks: subject.totalMarks }),
     palette: paletteAt(PALETTES, position),
   };
 }
@@ -34,19 +37,20 @@ export function subjectCardView(subject: TeacherSubject, position: number): Card
 const NO_ITEMS: TeacherSubject[] = [];
 
 export function MySubjectsScreen() {
+  useLanguage();
   const load = useTeacherSubjects();
   const { data } = load;
   const subjects = data ?? NO_ITEMS;
 
   return (
     <ScreenShell
-      title="My Subjects"
+      title={t('teacher.subjects.title')}
       look="teacher"
       layout="list"
       load={load}
       page={PAGE}
       bar={{ background: PAGE, foreground: colors.navy }}
-      empty={subjects.length === 0 ? { message: 'No subjects assigned to you yet.', icon: 'book' } : null}
+      empty={subjects.length === 0 ? { message: t('teacher.subjects.empty'), icon: 'book' } : null}
     >
       {(refreshControl) => (
         <FlatList
@@ -71,6 +75,7 @@ export function MySubjectsScreen() {
 type RowProps = { subject: TeacherSubject; position: number };
 
 const SubjectRow = memo(function SubjectRow({ subject, position }: RowProps) {
+  useLanguage();
   const card = subjectCardView(subject, position);
   return (
     <PaletteCard

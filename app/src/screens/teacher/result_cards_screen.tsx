@@ -3,6 +3,8 @@ import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors, gradients, hues, radii, spacing } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { type ResultLine, type TeacherClass, type TeacherExam } from '@/models/teacher_records';
 import { useTeacherClasses, useTeacherExams } from '@/queries/teacher_lists';
 import { useResultCards, type ResultCardsParams } from '@/queries/teacher_reports';
@@ -36,6 +38,7 @@ const NO_EXAMS: TeacherExam[] = [];
 const NO_LINES: ResultLine[] = [];
 
 export function ResultCardsScreen() {
+  useLanguage();
   const classesLoad = useTeacherClasses();
   const examsLoad = useTeacherExams();
   const classes = classesLoad.data ?? NO_CLASSES;
@@ -66,14 +69,14 @@ export function ResultCardsScreen() {
   const error = classesLoad.error ?? (classes.length === 0 ? examsLoad.error : null);
   return (
     <ScreenShell
-      title="Result Cards"
+      title={t('teacher.results.title')}
       look="teacher"
       layout="list"
       // Read-only lines: no pull to refresh, so no refresh button either.
       load={{ loading, error, offlineSince: offlineSinceOf(loads), isPulling: false, reload }}
       page={PAGE}
       bar={{ background: PAGE, foreground: colors.navy }}
-      empty={classes.length === 0 ? { message: 'No classes assigned.', icon: 'contact-page' } : null}
+      empty={classes.length === 0 ? { message: t('teacher.results.noClasses'), icon: 'contact-page' } : null}
     >
       <LinearGradient
         colors={gradients.header}
@@ -83,31 +86,36 @@ export function ResultCardsScreen() {
       >
         <HeaderCircles />
         <GlassPicker
-          caption="Class"
-          label="Class"
+          caption={t('teacher.class')}
+          label={t('teacher.class')}
           items={classes.map((record, index) => ({ value: index, label: classPickerLabel(record) }))}
           selected={classPicker.index}
           onSelect={classPicker.pick}
         />
         <GlassPicker
-          caption="Exam"
-          label="Exam"
-          items={exams.map((record, index) => ({ value: index, label: record.name }))}
+          caption={t('teacher.exam')}
+          label={t('teacher.exam')}
+          items={exams.map((record, index) => ({ value: index, label: record.name ?? t('teacher.exam') }))}
           selected={examPicker.index}
           onSelect={examPicker.pick}
         />
       </LinearGradient>
       <View style={styles.heading}>
         <AppText weight={700} size={16} color={colors.navy} style={styles.headingText}>
-          Students
+          {t('teacher.results.students')}
         </AppText>
-        <StatusPill label={`${cards.length} cards`} color={VIOLET} background={hues.purple.tint} size={12} />
+        <StatusPill
+          label={t('teacher.results.cardCount', { count: cards.length })}
+          color={VIOLET}
+          background={hues.purple.tint}
+          size={12}
+        />
       </View>
       <View style={styles.grow}>
         {cardsLoad.loading ? (
           <LoadingIndicator color={colors.indigo} isCentred />
         ) : cards.length === 0 ? (
-          <TeacherEmptyView message="No result cards available." icon="contact-page" />
+          <TeacherEmptyView message={t('teacher.results.empty')} icon="contact-page" />
         ) : (
           <FlatList
             role="list"
@@ -125,6 +133,7 @@ export function ResultCardsScreen() {
 }
 
 const LineCard = memo(function LineCard({ line }: { line: ResultLine }) {
+  useLanguage();
   const hasScore = line.percentage !== null || line.grade !== null;
   return (
     <View role="listitem">
@@ -146,7 +155,7 @@ const LineCard = memo(function LineCard({ line }: { line: ResultLine }) {
               )}
               {line.grade !== null && (
                 <AppText size={11} color={colors.textMuted}>
-                  {`Grade: ${line.grade}`}
+                  {t('teacher.results.grade', { grade: line.grade })}
                 </AppText>
               )}
             </View>
@@ -155,10 +164,10 @@ const LineCard = memo(function LineCard({ line }: { line: ResultLine }) {
       >
         {/* Names wrap rather than being cut: the line has no accessible name to hold the rest. */}
         <AppText weight={700} size={14} color={colors.navy}>
-          {line.name}
+          {line.name ?? t('teacher.student')}
         </AppText>
         <AppText size={12} color={colors.textMuted}>
-          {`Obtained: ${line.obtained} / ${line.total}`}
+          {t('teacher.results.obtained', { obtained: line.obtained, total: line.total })}
         </AppText>
       </ListRow>
     </View>

@@ -2,6 +2,8 @@ import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors, hues, spacing } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import type { LectureCard } from '@/models/teacher_records';
 import { useTeacherLectures } from '@/queries/teacher_lists';
 import { openExternalUrl } from '@/services/platform/url_launcher';
@@ -23,6 +25,7 @@ async function openLink(link: string): Promise<void> {
 const NO_LECTURES: LectureCard[] = [];
 
 export function TeacherLecturesScreen() {
+  useLanguage();
   const load = useTeacherLectures();
   const { data } = load;
   const lectures = data ?? NO_LECTURES;
@@ -37,13 +40,15 @@ export function TeacherLecturesScreen() {
   );
   return (
     <ScreenShell
-      title="Video Lectures"
+      title={t('teacher.lectures.title')}
       look="teacher"
       layout="list"
       load={load}
       page={PAGE}
       bar={{ background: PAGE, foreground: INK }}
-      empty={lectures.length === 0 ? { message: 'No lectures yet.', icon: 'video-collection' } : null}
+      empty={
+        lectures.length === 0 ? { message: t('teacher.lectures.empty'), icon: 'video-collection' } : null
+      }
     >
       {(refreshControl) => (
         <FlatList
@@ -62,12 +67,12 @@ export function TeacherLecturesScreen() {
 }
 
 const LectureRow = memo(function LectureRow({ card }: { card: LectureCard }) {
+  useLanguage();
   const link = card.link;
+  const title = card.title ?? t('teacher.lectures.untitled');
   return (
     <ListRow
-      press={
-        link === null ? undefined : { role: 'link', label: card.title, onPress: () => void openLink(link) }
-      }
+      press={link === null ? undefined : { role: 'link', label: title, onPress: () => void openLink(link) }}
       leading={
         <IconBadge icon="play-circle-outline" color={colors.error} background={hues.red.tint} size={46} />
       }
@@ -78,7 +83,7 @@ const LectureRow = memo(function LectureRow({ card }: { card: LectureCard }) {
       }
     >
       <AppText weight={700} size={15} color={INK}>
-        {card.title}
+        {title}
       </AppText>
       {(card.className !== null || card.subjectName !== null) && (
         <View style={styles.badges}>

@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, font, hues, spacing, withOpacity } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { AppText } from '@/widgets/app_text';
 import { DropDown, type DropDownItem } from '@/widgets/drop_down';
 import { Icon, type IconName } from '@/widgets/icon';
@@ -33,10 +35,16 @@ export function TeacherTopBar({
 }: BarProps) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  useLanguage();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: background }]}>
       <View style={styles.row}>
-        <IconButton icon="arrow-back" label="Back" color={foreground} onPress={() => navigation.goBack()} />
+        <IconButton
+          icon="arrow-back"
+          label={t('teacher.back')}
+          color={foreground}
+          onPress={() => navigation.goBack()}
+        />
         {/* The heading stays while a search field takes its place, so focus can still return. */}
         <ScreenHeading style={[styles.title, titleContent ? styles.titleHidden : null]}>
           <AppText weight={700} size={18} color={foreground}>
@@ -54,13 +62,14 @@ type SearchProps = { value: string; onChangeText: (text: string) => void; placeh
 
 /** The search field that replaces a bar's title; it takes the focus as soon as it is shown. */
 export function BarSearchField({ value, onChangeText, placeholder }: SearchProps) {
+  useLanguage();
   return (
     <TextInput
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
       placeholderTextColor={hues.slate.text}
-      accessibilityLabel="Search"
+      accessibilityLabel={t('teacher.search')}
       autoFocus
       autoCapitalize="none"
       autoCorrect={false}
@@ -230,9 +239,9 @@ const styles = StyleSheet.create({
     minHeight: 56,
     paddingHorizontal: spacing.xs,
   },
-  title: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginLeft: spacing.xs, justifyContent: 'center' },
+  title: { flexGrow: 1, flexShrink: 1, flexBasis: 120, marginStart: spacing.xs, justifyContent: 'center' },
   titleHidden: { display: 'none' },
-  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  actions: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
   search: {
     ...font(500),
     fontSize: 15,
@@ -253,6 +262,6 @@ const styles = StyleSheet.create({
   },
   emptyPicker: { minHeight: 44 },
   circle: { position: 'absolute', borderRadius: 999, backgroundColor: withOpacity(colors.onPrimary, 0.07) },
-  circleTop: { width: 140, height: 140, top: -50, right: -30 },
-  circleBottom: { width: 90, height: 90, bottom: -40, left: -20 },
+  circleTop: { width: 140, height: 140, top: -50, end: -30 },
+  circleBottom: { width: 90, height: 90, bottom: -40, start: -20 },
 });

@@ -3,6 +3,8 @@ import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { colors, hues, spacing } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import type { RosterEntry } from '@/models/teacher_records';
 import type { AppNavigation, RootStackParamList } from '@/navigation/route_params';
 import { useTeacherRoster } from '@/queries/teacher_lists';
@@ -25,10 +27,18 @@ export function filteredEntries(entries: readonly RosterEntry[], query: string):
   return entries.filter((entry) => entry.searchText.some((field) => field.includes(wanted)));
 }
 
+/** "Roll No: 12  •  2012", the admission number only when there is one. */
+export function rollLine(entry: RosterEntry): string {
+  return entry.admissionNo === null
+    ? t('teacher.rollNo', { roll: entry.rollNo })
+    : t('teacher.students.rollAndAdmission', { roll: entry.rollNo, admission: entry.admissionNo });
+}
+
 const NO_STUDENTS: RosterEntry[] = [];
 
 export function TeacherStudentsScreen() {
   const navigation = useNavigation<AppNavigation>();
+  useLanguage();
   const { params } = useRoute<RouteProp<RootStackParamList, 'TeacherStudentsScreen'>>();
   const classId = params?.classId ?? 0;
   const sectionId = params?.sectionId ?? null;
@@ -47,7 +57,7 @@ export function TeacherStudentsScreen() {
       if (entry.studentId === null) return;
       navigation.navigate('StudentPerformanceScreen', {
         studentId: entry.studentId,
-        studentName: entry.name,
+        studentName: entry.name ?? t('teacher.student'),
       });
     },
     [navigation],
@@ -64,9 +74,9 @@ export function TeacherStudentsScreen() {
 
   const empty: ShellEmpty | null =
     entries.length === 0
-      ? { message: 'No students in this class.', icon: 'people-outline' }
+      ? { message: t('teacher.noStudentsInClass'), icon: 'people-outline' }
       : shown.length === 0
-        ? { message: 'No students match your search.', icon: 'search-off' }
+        ? { message: t('teacher.noSearchMatch'), icon: 'search-off' }
         : null;
 
   return (
@@ -86,7 +96,7 @@ export function TeacherStudentsScreen() {
               <BarSearchField
                 value={searchQuery}
                 onChangeText={setSearchQuery}
-                placeholder="Search name, roll or adm no..."
+                placeholder={t('teacher.students.search')}
               />
             ) : undefined
           }
@@ -95,7 +105,7 @@ export function TeacherStudentsScreen() {
               <RefreshButton color={colors.navy} onPress={load.reload} />
               <IconButton
                 icon={searching ? 'close' : 'search'}
-                label={searching ? 'Close search' : 'Search'}
+                label={searching ? t('teacher.closeSearch') : t('teacher.search')}
                 color={colors.navy}
                 onPress={toggleSearch}
               />
@@ -124,17 +134,20 @@ export function TeacherStudentsScreen() {
 type CardProps = { entry: RosterEntry; onOpen: (entry: RosterEntry) => void };
 
 const StudentCard = memo(function StudentCard({ entry, onOpen }: CardProps) {
+  useLanguage();
+  const name = entry.name ?? t('teacher.student');
+  const roll = rollLine(entry);
   return (
     <ListRow
-      press={{ role: 'button', label: entry.name, hint: entry.rollLine, onPress: () => onOpen(entry) }}
+      press={{ role: 'button', label: name, hint: roll, onPress: () => onOpen(entry) }}
       leading={<PupilPhoto uri={entry.avatar} size={48} ring={{ width: 1, color: hues.indigo.light }} />}
       trailing={<IconBadge icon="bar-chart" color={hues.green.base} background={hues.green.tint} size={34} />}
     >
       <AppText weight={700} size={15} color={colors.navy}>
-        {entry.name}
+        {name}
       </AppText>
       <AppText size={12} color={colors.textMuted}>
-        {entry.rollLine}
+        {roll}
       </AppText>
     </ListRow>
   );

@@ -42,7 +42,7 @@ describe('result cards', () => {
     ],
     [
       '{"total_obtained":5,"grand_total":10}',
-      { name: 'Student', obtained: '5', total: '10', percentage: null, grade: null },
+      { name: null, obtained: '5', total: '10', percentage: null, grade: null },
     ],
     ['{}', { obtained: '-', total: '-' }],
   ])('%s', (record, expected) => {

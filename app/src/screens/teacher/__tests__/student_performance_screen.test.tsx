@@ -61,7 +61,7 @@ describe('attendanceView', () => {
       '{"attendance":{"percentage":64,"present":50,"late":3}}',
       '64.0%',
       '#F59E0B',
-      ['Present: 50', 'Leave: 3'],
+      ['present: 50', 'leave: 3'],
     ],
     ['{"attendance_pct":75}', '75.0%', '#10B981', []],
     ['{"attendance_pct":50}', '50.0%', '#F59E0B', []],
@@ -69,14 +69,14 @@ describe('attendanceView', () => {
       '{"attendance_pct":49.9,"attendance":{"absent":9,"leave":1,"late":5}}',
       '49.9%',
       '#EF4444',
-      ['Absent: 9', 'Leave: 1'],
+      ['absent: 9', 'leave: 1'],
     ],
     ['{"attendance_pct":"82.5"}', '82.5%', '#10B981', []],
     ['{"attendance_pct":"n/a","attendance":{"percentage":30}}', '30.0%', '#EF4444', []],
   ])('%s shows %s in %s', (data, rate, color, counts) => {
     const view = attendanceView(obj(data));
     expect(view).toMatchObject({ rateText: rate, color });
-    expect(view?.counts.map((c) => `${c.label}: ${c.count}`)).toEqual(counts);
+    expect(view?.counts.map((c) => `${c.status}: ${c.count}`)).toEqual(counts);
   });
 
   it.each([['{}'], ['{"attendance":{"present":3}}'], ['{"attendance_pct":true,"attendance":"x"}']])(

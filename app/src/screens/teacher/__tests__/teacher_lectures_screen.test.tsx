@@ -26,10 +26,7 @@ describe('lectureCard', () => {
       '{"name":"Vectors","subject_name":"Physics","class_name":""}',
       { title: 'Vectors', className: null, subjectName: 'Physics' },
     ],
-    [
-      '{"class_name":"Grade 5","description":""}',
-      { title: 'Video Lecture', className: 'Grade 5', description: null },
-    ],
+    ['{"class_name":"Grade 5","description":""}', { title: null, className: 'Grade 5', description: null }],
   ])('%s', (record, expected) => {
     expect(lectureCard(obj(record), 0)).toMatchObject(expected);
   });

@@ -13,9 +13,9 @@ describe('roster entries', () => {
   it.each([
     [
       '{"id":"31","name":"Ali","roll_no":"4","admission_no":"A-9"}',
-      { name: 'Ali', rollLine: 'Roll No: 4  •  A-9', studentId: 31 },
+      { name: 'Ali', rollNo: '4', admissionNo: 'A-9', studentId: 31 },
     ],
-    ['{"id":"x","admission_no":""}', { name: 'Student', rollLine: 'Roll No: -', studentId: 0 }],
+    ['{"id":"x","admission_no":""}', { name: null, rollNo: '-', admissionNo: null, studentId: 0 }],
     ['{"name":"Sara","avatar":""}', { name: 'Sara', studentId: null, avatar: null }],
   ])('%s', (record, expected) => {
     expect(rosterEntry(obj(record), 0)).toMatchObject(expected);
@@ -23,10 +23,10 @@ describe('roster entries', () => {
 
   it.each([
     ['ALI', ['Ali', 'Khalid']],
-    ['12', ['Ali', 'Student']],
+    ['12', ['Ali', null]],
     [' z', [' Zain']],
     [' a', []],
-    ['', ['Ali', 'Khalid', ' Zain', 'Student']],
+    ['', ['Ali', 'Khalid', ' Zain', null]],
   ])('searching %p finds %j', (query, names) => {
     expect(filteredEntries(ROSTER.map(rosterEntry), query).map((e) => e.name)).toEqual(names);
   });

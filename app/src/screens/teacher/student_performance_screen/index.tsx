@@ -3,6 +3,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import type { StudentExam } from '@/models/teacher_student_report_record';
 import type { RootStackParamList } from '@/navigation/route_params';
 import { useStudentCard, useStudentReport } from '@/queries/teacher_student_report';
@@ -20,8 +22,9 @@ const NO_EXAMS: StudentExam[] = [];
 
 export function StudentPerformanceScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'StudentPerformanceScreen'>>();
+  useLanguage();
   const studentId = params?.studentId ?? 0;
-  const studentName = params?.studentName ?? 'Student';
+  const studentName = params?.studentName ?? t('teacher.student');
   const reportLoad = useStudentReport(studentId);
   const report = reportLoad.data;
   const exams = report?.exams ?? NO_EXAMS;
@@ -68,7 +71,7 @@ export function StudentPerformanceScreen() {
   const failed = reportLoad.error !== null || report === undefined;
   return (
     <ScreenShell
-      title="Student Report"
+      title={t('teacher.report.title')}
       look="teacher"
       load={{
         loading: reportLoad.loading,
@@ -87,25 +90,25 @@ export function StudentPerformanceScreen() {
           {report.attendance && (
             <>
               <SectionHeading size={16} weight={700} color={colors.navy}>
-                Attendance Overview
+                {t('teacher.report.attendance')}
               </SectionHeading>
               <AttendanceCard view={report.attendance} />
             </>
           )}
           <SectionHeading size={16} weight={700} color={colors.navy}>
-            Academic Performance
+            {t('teacher.report.academic')}
           </SectionHeading>
           {exams.length === 0 ? (
             <View style={styles.emptyBox}>
-              <TeacherEmptyView message="No exams recorded yet." icon="assignment" />
+              <TeacherEmptyView message={t('teacher.report.noExams')} icon="assignment" />
             </View>
           ) : (
             <>
               <View style={styles.selector}>
                 <Icon name="menu-book" size={20} color={colors.indigo} />
                 <DropDown
-                  label="Examination"
-                  items={exams.map((e, index) => ({ value: index, label: e.name }))}
+                  label={t('teacher.report.examination')}
+                  items={exams.map((e, index) => ({ value: index, label: e.name ?? t('teacher.exam') }))}
                   selected={selected}
                   onSelect={setPicked}
                 />

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { getEnv } from '@/config/env';
 import { notices } from '@/config/theme';
 import { useLoadGuard } from '@/hooks/use_load_guard';
+import { t } from '@/i18n/messages';
 import { valueOf } from '@/models/checked';
 import { printFileName, type PrintAddress, type StudentExam } from '@/models/teacher_student_report_record';
 import { errorText } from '@/services/api_service';
@@ -30,7 +31,11 @@ export function usePrintCard(studentName: string, exam: StudentExam | undefined)
   const open = useCallback(
     async (print: PrintAddress | null) => {
       if (print === null || print.isEmpty) {
-        notify({ text: 'Print URL not available.', background: notices.report.info, durationMs: 4000 });
+        notify({
+          text: t('teacher.report.noPrintAddress'),
+          background: notices.report.info,
+          durationMs: 4000,
+        });
         return;
       }
       try {

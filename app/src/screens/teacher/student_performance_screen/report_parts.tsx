@@ -2,17 +2,21 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, gradients, hues, spacing, withOpacity } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import type { AttendanceView, StudentReport } from '@/models/teacher_student_report_record';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { PupilPhoto } from '@/widgets/pupil_photo';
+import { statusName } from '../status_names';
 import { HeaderCircles } from '../teacher_parts';
 
 type HeaderProps = { header: StudentReport['header']; rosterName: string };
 
 /** The header card: photo, name (the roster's until the service names the pupil), class and roll. */
 export function StudentCard({ header, rosterName }: HeaderProps) {
+  useLanguage();
   const student = { ...header, name: header.name ?? rosterName };
   return (
     <LinearGradient
@@ -38,7 +42,7 @@ export function StudentCard({ header, rosterName }: HeaderProps) {
           <View style={styles.rollLine}>
             <Icon name="badge" size={14} color={withOpacity(colors.onPrimary, 0.85)} />
             <AppText size={12} color={withOpacity(colors.onPrimary, 0.85)}>
-              {`Roll No: ${student.rollNo}`}
+              {t('teacher.rollNo', { roll: student.rollNo })}
             </AppText>
           </View>
         )}
@@ -52,6 +56,7 @@ export function StudentCard({ header, rosterName }: HeaderProps) {
 
 /** Attendance rate, its bar and the count chips that are known. */
 export function AttendanceCard({ view }: { view: AttendanceView }) {
+  useLanguage();
   return (
     <View style={styles.panel}>
       <View style={styles.rateRow}>
@@ -60,7 +65,7 @@ export function AttendanceCard({ view }: { view: AttendanceView }) {
         </View>
         <View style={styles.headerText}>
           <AppText size={12} color={colors.textMuted}>
-            Attendance Rate
+            {t('teacher.report.rate')}
           </AppText>
           <AppText weight={700} size={22} color={view.color}>
             {view.rateText}
@@ -74,16 +79,19 @@ export function AttendanceCard({ view }: { view: AttendanceView }) {
         <View style={styles.counts}>
           {view.counts.map((count) => (
             <View
-              key={count.label}
+              key={count.status}
               style={[styles.countChip, { backgroundColor: withOpacity(count.color, 0.1) }]}
               accessible
-              accessibilityLabel={`${count.label}: ${count.count}`}
+              accessibilityLabel={t('teacher.status.count', {
+                status: statusName(count.status),
+                count: count.count,
+              })}
             >
               <AppText weight={700} size={16} color={count.color}>
                 {count.count}
               </AppText>
               <AppText size={11} color={count.color}>
-                {count.label}
+                {statusName(count.status)}
               </AppText>
             </View>
           ))}
@@ -95,16 +103,17 @@ export function AttendanceCard({ view }: { view: AttendanceView }) {
 
 /** An examination without a card, or whose card could not be loaded. */
 export function PendingCard() {
+  useLanguage();
   return (
     <View style={[styles.panel, styles.pending]}>
       <View style={styles.pendingIcon}>
         <Icon name="timer" size={28} color={hues.amber.base} />
       </View>
       <AppText weight={700} size={15} color={colors.navy}>
-        Results Pending
+        {t('teacher.report.pending')}
       </AppText>
       <AppText size={13} color={colors.textMuted} style={styles.centered}>
-        Marks have not been published for this exam yet.
+        {t('teacher.report.pendingText')}
       </AppText>
     </View>
   );
@@ -112,9 +121,10 @@ export function PendingCard() {
 
 /** The full-width button that opens the printable card the service prepared. */
 export function PrintButton({ isOpening, onPress }: { isOpening: boolean; onPress: () => void }) {
+  useLanguage();
   return (
     <PrimaryButton
-      label={isOpening ? 'Opening...' : 'Print Report Card'}
+      label={isOpening ? t('teacher.report.opening') : t('teacher.report.print')}
       leadingIcon="print"
       onPress={onPress}
       isBusy={isOpening}
