@@ -6,7 +6,9 @@
 // - fresh browser context: navigation until the login is really visible and editable, against the
 //   baseline's first screen; at 1× and 4× CPU, and on DevTools' slow 4G link at 4× CPU;
 // - stored session (same context, new page): navigation until the dashboard is drawn, and until its
-//   figures are drawn too, against the baseline's first screen in the same conditions.
+//   figures are drawn too, against the baseline's first screen in the same conditions; at 1× and 4×
+//   CPU, and on slow 4G at 4× CPU, where the dashboard is drawn from the answers the device keeps
+//   while the session check travels.
 // Run: node bench/startup_vs_baseline.mjs [--runs 7] [--no-record]
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -138,6 +140,28 @@ const dashboardFigures = new Function(String.raw`${pageChecks}
   return textShown(/^Quick Actions$/) > 0 && textShown(/^\d+(\.\d+)?%$/) >= 2 && performance.now();
 `);
 
+// The session's vault holds the kept answers (sealed; only their presence is looked at).
+const keptAnswersWritten = new Function(String.raw`
+  return (async () => {
+    if (!(await indexedDB.databases()).some((db) => db.name === 'klassio_secure')) return false;
+    const db = await new Promise((resolve, reject) => {
+      const request = indexedDB.open('klassio_secure');
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    try {
+      const count = await new Promise((resolve, reject) => {
+        const request = db.transaction('vault', 'readonly').objectStore('vault').count('answers');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      return count > 0;
+    } finally {
+      db.close();
+    }
+  })();
+`);
+
 const baselineReady = new Function(String.raw`${pageChecks}
   return textShown(/^Baseline ready$/) > 0 && editable(document.querySelector('input[placeholder="Type here"]')) &&
     performance.now();
@@ -172,10 +196,10 @@ async function coldRun(browser, url, checks, { cpu, network, field }) {
 }
 
 /** One start with a stored session: a new page in a context that keeps storage and the HTTP cache. */
-async function storedRun(context, url, checks, { cpu }) {
+async function storedRun(context, url, checks, { cpu, network }) {
   const page = await context.newPage();
   try {
-    await throttle(page, { cpu });
+    await throttle(page, { cpu, network });
     return { times: await timeUntil(page, url, checks) };
   } finally {
     await page.close();
@@ -232,11 +256,15 @@ try {
   await signIn.getByPlaceholder('Enter your password').fill(process.env.DEMO_PASSWORD ?? 'klassio123');
   await signIn.getByRole('button', { name: 'Log In' }).click();
   await signIn.getByText('Quick Actions', { exact: true }).waitFor();
+  await signIn.waitForFunction(dashboardFigures, undefined, { polling: 'raf', timeout: 120_000 });
+  // The device keeps the dashboard's answers once its first screen is drawn: the next start has them.
+  await signIn.waitForFunction(keptAnswersWritten, undefined, { polling: 200, timeout: 120_000 });
   await signIn.close();
   const baseContext = await browser.newContext({ viewport });
   for (const [name, conditions] of [
     ['1x', { cpu: 1 }],
     ['4x', { cpu: 4 }],
+    ['slow4g', { cpu: 4, network: SLOW_4G }],
   ]) {
     console.log(`Stored session, ${name} …`);
     const { app, base } = await interleaved(
@@ -311,5 +339,14 @@ if (record) {
       cell(stored['4x'].figures, stored['4x'].base),
     ],
   );
-  console.log('\nA row was added to bench/RESULTS.md');
+  recordResult(
+    'Start-up from the kept dashboard: a returning parent, slow 4G + 4× CPU, interleaved with the baseline',
+    ['dashboard drawn ms (app / baseline)', 'with figures ms', 'goal ≤ 1.2×'],
+    [
+      cell(stored.slow4g.app, stored.slow4g.base),
+      cell(stored.slow4g.figures, stored.slow4g.base),
+      ratio(stored.slow4g.app.median, stored.slow4g.base.median) <= 1.2 ? 'met' : 'not met',
+    ],
+  );
+  console.log('\nRows were added to bench/RESULTS.md');
 }

@@ -24,7 +24,11 @@ test('a stored session reopens the dashboard without passing the login screen', 
   expect(await loginScreenWasSeen(page)).toBe(false);
 });
 
-test('the splash shows while the stored session is being verified', async ({ page }) => {
+test('without a kept dashboard the splash shows while the stored session is being verified', async ({
+  page,
+}) => {
+  // The device keeps no dashboard answer to start from, so the start waits for the check.
+  await page.route('**/api/dashboard', (route) => route.abort('internetdisconnected'));
   await signIn(page, accounts.teacher);
   const { held, release } = holdGate();
   let verifications = 0;

@@ -2,8 +2,8 @@
 // dashboard and the pushed screens in one chunk. (Two chunks sharing code would put that code
 // back into the start-up download.)
 export { AnswerCache } from '../state/answer_cache';
-export { childStatistics } from '../queries/child_statistics';
-export { prefetchDashboard } from '../queries/dashboard';
+export { childStatistics, keptChildStatistics } from '../queries/child_statistics';
+export { hasKeptDashboard, prefetchDashboard } from '../queries/dashboard';
 export { SignedInHome, withAnswers } from './signed_in_root';
 
 type PushedScreens = typeof import('./pushed_screens');

@@ -35,3 +35,15 @@ export async function childStatistics(
   valueOf(fees.balanceDue);
   return { attendancePct: valueOf(attendance.attendancePct), resultsPct: valueOf(results.percentage) };
 }
+
+/** A child's two percentages from the answers held (kept copies included), without asking the service. */
+export function keptChildStatistics(
+  answers: AnswerCache,
+  childId: number,
+): { attendancePct: number | null; resultsPct: number | null } | null {
+  const { client, account, api } = answers;
+  const attendance = client.getQueryData(attendanceQuery(api, account, childId).queryKey);
+  const results = client.getQueryData(resultsQuery(api, account, childId).queryKey);
+  if (attendance === undefined || results === undefined) return null;
+  return { attendancePct: valueOf(attendance.attendancePct), resultsPct: valueOf(results.percentage) };
+}

@@ -70,6 +70,11 @@ export function prefetchDashboard(answers: AnswerCache, user: UserModel): void {
   }
 }
 
+/** True when the cache holds `account`'s dashboard answer, so a kept start can draw it at once. */
+export function hasKeptDashboard(answers: AnswerCache, account: number): boolean {
+  return answers.account === account && answers.client.getQueryData(dashboardKeys.of(account)) !== undefined;
+}
+
 /**
  * The dashboard's load: an answer of the current load (the start-up's) is not asked again. The
  * screen gets the children as students, read from the cached answer once per answer.

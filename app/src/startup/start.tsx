@@ -15,8 +15,13 @@ import { dropReadAhead } from './read_ahead';
 // 1. index.ts imports read_session_now first: the stored token and user are read (and, on the web,
 //    the sealed vault opened) while the rest of the bundle is evaluated.
 // 2. start() holds the first-screen gate, opens the session storage and the device's language.
-// 3. With a stored token the signed-in code and the session check leave at once; where the page
-//    shows its own splash the check may end before the first render (up to CHECK_WAIT_MS).
+// 3. With a stored token the signed-in code and the session check leave at once. When the device
+//    holds the stored account's kept dashboard (copies kept for that account id), it is drawn as
+//    soon as they are read, and the check goes on behind it: a 401 returns to the login and
+//    clears, any other failure shows the offline bar, fresh answers replace the kept ones, and
+//    writes wait until the check has confirmed the session. Without kept answers the splash stays
+//    until the check ends; where the page shows its own splash the first render waits for the
+//    check or the kept start (up to CHECK_WAIT_MS).
 // 4. The root router picks the first page (splash, login, dashboard) from the session's status;
 //    after its first frame and idle time the gate opens: the answer cache writes its copies, the
 //    read-ahead values are dropped, the service worker registers and the pushed screens preload.

@@ -14,6 +14,10 @@ export type ChildStatistics = { attendancePct: number | null; resultsPct: number
 export type SignedInCode = {
   AnswerCache: new (options: AnswerCacheOptions) => AnswerCache;
   childStatistics: (cache: AnswerCache, api: ApiService, childId: number) => Promise<ChildStatistics>;
+  /** A child's figures from the copies held, without asking the service; null unless all are held. */
+  keptChildStatistics: (cache: AnswerCache, childId: number) => ChildStatistics | null;
+  /** True when the cache holds the account's dashboard answer (a kept copy or a fresh one). */
+  hasKeptDashboard: (cache: AnswerCache, account: number) => boolean;
 };
 
 export type SignedInLoader = () => Promise<SignedInCode>;

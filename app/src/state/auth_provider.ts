@@ -55,7 +55,10 @@ export class AuthProvider extends Observable {
   private refusals = 0;
   // A kept session is let in only once the splash has been drawn: the first frame is the splash.
   private readonly firstFrame: () => Promise<void>;
-  private isRechecking = false;
+  // The check of a session kept while the service was unreachable, while it runs.
+  private recheck: Promise<void> | null = null;
+  // The check behind a kept start, until it has ended one way or the other.
+  private keptCheck: Promise<void> | null = null;
   // Screens read these; only the operations below change them.
   status: AuthStatus = AuthStatus.checking;
   user: UserModel | null = null;
@@ -71,6 +74,10 @@ export class AuthProvider extends Observable {
    * it is checked again as soon as the service answers.
    */
   isSessionUnverified = false;
+  /**
+   * The kept dashboard is shown while the session's check is still on its way; writes wait for it.
+   */
+  isSessionPending = false;
 
   constructor({
     childProvider,
@@ -103,6 +110,8 @@ export class AuthProvider extends Observable {
       });
       this.notify();
     };
+    // Writes are the session's own: none leaves before the session has been confirmed.
+    ApiClient.instance.beforeWrite = () => this.confirmedForWrite();
     // Any answer while a kept session is unchecked means the service is back: check it now.
     this.answers.onAnswer(() => {
       if (this.isSessionUnverified) void this.recheckSession();
@@ -135,6 +144,15 @@ export class AuthProvider extends Observable {
           await this.answers.open(storedUser.id);
           // A refusal that came back meanwhile has ended the session: nothing is loaded for it.
           if (this.refusals === refusalsBefore) beforeCheck?.(storedUser);
+          // The account's kept dashboard is drawn at once; the check goes on behind it.
+          if (await this.hasKeptDashboard(storedUser, checked)) {
+            await this.firstFrame();
+            if (this.refusals === refusalsBefore) {
+              this.enterKept(storedUser);
+              this.keptCheck = this.endKeptCheck(checked, storedJson, storedUser, refusalsBefore);
+              return;
+            }
+          }
         }
         await this.acceptUser(userObjectOf(await checked), storedJson);
         await this.firstFrame();
@@ -160,10 +178,92 @@ export class AuthProvider extends Observable {
     this.notify();
   }
 
+  /** Resolves when the check behind a kept start has ended; at once when there is none. */
+  async sessionChecked(): Promise<void> {
+    await this.keptCheck;
+  }
+
+  // Read before the check answers, or not at all: once it has answered, the start goes on from it.
+  private async hasKeptDashboard(user: UserModel, checked: Promise<unknown>): Promise<boolean> {
+    const kept = this.answers.ready().then(
+      // The copies come back only for the account they were kept for: the stored user's.
+      ({ cache, code }) => cache.account === user.id && code.hasKeptDashboard(cache, user.id),
+      () => false,
+    );
+    return Promise.race([
+      kept,
+      checked.then(
+        () => false,
+        () => false,
+      ),
+    ]);
+  }
+
+  private enterKept(user: UserModel): void {
+    this.user = user;
+    this.childProvider.adoptChildrenOf(user);
+    this.isSessionPending = true;
+    this.status = AuthStatus.loggedIn;
+    this.notify();
+  }
+
+  // As a check before the dashboard ends, except that an unreachable service keeps what is shown.
+  private async endKeptCheck(
+    checked: Promise<JsonObject>,
+    storedJson: JsonObject | null,
+    storedUser: UserModel,
+    refusalsBefore: number,
+  ): Promise<void> {
+    try {
+      const userJson = userObjectOf(await checked);
+      if (this.refusals !== refusalsBefore) throw new Error('The session was refused');
+      await this.acceptUser(userJson, storedJson);
+      // The token belongs to another account than the one kept: its family starts afresh.
+      if (this.user?.id !== storedUser.id) {
+        this.childProvider.clear();
+        this.childProvider.adoptChildrenOf(this.user);
+      }
+    } catch (e) {
+      const isUnreachable = e instanceof NoInternetException || e instanceof ApiException;
+      if (isUnreachable && this.refusals === refusalsBefore) {
+        this.isSessionUnverified = true;
+      } else {
+        await clearQuietly();
+        await this.answers.clear();
+        this.user = null;
+        this.childProvider.clear();
+        this.status = AuthStatus.loggedOut;
+      }
+    }
+    this.isSessionPending = false;
+    this.keptCheck = null;
+    this.notify();
+  }
+
+  // A write waits for the check behind a kept start; while the session cannot be confirmed it
+  // fails as offline without being sent. Signed out or confirmed, it goes at once.
+  private async confirmedForWrite(): Promise<void> {
+    const pending = this.keptCheck;
+    if (pending) {
+      await pending;
+      // Refused meanwhile: the write belonged to the session that ended.
+      if (this.status !== AuthStatus.loggedIn) throw new NoInternetException();
+    }
+    if (!this.isSessionUnverified) return;
+    await this.recheckSession();
+    if (this.isSessionUnverified || this.status !== AuthStatus.loggedIn) throw new NoInternetException();
+  }
+
   /** Checks a session kept while the service was unreachable; a no-op once it has been checked. */
-  async recheckSession(): Promise<void> {
-    if (!this.isSessionUnverified || this.status !== AuthStatus.loggedIn || this.isRechecking) return;
-    this.isRechecking = true;
+  recheckSession(): Promise<void> {
+    if (!this.isSessionUnverified || this.status !== AuthStatus.loggedIn) return Promise.resolve();
+    this.recheck ??= this.runRecheck().finally(() => {
+      this.recheck = null;
+    });
+    return this.recheck;
+  }
+
+  private async runRecheck(): Promise<void> {
     try {
       await this.acceptUser(userObjectOf(await this.api.me()));
       this.isSessionUnverified = false;
@@ -178,8 +278,6 @@ export class AuthProvider extends Observable {
         this.status = AuthStatus.loggedOut;
         this.notify();
       }
-    } finally {
-      this.isRechecking = false;
     }
   }
 
@@ -232,9 +330,10 @@ export class AuthProvider extends Observable {
       // The user is read before anything is stored, so an unreadable answer leaves no session.
       const user = UserModel.fromJson(userJson);
       await StorageService.keepSession(isKept);
-      await this.storeSession(token, userJson, user);
-      // Whoever signs in starts without anybody's earlier answers.
+      // Whoever signs in starts without anybody's earlier answers. They go before the new token is
+      // stored, so kept copies never lie beside a token of another account.
       await this.answers.clear();
+      await this.storeSession(token, userJson, user);
       await this.answers.open(user.id);
       this.answers.beginLoad();
       this.user = user;

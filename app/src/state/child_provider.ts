@@ -5,7 +5,7 @@ import type { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';
 import type { AnswerCache } from './answer_cache';
-import { AnswerCacheHandle, type SignedInLoader } from './answer_cache_handle';
+import { AnswerCacheHandle, type ChildStatistics, type SignedInLoader } from './answer_cache_handle';
 import { Observable } from './observable';
 
 /** A parent's children, the selected one and its two statistics. */
@@ -79,22 +79,25 @@ export class ChildProvider extends Observable {
     try {
       // Once the code is there the requests leave at once, so a screen opened now shares them.
       const { cache, code } = this.answers.loaded ?? (await this.answers.ready());
-      const { attendancePct, resultsPct } = await code.childStatistics(
-        cache,
-        this.api ?? cache.api,
-        child.id,
-      );
-      // A later load or a change of selection has taken over: these figures belong elsewhere.
-      if (round !== this.statsRound || this.#selectedChild?.id !== child.id) return;
-      const updated = this.#selectedChild.withStats(attendancePct, resultsPct);
-      this.#selectedChild = updated;
-      const index = this.#children.findIndex((c) => c.id === updated.id);
-      if (index >= 0) this.#children = this.#children.map((c, i) => (i === index ? updated : c));
+      // The figures held already (a kept start's copies) are drawn while the fresh ones travel.
+      const kept = code.keptChildStatistics(cache, child.id);
+      if (kept && this.applyStats(round, child.id, kept)) this.notify();
+      this.applyStats(round, child.id, await code.childStatistics(cache, this.api ?? cache.api, child.id));
     } catch (e) {
       debugLog(`Error loading child stats: ${errorText(e)}`);
     } finally {
       this.notify();
     }
+  }
+
+  // A later load or a change of selection has taken over: these figures belong elsewhere.
+  private applyStats(round: number, childId: number, stats: ChildStatistics): boolean {
+    if (round !== this.statsRound || this.#selectedChild?.id !== childId) return false;
+    const updated = this.#selectedChild.withStats(stats.attendancePct, stats.resultsPct);
+    this.#selectedChild = updated;
+    const index = this.#children.findIndex((c) => c.id === updated.id);
+    if (index >= 0) this.#children = this.#children.map((c, i) => (i === index ? updated : c));
+    return true;
   }
 
   /** Forgets the family, so the next account starts without the previous one's children. */
