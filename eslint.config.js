@@ -142,6 +142,12 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...spacingLiterals] },
   },
   {
+    // Models and services say what a value means (a tone, a status); views pick the colour.
+    files: ['app/src/models/**/*.ts', 'app/src/services/**/*.ts'],
+    ignores: ['**/__tests__/**', 'app/src/services/pdf_*.ts', 'app/src/services/pdf/**'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
+  },
+  {
     // Payloads are read into typed records once, in models/ and queries/; views draw those records.
     // (A rule of its own, so the per-folder import rules above stay as they are.)
     files: ['app/src/screens/**/*.{ts,tsx}', 'app/src/widgets/**/*.{ts,tsx}'],

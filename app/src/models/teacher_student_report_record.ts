@@ -39,13 +39,16 @@ export function studentHeader(performance: JsonObject, rosterName: string): Stud
 }
 
 /** A count of days by status; the view names the status. */
-export type AttendanceCount = { status: Status; count: string; color: string };
+export type AttendanceCount = { status: Status; count: string };
+
+/** How an attendance rate stands; the screen draws each tone in its theme colour. */
+export type AttendanceTone = 'good' | 'fair' | 'poor';
 
 export type AttendanceView = {
   percentage: number;
   /** One decimal and a per cent sign: 87.5% */
   rateText: string;
-  color: string;
+  tone: AttendanceTone;
   /** How much of the bar is filled, 0 to 1. */
   fill: number;
   counts: AttendanceCount[];
@@ -54,10 +57,10 @@ export type AttendanceView = {
 /** A number, or text holding one; other values count as missing. */
 const figure = (v: JsonValue | undefined): number | null => lenientNumber(v);
 
-export function attendanceColor(percentage: number): string {
-  if (percentage >= 75) return '#10B981';
-  if (percentage >= 50) return '#F59E0B';
-  return '#EF4444';
+export function attendanceTone(percentage: number): AttendanceTone {
+  if (percentage >= 75) return 'good';
+  if (percentage >= 50) return 'fair';
+  return 'poor';
 }
 
 /** The attendance section, or null when no percentage is known (the section is left out). */
@@ -71,14 +74,14 @@ export function attendanceView(performance: JsonObject): AttendanceView | null {
     const present = figure(attendance.present);
     const absent = figure(attendance.absent);
     const leave = figure(attendance.leave) ?? figure(attendance.late);
-    if (present !== null) counts.push({ status: 'present', count: String(present), color: '#10B981' });
-    if (absent !== null) counts.push({ status: 'absent', count: String(absent), color: '#EF4444' });
-    if (leave !== null) counts.push({ status: 'leave', count: String(leave), color: '#3B82F6' });
+    if (present !== null) counts.push({ status: 'present', count: String(present) });
+    if (absent !== null) counts.push({ status: 'absent', count: String(absent) });
+    if (leave !== null) counts.push({ status: 'leave', count: String(leave) });
   }
   return {
     percentage,
     rateText: `${percentage.toFixed(1)}%`,
-    color: attendanceColor(percentage),
+    tone: attendanceTone(percentage),
     fill: Math.min(1, Math.max(0, percentage / 100)),
     counts,
   };

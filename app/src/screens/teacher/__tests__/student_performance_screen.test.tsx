@@ -57,25 +57,20 @@ const open = () =>
 
 describe('attendanceView', () => {
   it.each([
-    [
-      '{"attendance":{"percentage":64,"present":50,"late":3}}',
-      '64.0%',
-      '#F59E0B',
-      ['present: 50', 'leave: 3'],
-    ],
-    ['{"attendance_pct":75}', '75.0%', '#10B981', []],
-    ['{"attendance_pct":50}', '50.0%', '#F59E0B', []],
+    ['{"attendance":{"percentage":64,"present":50,"late":3}}', '64.0%', 'fair', ['present: 50', 'leave: 3']],
+    ['{"attendance_pct":75}', '75.0%', 'good', []],
+    ['{"attendance_pct":50}', '50.0%', 'fair', []],
     [
       '{"attendance_pct":49.9,"attendance":{"absent":9,"leave":1,"late":5}}',
       '49.9%',
-      '#EF4444',
+      'poor',
       ['absent: 9', 'leave: 1'],
     ],
-    ['{"attendance_pct":"82.5"}', '82.5%', '#10B981', []],
-    ['{"attendance_pct":"n/a","attendance":{"percentage":30}}', '30.0%', '#EF4444', []],
-  ])('%s shows %s in %s', (data, rate, color, counts) => {
+    ['{"attendance_pct":"82.5"}', '82.5%', 'good', []],
+    ['{"attendance_pct":"n/a","attendance":{"percentage":30}}', '30.0%', 'poor', []],
+  ])('%s shows %s, %s', (data, rate, tone, counts) => {
     const view = attendanceView(obj(data));
-    expect(view).toMatchObject({ rateText: rate, color });
+    expect(view).toMatchObject({ rateText: rate, tone });
     expect(view?.counts.map((c) => `${c.status}: ${c.count}`)).toEqual(counts);
   });
 

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { colors, gradients, hues, spacing, withOpacity } from '@/config/theme';
 import { useLanguage } from '@/i18n/language';
 import { t } from '@/i18n/messages';
-import type { AttendanceView, StudentReport } from '@/models/teacher_student_report_record';
+import type { Status } from '@/models/teacher_attendance_record';
+import type { AttendanceTone, AttendanceView, StudentReport } from '@/models/teacher_student_report_record';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
 import { PrimaryButton } from '@/widgets/primary_button';
@@ -54,43 +55,56 @@ export function StudentCard({ header, rosterName }: HeaderProps) {
   );
 }
 
+const TONE_COLORS: Record<AttendanceTone, string> = {
+  good: hues.green.base,
+  fair: hues.amber.base,
+  poor: hues.red.base,
+};
+
+const STATUS_COLORS: Record<Status, string> = {
+  present: hues.green.base,
+  absent: hues.red.base,
+  leave: hues.blue.base,
+};
+
 /** Attendance rate, its bar and the count chips that are known. */
 export function AttendanceCard({ view }: { view: AttendanceView }) {
   useLanguage();
+  const rateColor = TONE_COLORS[view.tone];
   return (
     <View style={styles.panel}>
       <View style={styles.rateRow}>
-        <View style={[styles.rateIcon, { backgroundColor: withOpacity(view.color, 0.12) }]}>
-          <Icon name="insights" size={22} color={view.color} />
+        <View style={[styles.rateIcon, { backgroundColor: withOpacity(rateColor, 0.12) }]}>
+          <Icon name="insights" size={22} color={rateColor} />
         </View>
         <View style={styles.headerText}>
           <AppText size={12} color={colors.textMuted}>
             {t('teacher.report.rate')}
           </AppText>
-          <AppText weight={700} size={22} color={view.color}>
+          <AppText weight={700} size={22} color={rateColor}>
             {view.rateText}
           </AppText>
         </View>
       </View>
       <View style={styles.track}>
-        <View style={[styles.bar, { width: `${view.fill * 100}%`, backgroundColor: view.color }]} />
+        <View style={[styles.bar, { width: `${view.fill * 100}%`, backgroundColor: rateColor }]} />
       </View>
       {view.counts.length > 0 && (
         <View style={styles.counts}>
           {view.counts.map((count) => (
             <View
               key={count.status}
-              style={[styles.countChip, { backgroundColor: withOpacity(count.color, 0.1) }]}
+              style={[styles.countChip, { backgroundColor: withOpacity(STATUS_COLORS[count.status], 0.1) }]}
               accessible
               accessibilityLabel={t('teacher.status.count', {
                 status: statusName(count.status),
                 count: count.count,
               })}
             >
-              <AppText weight={700} size={16} color={count.color}>
+              <AppText weight={700} size={16} color={STATUS_COLORS[count.status]}>
                 {count.count}
               </AppText>
-              <AppText size={11} color={count.color}>
+              <AppText size={11} color={STATUS_COLORS[count.status]}>
                 {statusName(count.status)}
               </AppText>
             </View>
