@@ -89,14 +89,6 @@ export function marksToSave(
   return { entries, refusals };
 }
 
-/** The red bar's sentence for the first refused field, naming the pupil. */
-export function refusalText(refusal: MarkRefusal, totalMarks: number): string {
-  const name = refusal.student.name ?? 'Student';
-  return refusal.reason === 'not-a-number'
-    ? `The mark of ${name} is not a number.`
-    : `The mark of ${name} must be from 0 to ${totalMarks}.`;
-}
-
 /** The sheet as the service holds it after a save: each saved mark in its field's form (45, 45.5). */
 export function withSavedMarks(sheet: MarksSheet, entries: readonly MarkEntry[]): MarksSheet {
   const saved = new Map(entries.map((e) => [e.studentId, String(e.marks)]));

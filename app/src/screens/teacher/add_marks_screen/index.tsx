@@ -4,7 +4,9 @@ import { FlatList, Keyboard, StyleSheet, View, type ListRenderItem } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, hues } from '@/config/theme';
-import { filterStudents, marksToSave, refusalText, type MarkStudent } from '@/models/teacher_marks_record';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
+import { filterStudents, marksToSave, type MarkStudent } from '@/models/teacher_marks_record';
 import { useTeacherExams, useTeacherSubjects } from '@/queries/teacher_lists';
 import { useMarksSheet, useSaveMarks, type MarksSheetParams } from '@/queries/teacher_marks';
 import { errorText } from '@/services/api_service';
@@ -16,13 +18,14 @@ import { TeacherEmptyView as TEmptyView, TeacherErrorView as TErrorView } from '
 import { offlineSinceOf, reloadAll, usePicker } from '../teacher_loads';
 import { BarSearchField, CenteredSpinner, GlassPicker, HeaderCircles, TeacherTopBar } from '../teacher_parts';
 import { MarkInputs } from './mark_inputs';
-import { subjectIds, subjectLabel } from './marks_sheet';
+import { refusalText, subjectIds, subjectLabel } from './marks_sheet';
 import { ClearMarksDialog, MarkRow, SheetHeader } from './parts';
 
 const PAGE = colors.familyPage;
 const NO_STUDENTS: MarkStudent[] = [];
 
 export function AddMarksScreen() {
+  useLanguage();
   const notify = useSnackBar();
   const insets = useSafeAreaInsets();
   const subjectsLoad = useTeacherSubjects();
@@ -88,14 +91,14 @@ export function AddMarksScreen() {
       return;
     }
     if (entries.length === 0) {
-      notify({ text: 'No marks to save', background: colors.textMuted, durationMs: 4000 });
+      notify({ text: t('teacher.marks.nothingToSave'), background: colors.textMuted, durationMs: 4000 });
       return;
     }
     saveMarks.mutate(
       { sheet: params, marks: entries },
       {
         onSuccess: () =>
-          notify({ text: 'Marks saved successfully!', background: hues.green.base, durationMs: 4000 }),
+          notify({ text: t('teacher.marks.saved'), background: hues.green.base, durationMs: 4000 }),
         onError: (e) => notify({ text: errorText(e), background: hues.materialRed.accent, durationMs: 4000 }),
       },
     );
@@ -108,7 +111,7 @@ export function AddMarksScreen() {
   const confirmClear = () => {
     markInputs.clearAll();
     setConfirmingClear(false);
-    notify({ text: 'All marks cleared', background: colors.textMuted, durationMs: 4000 });
+    notify({ text: t('teacher.marks.cleared'), background: colors.textMuted, durationMs: 4000 });
   };
 
   const toggleSearch = () => {
@@ -127,14 +130,14 @@ export function AddMarksScreen() {
     <>
       <IconButton
         icon={searching ? 'close' : 'search'}
-        label={searching ? 'Close search' : 'Search students'}
+        label={searching ? t('teacher.closeSearch') : t('teacher.marks.searchStudents')}
         color={colors.navy}
         onPress={toggleSearch}
       />
       {!searching && (
         <IconButton
           icon="delete-sweep"
-          label="Clear all marks"
+          label={t('teacher.marks.clearAllLabel')}
           color={colors.navy}
           onPress={clearAllMarks}
           disabled={students.length === 0}
@@ -152,24 +155,25 @@ export function AddMarksScreen() {
     if (loading) return <CenteredSpinner />;
     // The exam list's failure is shown too when there are no subjects to pick from.
     if (error !== null) return <TErrorView message={error} onRetry={reload} />;
-    if (subjects.length === 0) return <TEmptyView message="No subjects assigned." icon="grade" />;
-    if (exams.length === 0) return <TEmptyView message="No exams available." icon="grade" />;
+    if (subjects.length === 0) return <TEmptyView message={t('teacher.marks.noSubjects')} icon="grade" />;
+    if (exams.length === 0) return <TEmptyView message={t('teacher.marks.noExams')} icon="grade" />;
     if (sheetLoad.loading) return <CenteredSpinner />;
-    if (students.length === 0) return <TEmptyView message="No students found." icon="people-outline" />;
-    return <TEmptyView message="No students match your search." icon="search-off" />;
+    if (students.length === 0)
+      return <TEmptyView message={t('teacher.marks.noStudents')} icon="people-outline" />;
+    return <TEmptyView message={t('teacher.noSearchMatch')} icon="search-off" />;
   };
 
   const header = (
     <View>
       <TeacherTopBar
-        title="Add Marks"
+        title={t('teacher.marks.title')}
         background={PAGE}
         titleContent={
           searching ? (
             <BarSearchField
               value={searchQuery}
               onChangeText={setSearchQuery}
-              placeholder="Search name or roll no..."
+              placeholder={t('teacher.marks.search')}
             />
           ) : undefined
         }
@@ -186,15 +190,15 @@ export function AddMarksScreen() {
           >
             <HeaderCircles />
             <GlassPicker
-              caption="Exam"
-              label="Exam"
-              items={exams.map((entry, index) => ({ value: index, label: entry.name }))}
+              caption={t('teacher.exam')}
+              label={t('teacher.exam')}
+              items={exams.map((entry, index) => ({ value: index, label: entry.name ?? t('teacher.exam') }))}
               selected={examPicker.index}
               onSelect={chooseExam}
             />
             <GlassPicker
-              caption="Subject / Class"
-              label="Subject / Class"
+              caption={t('teacher.marks.subjectClass')}
+              label={t('teacher.marks.subjectClass')}
               items={subjects.map((entry, index) => ({ value: index, label: subjectLabel(entry) }))}
               selected={subjectPicker.index}
               onSelect={chooseSubject}
@@ -203,8 +207,8 @@ export function AddMarksScreen() {
           <SheetHeader
             title={
               searchQuery.length > 0
-                ? `Found (${filteredStudents.length})`
-                : `Student List (${students.length})`
+                ? t('teacher.marks.found', { count: filteredStudents.length })
+                : t('teacher.marks.list', { count: students.length })
             }
             totalMarks={totalMarks}
             onClear={clearAllMarks}
@@ -233,7 +237,7 @@ export function AddMarksScreen() {
       {hasSheet && (
         <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
           <PrimaryButton
-            label="Save Marks"
+            label={t('teacher.marks.save')}
             leadingIcon="save"
             onPress={save}
             isBusy={saveMarks.isPending}

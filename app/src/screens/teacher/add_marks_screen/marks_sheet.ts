@@ -1,3 +1,5 @@
+import { t } from '@/i18n/messages';
+import type { MarkRefusal } from '@/models/teacher_marks_record';
 import type { TeacherSubject } from '@/models/teacher_records';
 
 export { filterStudents, markText, readMarksSheet, type MarkStudent } from '@/models/teacher_marks_record';
@@ -14,4 +16,12 @@ export function subjectLabel(subject: TeacherSubject): string {
   const name = subject.subjectName ?? subject.name ?? '';
   const section = subject.sectionName === null ? '' : ` - ${subject.sectionName}`;
   return `${name} (${subject.className ?? ''}${section})`;
+}
+
+/** The red bar's sentence for the first refused field, naming the pupil. */
+export function refusalText(refusal: MarkRefusal, totalMarks: number): string {
+  const name = refusal.student.name ?? t('teacher.student');
+  return refusal.reason === 'not-a-number'
+    ? t('teacher.marks.notANumber', { name })
+    : t('teacher.marks.outOfRange', { name, total: totalMarks });
 }

@@ -2,6 +2,8 @@ import { memo, useCallback, useId, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { colors, fillBehindWhiteText, font, hues } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { AppText } from '@/widgets/app_text';
 import { DialogFrame, useFirstActionFocus } from '@/widgets/dialog';
 import { Icon } from '@/widgets/icon';
@@ -14,11 +16,12 @@ type RowProps = { student: MarkStudent; position: number; inputs: MarkInputs };
 
 /** One student with its mark field; it listens to its own field only. */
 export const MarkRow = memo(function MarkRow({ student, position, inputs }: RowProps) {
+  useLanguage();
   const id = student.id;
   const subscribe = useCallback((listener: () => void) => inputs.subscribe(id, listener), [inputs, id]);
   const text = useSyncExternalStore(subscribe, () => inputs.text(id));
   const isRefused = useSyncExternalStore(subscribe, () => inputs.isRefused(id));
-  const name = student.name ?? 'Student';
+  const name = student.name ?? t('teacher.student');
   // Under strong zoom the decorative icon gives its room to the name, so a row stays low.
   const isNarrow = useWindowDimensions().width < NARROW_WINDOW;
   const attach = useCallback(
@@ -37,14 +40,14 @@ export const MarkRow = memo(function MarkRow({ student, position, inputs }: RowP
           {name}
         </AppText>
         <AppText size={12} color={colors.textMuted}>
-          {`Roll No: ${student.rollNo ?? '-'}`}
+          {t('teacher.rollNo', { roll: student.rollNo ?? '-' })}
         </AppText>
       </View>
       <TextInput
         ref={attach}
         value={text}
         onChangeText={(next) => inputs.setText(id, next)}
-        accessibilityLabel={`Marks for ${name}`}
+        accessibilityLabel={t('teacher.marks.field', { name })}
         placeholder="-"
         placeholderTextColor={hues.slate.text}
         keyboardType="decimal-pad"
@@ -62,6 +65,7 @@ type HeaderProps = { title: string; totalMarks: number; onClear: () => void };
 
 /** The list's heading with the sheet's maximum and the clear chip. */
 export function SheetHeader({ title, totalMarks, onClear }: HeaderProps) {
+  useLanguage();
   return (
     <View style={styles.listHeader}>
       <AppText weight={700} size={15} color={colors.navy} style={styles.grow}>
@@ -69,17 +73,17 @@ export function SheetHeader({ title, totalMarks, onClear }: HeaderProps) {
       </AppText>
       <View style={styles.maxPill}>
         <AppText weight={700} size={12} color={colors.indigo}>
-          {`Max: ${totalMarks}`}
+          {t('teacher.marks.max', { total: totalMarks })}
         </AppText>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Clear"
+        accessibilityLabel={t('teacher.marks.clear')}
         onPress={onClear}
         style={({ pressed }) => [styles.clearChip, pressed && styles.pressed]}
       >
         <AppText weight={600} size={12} color={colors.error}>
-          Clear
+          {t('teacher.marks.clear')}
         </AppText>
       </Pressable>
     </View>
@@ -90,6 +94,7 @@ type DialogProps = { isVisible: boolean; onCancel: () => void; onConfirm: () => 
 
 /** Asks before every field of the sheet is emptied. */
 export function ClearMarksDialog({ isVisible, onCancel, onConfirm }: DialogProps) {
+  useLanguage();
   const titleId = useId();
   const textId = useId();
   // The keyboard starts on the first action, the safe one.
@@ -103,32 +108,31 @@ export function ClearMarksDialog({ isVisible, onCancel, onConfirm }: DialogProps
       style={styles.dialog}
     >
       <AppText nativeID={titleId} weight={700} size={18} color={colors.navy}>
-        Clear All Marks?
+        {t('teacher.marks.clearTitle')}
       </AppText>
       <AppText nativeID={textId} size={14} color={hues.slate.text} style={styles.dialogText}>
-        This will erase all marks entered on this screen for the current exam/subject. Marks already saved are
-        kept.
+        {t('teacher.marks.clearText')}
       </AppText>
       <View style={styles.actions}>
         <Pressable
           ref={firstAction}
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('teacher.cancel')}
           onPress={onCancel}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
           <AppText weight={600} color={colors.textMuted}>
-            Cancel
+            {t('teacher.cancel')}
           </AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Clear All"
+          accessibilityLabel={t('teacher.marks.clearAll')}
           onPress={onConfirm}
           style={({ pressed }) => [styles.action, styles.danger, pressed && styles.pressed]}
         >
           <AppText weight={600} color={colors.onPrimary}>
-            Clear All
+            {t('teacher.marks.clearAll')}
           </AppText>
         </Pressable>
       </View>

@@ -2,6 +2,7 @@ import type { Status } from '@/models/teacher_attendance_record';
 import type { TeacherClass } from '@/models/teacher_records';
 import type { IconName } from '@/widgets/icon';
 import { hues } from '@/config/theme';
+import { formatDay } from '@/i18n/format';
 
 export {
   normalizeStatus,
@@ -13,10 +14,11 @@ export {
 /** The three statuses, in the order of the chips and the tiles. */
 export const STATUSES: readonly Status[] = ['present', 'leave', 'absent'];
 
-export const statusLook: Record<Status, { letter: string; label: string; color: string; icon: IconName }> = {
-  present: { letter: 'P', label: 'Present', color: hues.green.base, icon: 'check-circle' },
-  leave: { letter: 'L', label: 'Leave', color: hues.blue.base, icon: 'beach-access' },
-  absent: { letter: 'A', label: 'Absent', color: hues.red.base, icon: 'cancel' },
+/** How a status is drawn; its name and letter come from `status_names`. */
+export const statusLook: Record<Status, { color: string; icon: IconName }> = {
+  present: { color: hues.green.base, icon: 'check-circle' },
+  leave: { color: hues.blue.base, icon: 'beach-access' },
+  absent: { color: hues.red.base, icon: 'cancel' },
 };
 
 /** The class section a sheet is asked for; an unreadable class id asks for class 0. */
@@ -35,7 +37,6 @@ export function countOf(statuses: Record<number, Status>, status: Status): numbe
   return Object.values(statuses).filter((s) => s === status).length;
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** 2025-03-05 */
@@ -43,9 +44,9 @@ export function dateStr(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-/** 5 Mar 2025 */
+/** 5 Mar 2025, in the active language. */
 export function dateLabel(date: Date): string {
-  return `${date.getDate()} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+  return formatDay(date);
 }
 
 export function isToday(date: Date, now: Date = new Date()): boolean {

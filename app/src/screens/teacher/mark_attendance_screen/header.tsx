@@ -1,29 +1,38 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { AppText } from '@/widgets/app_text';
 import { IconButton } from '@/widgets/icon_button';
 import { ScreenHeading } from '@/widgets/top_bar';
 
 /** The white band at the top: back, the title with its subtitle, and the role pill. */
 export function AttendanceHeader({ onBack }: { onBack: () => void }) {
+  useLanguage();
   return (
     <View style={styles.header}>
-      <IconButton icon="arrow-back" label="Back" color={colors.navy} onPress={onBack} style={styles.back} />
+      <IconButton
+        icon="arrow-back"
+        label={t('teacher.back')}
+        color={colors.navy}
+        onPress={onBack}
+        style={styles.back}
+      />
       <View style={styles.headerText}>
         <ScreenHeading>
           <AppText weight={700} size={18} color={colors.navy}>
-            Mark Attendance
+            {t('teacher.attendance.title')}
           </AppText>
         </ScreenHeading>
         <AppText size={12} color={colors.textMuted}>
-          Class & Student Roster
+          {t('teacher.attendance.subtitle')}
         </AppText>
       </View>
       <View style={styles.rolePill}>
         <View style={styles.dot} />
         <AppText weight={600} size={12} color={colors.indigo}>
-          Teacher
+          {t('teacher.attendance.role')}
         </AppText>
       </View>
     </View>

@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { colors, hues } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { statusEntries, type SheetStudent, type Status } from '@/models/teacher_attendance_record';
 import type { TeacherClass } from '@/models/teacher_records';
 import {
@@ -35,6 +37,7 @@ const NO_STUDENTS: SheetStudent[] = [];
 type SheetEdits = { key: string; statuses: Record<number, Status>; editing: boolean | null };
 
 export function MarkAttendanceScreen() {
+  useLanguage();
   const navigation = useNavigation();
   const notify = useSnackBar();
   const classesLoad = useTeacherClasses();
@@ -102,7 +105,11 @@ export function MarkAttendanceScreen() {
               ? { key: savedKey, statuses: {}, editing: false }
               : current,
           );
-          notify({ text: 'Attendance saved', background: hues.materialGreen.base, durationMs: 4000 });
+          notify({
+            text: t('teacher.attendance.saved'),
+            background: hues.materialGreen.base,
+            durationMs: 4000,
+          });
         },
         onError: (e) => notify({ text: errorText(e), background: hues.materialRed.base, durationMs: 4000 }),
       },
@@ -128,10 +135,11 @@ export function MarkAttendanceScreen() {
   const empty = () => {
     if (loadingClasses) return <CenteredSpinner />;
     if (classesLoad.error !== null) return <TErrorView message={classesLoad.error} onRetry={reload} />;
-    if (classes.length === 0) return <TEmptyView message="No classes assigned to you." icon="how-to-reg" />;
+    if (classes.length === 0)
+      return <TEmptyView message={t('teacher.attendance.noClasses')} icon="how-to-reg" />;
     if (sheetLoad.loading) return <CenteredSpinner />;
     if (students.length === 0)
-      return <TEmptyView message="No students in this class." icon="people-outline" />;
+      return <TEmptyView message={t('teacher.noStudentsInClass')} icon="people-outline" />;
     return <LockedState />;
   };
 
@@ -143,10 +151,10 @@ export function MarkAttendanceScreen() {
         <View style={styles.pickerCard}>
           <View style={styles.classBox}>
             <AppText size={11} color={colors.textMuted} style={styles.floatingLabel}>
-              Select Class
+              {t('teacher.attendance.selectClass')}
             </AppText>
             <DropDown
-              label="Select Class"
+              label={t('teacher.attendance.selectClass')}
               items={classItems}
               selected={picker.index}
               onSelect={picker.pick}
@@ -157,7 +165,7 @@ export function MarkAttendanceScreen() {
             minimumDate={FIRST_DAY}
             maximumDate={new Date()}
             onChange={chooseDate}
-            accessibilityLabel="Select date"
+            accessibilityLabel={t('teacher.attendance.selectDate')}
             style={styles.dateChip}
           >
             <Icon name="calendar-today" size={16} color={colors.indigo} />
@@ -198,7 +206,7 @@ export function MarkAttendanceScreen() {
       {showsSave && (
         <View style={styles.saveBar}>
           <PrimaryButton
-            label={marked ? 'Update Attendance' : 'Save Attendance'}
+            label={marked ? t('teacher.attendance.update') : t('teacher.attendance.save')}
             leadingIcon="check-circle-outline"
             onPress={save}
             isBusy={saveAttendance.isPending}
@@ -242,7 +250,7 @@ const styles = StyleSheet.create({
   floatingLabel: {
     position: 'absolute',
     top: -9,
-    left: 10,
+    start: 10,
     paddingHorizontal: 4,
     backgroundColor: colors.surface,
   },

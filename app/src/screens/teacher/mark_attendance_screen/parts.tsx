@@ -3,9 +3,12 @@ import { memo, useCallback, useLayoutEffect, useState, useSyncExternalStore, typ
 import { FlatList, Pressable, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { colors, fillBehindWhiteText, gradients, hues, withOpacity } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
 import { useRovingGroup } from '@/widgets/roving_group';
+import { statusLetter, statusName } from '../status_names';
 import { STATUSES, statusLook, type SheetStudent, type Status } from './attendance_sheet';
 
 const slate = colors.textMuted;
@@ -48,6 +51,7 @@ export function SummaryCard({
   onEdit,
   onCancel,
 }: SummaryProps) {
+  useLanguage();
   const scheme = isMarked ? schemes.marked : schemes.open;
   return (
     <LinearGradient
@@ -62,7 +66,7 @@ export function SummaryCard({
         </View>
         <View style={styles.grow}>
           <AppText weight={700} size={14} color={colors.navy}>
-            {isToday ? "Today's Attendance" : 'Attendance Summary'}
+            {isToday ? t('teacher.attendance.today') : t('teacher.attendance.summary')}
           </AppText>
           <AppText size={11} color={slate}>
             {dateLabel}
@@ -71,31 +75,31 @@ export function SummaryCard({
         {isMarked && !isEditing ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Edit"
+            accessibilityLabel={t('teacher.attendance.edit')}
             onPress={onEdit}
             style={({ pressed }) => [styles.pill, styles.editPill, pressed && styles.pressed]}
           >
             <Icon name="edit" size={14} color={colors.onPrimary} />
             <AppText weight={600} size={12} color={colors.onPrimary}>
-              Edit
+              {t('teacher.attendance.edit')}
             </AppText>
           </Pressable>
         ) : isMarked ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={t('teacher.cancel')}
             onPress={onCancel}
             style={({ pressed }) => [styles.pill, styles.cancelPill, pressed && styles.pressed]}
           >
             <Icon name="close" size={14} color={slate} />
             <AppText weight={600} size={12} color={slate}>
-              Cancel
+              {t('teacher.cancel')}
             </AppText>
           </Pressable>
         ) : (
           <View style={[styles.pill, styles.statusPill]}>
             <AppText weight={700} size={10} color={colors.onPrimary}>
-              Not marked yet
+              {t('teacher.attendance.notMarked')}
             </AppText>
           </View>
         )}
@@ -108,10 +112,16 @@ export function SummaryCard({
       <View style={styles.footer}>
         <Icon name="group" size={16} color={slate} />
         <AppText size={12} color={slate} style={styles.grow}>
-          {`Total students: ${total}`}
+          {t('teacher.attendance.total', { count: total })}
         </AppText>
         <AppText size={10} color={hues.slate.base}>
-          {!isMarked || isEditing ? 'Editing unlocked' : 'P · L · A'}
+          {!isMarked || isEditing
+            ? t('teacher.attendance.unlocked')
+            : t('teacher.attendance.letters', {
+                present: statusLetter('present'),
+                leave: statusLetter('leave'),
+                absent: statusLetter('absent'),
+              })}
         </AppText>
       </View>
     </LinearGradient>
@@ -123,7 +133,7 @@ function StatTile({ status, count }: { status: Status; count: number }) {
   return (
     <View
       accessible
-      accessibilityLabel={`${look.label}: ${count}`}
+      accessibilityLabel={t('teacher.status.count', { status: statusName(status), count })}
       style={[styles.tile, { borderColor: withOpacity(look.color, 0.22) }]}
     >
       <Icon name={look.icon} size={20} color={look.color} />
@@ -131,7 +141,7 @@ function StatTile({ status, count }: { status: Status; count: number }) {
         {String(count)}
       </AppText>
       <AppText size={10} color={slate}>
-        {`${look.label} (${look.letter})`}
+        {t('teacher.attendance.tile', { status: statusName(status), letter: statusLetter(status) })}
       </AppText>
     </View>
   );
@@ -145,6 +155,7 @@ type RowProps = {
 
 /** One student with the three status chips; re-drawn only when its own status changes. */
 export const StudentRow = memo(function StudentRow({ student, status, onSetStatus }: RowProps) {
+  useLanguage();
   // One tab stop a pupil; the arrow keys move the status.
   const { groupProps, itemProps } = useRovingGroup(STATUSES.length, STATUSES.indexOf(status), (index) => {
     const next = STATUSES[index];
@@ -160,7 +171,7 @@ export const StudentRow = memo(function StudentRow({ student, status, onSetStatu
           {student.name}
         </AppText>
         <AppText size={11} color={slate}>
-          {`Roll: ${student.rollNo}`}
+          {t('teacher.attendance.roll', { roll: student.rollNo })}
         </AppText>
       </View>
       <View style={styles.chips}>
@@ -295,7 +306,7 @@ function StatusChip({ ref, tabIndex, name, id, option, isSelected, onSetStatus }
       ref={ref}
       tabIndex={tabIndex}
       accessibilityRole="radio"
-      accessibilityLabel={`${name}: ${look.label}`}
+      accessibilityLabel={t('teacher.attendance.chip', { name, status: statusName(option) })}
       aria-checked={isSelected}
       onPress={press}
       hitSlop={5}
@@ -306,7 +317,7 @@ function StatusChip({ ref, tabIndex, name, id, option, isSelected, onSetStatus }
       ]}
     >
       <AppText weight={700} size={12} color={isSelected ? colors.onPrimary : look.color}>
-        {look.letter}
+        {statusLetter(option)}
       </AppText>
     </Pressable>
   );
@@ -314,16 +325,17 @@ function StatusChip({ ref, tabIndex, name, id, option, isSelected, onSetStatus }
 
 /** What stands in for the rows while a marked sheet is locked. */
 export function LockedState() {
+  useLanguage();
   return (
     <View style={styles.locked}>
       <View style={styles.lockCircle}>
         <Icon name="lock" size={32} color={hues.green.deep} />
       </View>
       <AppText weight={700} size={16} color={colors.navy} style={styles.centered}>
-        Attendance already marked
+        {t('teacher.attendance.locked')}
       </AppText>
       <AppText size={13} color={slate} style={styles.centered}>
-        {'Student list is locked.\nTap Edit on the card above to make changes.'}
+        {t('teacher.attendance.lockedText')}
       </AppText>
     </View>
   );
@@ -390,7 +402,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chips: { flexDirection: 'row', gap: 8, marginLeft: 'auto' },
+  chips: { flexDirection: 'row', gap: 8, marginStart: 'auto' },
   chip: { minWidth: 34, height: 34, borderRadius: 8, alignItems: 'center', justifyContent: 'center' },
   locked: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 10 },
   lockCircle: {
