@@ -56,6 +56,7 @@ function darkTextShades(): Record<string, string> {
     ...shades,
     [colors.brand]: hues.blue.text,
     [colors.navy]: colors.navyMuted,
+    [colors.indigo]: hues.indigo.text,
   };
 }
 
@@ -66,6 +67,15 @@ function darkTextShades(): Record<string, string> {
  */
 export function readableText(color: string): string {
   return textShades[color.toUpperCase()] ?? color;
+}
+
+/**
+ * The colour to draw an icon in: on dark pages a dark ink (navy, the brand blue) would not stand
+ * out at 3:1, so it takes its readable shade; every other colour, and any on light pages, is kept.
+ */
+export function readableIcon(color: string): string {
+  if (!isDarkTheme || !/^#[0-9a-f]{6}$/i.test(color)) return color;
+  return contrastRatio(color, colors.surface) < 3 ? readableText(color) : color;
 }
 
 /**

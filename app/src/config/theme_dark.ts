@@ -107,7 +107,7 @@ const colors = {
   navy: '#0B1F4B',
   navyMuted: '#C7D2FE',
   menuDark: '#263247',
-  indigo: '#818CF8',
+  indigo: '#5B5BEA',
   indigoTint: hues.indigo.tint,
   slateSurface: hues.slate.tint,
   slateText: '#F1F5F9',

@@ -3,6 +3,7 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { ICON_FONT_FAMILY } from '../config/font_families';
+import { readableIcon } from '../config/theme';
 import { iconMirrorStyle } from '../i18n/bidi';
 import { useLanguage } from '../i18n/language';
 
@@ -102,7 +103,11 @@ export function Icon({ name, size = 24, color }: Props) {
   const { isRtl } = useLanguage();
   return (
     <Text
-      style={[styles.glyph, { fontSize: size, color }, iconMirrorStyle(name, isRtl)]}
+      style={[
+        styles.glyph,
+        { fontSize: size, color: color && readableIcon(color) },
+        iconMirrorStyle(name, isRtl),
+      ]}
       selectable={false}
       // A glyph sits in a badge of fixed size: it keeps its size when the reader's text grows.
       allowFontScaling={false}

@@ -52,9 +52,9 @@ describe.each([
       ['muted text on the card', colors.textMuted, colors.surface],
       ['error text on the card', colors.errorText, colors.surface],
       ['white on the brand blue', colors.onPrimary, colors.brand],
+      ['white on the indigo fill', colors.onPrimary, colors.indigo],
       ['white on navy', colors.onPrimary, colors.navy],
       ['pale indigo on navy', colors.navyMuted, colors.navy],
-      ['indigo on its tint', colors.indigo, colors.indigoTint],
     ])('%s', (_, text, background) => {
       expect(contrastRatio(text, background)).toBeGreaterThanOrEqual(AA_TEXT);
     });
@@ -104,6 +104,10 @@ describe.each([
   });
 });
 
+it('the light indigo reads on its tint as designed', () => {
+  expect(contrastRatio(light.colors.indigo, light.colors.indigoTint)).toBeGreaterThanOrEqual(AA_TEXT);
+});
+
 it('fillBehindWhiteText accepts lower-case colours', () => {
   expect(light.fillBehindWhiteText('#10b981')).toBe(light.hues.green.text);
 });
@@ -125,6 +129,7 @@ describe('the dark palette', () => {
     ...shades,
     ['the brand ink on the card', colors.brand, colors.surface],
     ['the navy ink on the card', colors.navy, colors.surface],
+    ['the indigo ink on its tint', colors.indigo, colors.indigoTint],
     ['the dark blue ink on the card', hues.blue.dark, colors.surface],
     ['muted text on the family page', colors.textMuted, colors.familyPage],
     ['slate text on its surface', colors.slateText, colors.slateSurface],
@@ -137,6 +142,7 @@ describe('the dark palette', () => {
     ['a field frame', colors.fieldBorder, colors.surface],
     ['a field frame on the disabled fill', colors.fieldBorder, colors.disabledSurface],
     ['the brand fill', colors.brand, colors.surface],
+    ['the indigo fill', colors.indigo, colors.surface],
   ])('%s stands out from the card at 3:1', (_, edge, background) => {
     expect(contrastRatio(edge, background)).toBeGreaterThanOrEqual(3);
   });

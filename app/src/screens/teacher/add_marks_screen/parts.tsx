@@ -1,7 +1,7 @@
 import { memo, useCallback, useId, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { colors, fillBehindWhiteText, font, hues } from '@/config/theme';
+import { colors, fillBehindWhiteText, font, hues, readableText } from '@/config/theme';
 import { useLanguage } from '@/i18n/language';
 import { t } from '@/i18n/messages';
 import { AppText } from '@/widgets/app_text';
@@ -201,7 +201,8 @@ const styles = StyleSheet.create({
     backgroundColor: hues.indigo.tint,
     textAlign: 'center',
     fontSize: 15,
-    color: colors.navy,
+    // A field's text is not drawn by AppText: it takes the readable shade itself.
+    color: readableText(colors.navy),
     borderWidth: 0,
     outlineColor: colors.indigo,
   },

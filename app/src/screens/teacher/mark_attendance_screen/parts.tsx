@@ -377,7 +377,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 14,
     borderWidth: 1,
-    backgroundColor: withOpacity(colors.onPrimary, 0.7),
+    backgroundColor: withOpacity(colors.surface, 0.7),
   },
   count: { lineHeight: 28 },
   footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
