@@ -65,17 +65,17 @@ export { readResultCard, readSchoolHeader } from ${JSON.stringify(path.join(repo
 export { reportCardPage, reportCardValues } from ${JSON.stringify(path.join(repoRoot, 'app/src/services/pdf_report_card_service'))};
 `;
 
-// The PDF services import the HTTP client (for error texts) and the phone's file access; the
+// The PDF services import the failure texts and the phone's file access; the
 // benchmark only makes bytes, so both are replaced by small stand-ins.
 const standIns = {
   name: 'stand-ins',
   setup(b) {
-    b.onResolve({ filter: /\/api_client$|\/platform\/files$/ }, (args) => ({
+    b.onResolve({ filter: /\/api_failures$|\/platform\/files$/ }, (args) => ({
       path: args.path,
       namespace: 'stand-in',
     }));
     b.onLoad({ filter: /.*/, namespace: 'stand-in' }, (args) => ({
-      contents: args.path.endsWith('api_client')
+      contents: args.path.endsWith('api_failures')
         ? 'export const errorText = (e) => (e instanceof Error ? e.message : String(e));'
         : 'export const documentFiles = {};',
       loader: 'js',

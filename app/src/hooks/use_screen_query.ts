@@ -2,7 +2,7 @@ import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-q
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAnswers } from '../state/app_state';
-import { errorText, NoInternetException } from '../services/api_client';
+import { errorText, NoInternetException } from '../services/api_failures';
 import { useLoadGuard } from './use_load_guard';
 
 export type ScreenQuery<T> = {

@@ -11,7 +11,7 @@ import {
   type ExamChoice,
   type ResultCardRecord,
 } from '../models/result_records';
-import { errorText } from '../services/api_client';
+import { errorText } from '../services/api_failures';
 import type { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { useAuth } from '../state/app_state';

@@ -1,7 +1,7 @@
 import { useAccountScope } from '../hooks/use_account_scope';
 import { useScreenQuery } from '../hooks/use_screen_query';
 import { readStudentCard, readStudentReport } from '../models/teacher_student_report_record';
-import { errorText } from '../services/api_service';
+import { errorText } from '../services/api_failures';
 import { debugLog } from '../services/debug_log';
 
 export const studentReportKeys = {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, radii, spacing, withOpacity } from '../config/theme';
 import { t } from '../i18n/messages';
-import { ApiException, errorText, NoInternetException } from '../services/api_service';
+import { ApiException, errorText, NoInternetException } from '../services/api_failures';
 import { useAuth, useAuthHandle, useChildHandle } from '../state/app_state';
 import { ConnectivityService } from '../services/connectivity_service';
 import { AppText } from '../widgets/app_text';

@@ -6,14 +6,11 @@ import {
   requireList,
   requireText,
 } from '../models/json';
-import { NoInternetException, unwrap } from './api_client';
+import { NoInternetException, unwrap } from './api_failures';
 import { dataObject } from './auth_api';
 import { appendFile } from './platform/form_file';
 import type { LocalImage } from './platform/image_picker';
 import { query, TeacherApi } from './teacher_api';
-
-// The text of a failure, for screens, which never import the HTTP client itself.
-export { ApiException, errorText, NoInternetException } from './api_client';
 
 type Id = number | null | undefined;
 

@@ -1,6 +1,8 @@
 import { getEnv } from '../config/env';
 import { readTextOrNull, requireObject, type JsonObject } from '../models/json';
-import { DEVICE_TOKEN_HEADER, errorText, getApiClient, unwrap, type HttpClient } from './api_client';
+import { DEVICE_TOKEN_HEADER, getApiClient } from './api_client';
+import { errorText, unwrap } from './api_failures';
+import { type HttpClient } from './http_client';
 import { debugLog } from './debug_log';
 import type { DeviceTokens } from './platform/device_token_book';
 import { deviceTokens as platformDeviceTokens } from './platform/device_tokens';

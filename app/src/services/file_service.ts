@@ -1,11 +1,6 @@
-import {
-  errorText,
-  getApiClient,
-  HttpClient,
-  isHttpError,
-  isServiceAddress,
-  type HttpResponse,
-} from './api_client';
+import { getApiClient, isServiceAddress } from './api_client';
+import { errorText } from './api_failures';
+import { HttpClient, type HttpResponse, isHttpError } from './http_client';
 import type { MessageKey } from '../i18n/catalogue_en';
 import { t } from '../i18n/messages';
 import { debugLog } from './debug_log';

@@ -1,5 +1,5 @@
 import type { ChallanFigures } from '../models/challan_record';
-import { errorText } from './api_client';
+import { errorText } from './api_failures';
 import { debugLog } from './debug_log';
 import {
   box,

@@ -1,5 +1,5 @@
 import type { ResultCard, ResultSubject, ResultSummary, SchoolHeader } from '../models/result_records';
-import { errorText } from './api_client';
+import { errorText } from './api_failures';
 import { debugLog } from './debug_log';
 import {
   bar,

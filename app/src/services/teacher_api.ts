@@ -11,7 +11,7 @@ import {
 } from '../models/json';
 import type { Status } from '../models/teacher_attendance_record';
 import type { MarkEntry } from '../models/teacher_marks_record';
-import { unwrap } from './api_client';
+import { unwrap } from './api_failures';
 import { AuthApi } from './auth_api';
 
 type Id = number | null | undefined;

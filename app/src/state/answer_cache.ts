@@ -1,7 +1,7 @@
 import { QueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { isJsonNumber, LosslessNumber } from '../models/json';
-import { errorText } from '../services/api_client';
+import { errorText } from '../services/api_failures';
 import { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { afterFirstScreen, isFirstScreenPending } from '../startup/first_screen';

@@ -1,4 +1,4 @@
-import { errorText } from '../services/api_client';
+import { errorText } from '../services/api_failures';
 import type { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import type { AnswerCache, AnswerCacheOptions } from './answer_cache';

@@ -1,12 +1,7 @@
 import { JsonObject, readObjectOrNull, requireObject, requireText, stringifyJson } from '../models/json';
 import { UserModel } from '../models/user_record';
-import {
-  ApiClient,
-  ApiException,
-  errorText,
-  NoInternetException,
-  toApiFailure,
-} from '../services/api_client';
+import { ApiClient } from '../services/api_client';
+import { ApiException, errorText, NoInternetException, toApiFailure } from '../services/api_failures';
 import { AuthApi } from '../services/auth_api';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';

@@ -1,6 +1,6 @@
 import type { StudentModel } from '../models/student_record';
 import type { UserModel } from '../models/user_record';
-import { errorText } from '../services/api_client';
+import { errorText } from '../services/api_failures';
 import type { ApiService } from '../services/api_service';
 import { debugLog } from '../services/debug_log';
 import { StorageService } from '../services/storage_service';

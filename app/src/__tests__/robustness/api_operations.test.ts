@@ -10,7 +10,8 @@ import {
   type JsonObject,
   type JsonValue,
 } from '@/models/json';
-import { ApiClient, ApiException, NoInternetException } from '@/services/api_client';
+import { ApiClient } from '@/services/api_client';
+import { ApiException, NoInternetException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { StorageService } from '@/services/storage_service';
 import { jsonTextArb, jsonValueArb, objectArb } from './arbitrary_json';

@@ -7,7 +7,7 @@ import { isJsonObject, TypeMismatchError, type JsonObject } from '@/models/json'
 import { UserModel } from '@/models/user_record';
 import { AuthProvider, AuthStatus } from '@/state/auth_provider';
 import { ChildProvider } from '@/state/child_provider';
-import { ApiException } from '@/services/api_client';
+import { ApiException } from '@/services/api_failures';
 import { AuthApi } from '@/services/auth_api';
 import { StorageService } from '@/services/storage_service';
 import { keys, listOf, objectArb, valueArb, type Shape } from './arbitrary_json';

@@ -40,7 +40,8 @@ import { readSheet } from '@/screens/teacher/mark_attendance_screen/attendance_s
 import { readTeacherClass, readTeacherSubject } from '@/models/teacher_records';
 import { classCardTitle, MyClassesScreen } from '@/screens/teacher/my_classes_screen';
 import { MySubjectsScreen, subjectCardView } from '@/screens/teacher/my_subjects_screen';
-import { ApiException, getApiClient, NoInternetException } from '@/services/api_client';
+import { getApiClient } from '@/services/api_client';
+import { ApiException, NoInternetException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
 import { keys, listArb, listOf, objectArb, valueArb, type Shape } from './arbitrary_json';

@@ -67,15 +67,15 @@ export const family: CatalogueOf<typeof english> = {
   'family.payments.method.cheque': 'چیک',
 
   'family.examSlip.exam': 'امتحان',
-  'family.examSlip.locked': 'امتحانی پرچی مقفل ہے',
+  'family.examSlip.locked': 'امتحانی سلپ مقفل ہے',
   'family.examSlip.lockedDetail':
-    'واجب الادا فیس: {amount}۔\nپرچی دیکھنے یا ڈاؤن لوڈ کرنے کے لیے براہ کرم بقایا رقم ادا کریں۔',
+    'واجب الادا فیس: {amount}۔\nسلپ دیکھنے یا ڈاؤن لوڈ کرنے کے لیے براہ کرم بقایا رقم ادا کریں۔',
   'family.examSlip.duesOutstanding': 'واجبات باقی ہیں',
   'family.examSlip.noDateSheet': 'اس امتحان کی ڈیٹ شیٹ دستیاب نہیں',
   'family.examSlip.dateSheet': 'ڈیٹ شیٹ',
   'family.examSlip.subject': 'مضمون',
   'family.examSlip.downloading': 'ڈاؤن لوڈ ہو رہی ہے...',
-  'family.examSlip.download': 'پرچی ڈاؤن لوڈ / پرنٹ کریں',
+  'family.examSlip.download': 'سلپ ڈاؤن لوڈ / پرنٹ کریں',
 
   'family.results.noResults': 'ابھی کوئی امتحانی نتیجہ شائع نہیں ہوا۔',
   'family.results.selectExam': 'امتحان منتخب کریں',

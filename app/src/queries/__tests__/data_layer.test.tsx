@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '@/models/json';
 import { ANSWER_LIFETIME_MS, AnswerCache } from '@/state/answer_cache';
-import { NoInternetException } from '@/services/api_client';
+import { NoInternetException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { AttendanceScreen } from '@/screens/shared/attendance_screen';
 import {

@@ -3,7 +3,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import { parseJson, type JsonObject } from '@/models/json';
 import { StudentModel } from '@/models/student_record';
 import { UserModel } from '@/models/user_record';
-import { NoInternetException } from '@/services/api_client';
+import { NoInternetException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
 import { readDashboard } from '@/models/dashboard_record';

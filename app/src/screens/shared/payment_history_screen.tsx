@@ -47,6 +47,8 @@ export function PaymentHistoryScreen() {
     <ScreenShell
       title={t('common.page.paymentHistory')}
       load={load}
+      // The ledger holds no controls; the keyboard scrolls it from here.
+      isFocusable
       testID="payment-history"
       header={<ChildSwitcher onChanged={ignoreChildChange} />}
     >
@@ -129,12 +131,27 @@ const PaymentRow = memo(function PaymentRow({ payment }: { payment: FeePaymentMo
       </AppText>
       {reference !== '' && (
         <AppText size={12} color={colors.textSecondary}>
-          {reference}
+          <WholeIn text={reference} whole={payment.challan_no ?? ''} />
         </AppText>
       )}
     </ListRow>
   );
 });
+
+/** `text` with its code `whole` kept on one line: the line may wrap at its spaces, never in the code. */
+function WholeIn({ text, whole }: { text: string; whole: string }) {
+  const at = whole === '' ? -1 : text.lastIndexOf(whole);
+  if (at < 0) return text;
+  return (
+    <>
+      {text.slice(0, at)}
+      <AppText size={12} color={colors.textSecondary} isWhole>
+        {whole}
+      </AppText>
+      {text.slice(at + whole.length)}
+    </>
+  );
+}
 
 const styles = StyleSheet.create({
   centered: { textAlign: 'center' },

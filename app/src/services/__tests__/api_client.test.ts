@@ -3,17 +3,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { parseJson, TypeMismatchError, textOf } from '@/models/json';
-import {
-  ApiClient,
-  ApiException,
-  errorText,
-  getApiClient,
-  HttpClient,
-  HttpError,
-  NoInternetException,
-  toApiFailure,
-  unwrap,
-} from '../api_client';
+import { ApiClient, getApiClient } from '../api_client';
+import { ApiException, errorText, NoInternetException, toApiFailure, unwrap } from '../api_failures';
+import { HttpClient, HttpError } from '../http_client';
 import { setDebugLogSink } from '../debug_log';
 import { StorageService } from '../storage_service';
 import { closedBaseUrl, envelope, LocalServer } from './support/local_server';

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { stringifyJson, TypeMismatchError } from '@/models/json';
-import { ApiClient, errorText, NoInternetException } from '../api_client';
+import { ApiClient } from '../api_client';
+import { errorText, NoInternetException } from '../api_failures';
 import { ApiService } from '../api_service';
 import { StorageService } from '../storage_service';
 import { closedBaseUrl, envelope, LocalServer } from './support/local_server';

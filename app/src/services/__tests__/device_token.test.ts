@@ -3,7 +3,8 @@ import { createHash } from 'node:crypto';
 
 import * as SecureStore from 'expo-secure-store';
 
-import { ApiClient, DEVICE_TOKEN_HEADER, getApiClient, unwrap } from '../api_client';
+import { ApiClient, DEVICE_TOKEN_HEADER, getApiClient } from '../api_client';
+import { unwrap } from '../api_failures';
 import { AuthApi } from '../auth_api';
 import { DeviceTokens, MAX_DEVICE_TOKENS, type SecretEntries } from '../platform/device_token_book';
 import { deviceTokens } from '../platform/device_tokens';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { readableText } from '@/config/theme';
 
 import { useChildState } from '@/state/app_state';
-import { ApiException } from '@/services/api_client';
+import { ApiException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { AppText } from '@/widgets/app_text';
 import {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { parseJson, type JsonObject } from '@/models/json';
-import { NoInternetException } from '@/services/api_client';
+import { NoInternetException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
 import { attendanceSummary, dayRecords } from '@/models/attendance_record';

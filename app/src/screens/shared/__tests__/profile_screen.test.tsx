@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { parseJson, type JsonObject } from '@/models/json';
-import { ApiException } from '@/services/api_client';
+import { ApiException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { pickImage } from '@/services/platform/image_picker';
 import { renderWithProviders, userJson } from '@/test_support/render_with_providers';

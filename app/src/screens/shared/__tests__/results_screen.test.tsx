@@ -4,7 +4,9 @@ import { readableText } from '@/config/theme';
 
 import type { JsonObject } from '@/models/json';
 import { readSchoolHeader } from '@/models/result_records';
-import { ApiException, getApiClient, type HttpResponse } from '@/services/api_client';
+import { getApiClient } from '@/services/api_client';
+import { ApiException } from '@/services/api_failures';
+import { type HttpResponse } from '@/services/http_client';
 import { ApiService } from '@/services/api_service';
 import { PdfReportCardService } from '@/services/pdf_report_card_service';
 import { ResultsScreen } from '../results_screen';

@@ -7,7 +7,7 @@ import { colors, spacing } from '@/config/theme';
 import type { AppNavigation } from '@/navigation/route_params';
 import { useAuth, useAuthHandle } from '@/state/app_state';
 import { useProfile, useProfileWrites } from '@/queries/profile';
-import { errorText } from '@/services/api_service';
+import { errorText } from '@/services/api_failures';
 import { pickImage } from '@/services/platform/image_picker';
 import { Icon } from '@/widgets/icon';
 import { PrimaryButton } from '@/widgets/primary_button';

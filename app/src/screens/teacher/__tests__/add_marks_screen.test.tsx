@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stringifyJson, type JsonObject } from '@/models/json';
 import { readTeacherSubject } from '@/models/teacher_records';
-import { ApiException, getApiClient } from '@/services/api_client';
+import { getApiClient } from '@/services/api_client';
+import { ApiException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { renderWithProviders } from '@/test_support/render_with_providers';
 import { AddMarksScreen } from '../add_marks_screen';

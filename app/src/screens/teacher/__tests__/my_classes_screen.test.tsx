@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { readTeacherClass } from '@/models/teacher_records';
-import { ApiException } from '@/services/api_client';
+import { ApiException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { renderWithProviders } from '@/test_support/render_with_providers';
 import { classCardView, MyClassesScreen, rosterArgs } from '../my_classes_screen';

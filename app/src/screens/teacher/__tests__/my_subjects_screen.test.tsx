@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { readTeacherSubject } from '@/models/teacher_records';
-import { NoInternetException } from '@/services/api_client';
+import { NoInternetException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { renderWithProviders } from '@/test_support/render_with_providers';
 import { MySubjectsScreen, subjectCardView } from '../my_subjects_screen';

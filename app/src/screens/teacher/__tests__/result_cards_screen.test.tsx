@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonValue } from '@/models/json';
 import { readTeacherClass, readTeacherExam } from '@/models/teacher_records';
-import { ApiException } from '@/services/api_client';
+import { ApiException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { renderWithProviders } from '@/test_support/render_with_providers';
 import { cardsQuery, classPickerLabel, resultLine, ResultCardsScreen } from '../result_cards_screen';

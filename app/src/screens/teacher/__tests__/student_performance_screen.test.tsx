@@ -5,13 +5,9 @@ import { Pressable } from 'react-native';
 import { getEnv } from '@/config/env';
 import type { JsonObject } from '@/models/json';
 import { attendanceView, printFileName, studentExam } from '@/models/teacher_student_report_record';
-import {
-  ApiException,
-  getApiClient,
-  NoInternetException,
-  type HttpResponse,
-  type RequestOptions,
-} from '@/services/api_client';
+import { getApiClient } from '@/services/api_client';
+import { ApiException, NoInternetException } from '@/services/api_failures';
+import { type HttpResponse, type RequestOptions } from '@/services/http_client';
 import { ApiService } from '@/services/api_service';
 import { setDebugLogSink } from '@/services/debug_log';
 import { FileService } from '@/services/file_service';

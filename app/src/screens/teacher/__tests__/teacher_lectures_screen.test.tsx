@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException } from '@/services/api_client';
+import { ApiException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { openExternalUrl } from '@/services/platform/url_launcher';
 import { renderWithProviders } from '@/test_support/render_with_providers';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { ApiException } from '@/services/api_client';
+import { ApiException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { filteredEntries, rosterEntry, TeacherStudentsScreen } from '../teacher_students_screen';
 import { ArgsProbe, list, obj, renderOpened } from './teacher_test_support';

@@ -9,7 +9,7 @@ import { t } from '@/i18n/messages';
 import { filterStudents, marksToSave, type MarkStudent } from '@/models/teacher_marks_record';
 import { useTeacherExams, useTeacherSubjects } from '@/queries/teacher_lists';
 import { useMarksSheet, useSaveMarks, type MarksSheetParams } from '@/queries/teacher_marks';
-import { errorText } from '@/services/api_service';
+import { errorText } from '@/services/api_failures';
 import { IconButton } from '@/widgets/icon_button';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { PrimaryButton } from '@/widgets/primary_button';

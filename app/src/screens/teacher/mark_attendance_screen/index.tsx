@@ -14,7 +14,7 @@ import {
   type AttendanceSheetParams,
 } from '@/queries/teacher_attendance';
 import { useTeacherClasses } from '@/queries/teacher_lists';
-import { errorText } from '@/services/api_service';
+import { errorText } from '@/services/api_failures';
 import { AppText } from '@/widgets/app_text';
 import { DateField } from '@/widgets/date_field';
 import { DropDown } from '@/widgets/drop_down';

@@ -6,7 +6,7 @@ import { useLoadGuard } from '@/hooks/use_load_guard';
 import { t } from '@/i18n/messages';
 import { valueOf } from '@/models/checked';
 import { printFileName, type PrintAddress, type StudentExam } from '@/models/teacher_student_report_record';
-import { errorText } from '@/services/api_service';
+import { errorText } from '@/services/api_failures';
 import { debugLog } from '@/services/debug_log';
 import { FileService } from '@/services/file_service';
 import { originOf } from '@/services/platform/origin';
