@@ -128,7 +128,10 @@ test('choosing Dark in the profile turns the app dark and is kept', async ({ pag
   await page.getByLabel('Theme', { exact: true }).filter({ visible: true }).click();
   await page.getByRole('option', { name: 'Dark', exact: true }).click();
   // The page loads again in the new palette, and the choice holds at the next visit too.
-  await expectDashboard(page).catch(() => undefined);
   await expect.poll(() => page.evaluate(() => window.localStorage.getItem('app_theme'))).toBe('dark');
   await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme ?? '')).toBe('dark');
+  // The page loads again where it was, in the dark palette, with the choice shown.
+  await expect(page.getByText('My Profile', { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Theme', { exact: true }).filter({ visible: true })).toContainText('Dark');
+  await snap(page, 'dark by choice: student profile');
 });

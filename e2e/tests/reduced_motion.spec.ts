@@ -8,7 +8,7 @@ async function motion(page: Page): Promise<{ animations: number; changed: number
   return page.evaluate(async () => {
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const look = () =>
-      [...document.querySelectorAll('body *')].map((box) => {
+      Array.from(document.querySelectorAll('body *')).map((box) => {
         const style = getComputedStyle(box);
         return `${style.transform}|${style.opacity}`;
       });
