@@ -42,7 +42,7 @@ type Visit = { path: string; name: string; shown: (page: Page) => Locator };
 
 const text = (page: Page, value: string | RegExp) => page.getByText(value, { exact: true }).first();
 
-const visits: Record<string, Visit> = {
+const visits = {
   attendance: { path: '/attendance', name: 'attendance', shown: (p) => text(p, 'حالیہ ریکارڈ') },
   fees: { path: '/fees', name: 'fees', shown: (p) => text(p, 'کل ادا شدہ') },
   challans: {
@@ -78,7 +78,7 @@ const visits: Record<string, Visit> = {
     name: 'lectures',
     shown: (p) => p.getByRole('link').or(text(p, 'کوئی ویڈیو لیکچر دستیاب نہیں')).first(),
   },
-};
+} satisfies Record<string, Visit>;
 
 /** Opens a screen by its address and checks it as an Urdu screen; the picture is saved for people. */
 async function visit(page: Page, who: string, target: Visit, words: Set<string>): Promise<void> {
@@ -126,7 +126,7 @@ test('a parent of three sees every family screen in Urdu, right to left', async 
     visits.notices,
     visits.lectures,
   ]) {
-    if (target) await visit(page, 'parent', target, words);
+    await visit(page, 'parent', target, words);
   }
 });
 
@@ -142,6 +142,6 @@ test('a student sees the own family screens in Urdu, right to left', async ({ pa
     visits.timetable,
     visits.notices,
   ]) {
-    if (target) await visit(page, 'student', target, words);
+    await visit(page, 'student', target, words);
   }
 });
