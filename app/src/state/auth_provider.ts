@@ -156,21 +156,27 @@ export class AuthProvider extends Observable {
         this.status = AuthStatus.loggedIn;
       }
     } catch (e) {
-      const isUnreachable = e instanceof NoInternetException || e instanceof ApiException;
-      if (storedUser && isUnreachable && this.refusals === refusalsBefore) {
-        await this.firstFrame();
-        this.user = storedUser;
-        this.childProvider.adoptChildrenOf(storedUser);
-        this.isSessionUnverified = true;
-        this.status = AuthStatus.loggedIn;
-      } else {
-        await clearQuietly();
-        await this.answers.clear();
-        this.user = null;
-        this.status = AuthStatus.loggedOut;
-      }
+      await this.endFailedCheck(e, storedUser, refusalsBefore);
     }
     this.notify();
+  }
+
+  // Only a refusal or an unreadable session ends it; an unreachable service keeps the stored user.
+  private async endFailedCheck(e: unknown, storedUser: UserModel | null, refusalsBefore: number) {
+    const isUnreachable = e instanceof NoInternetException || e instanceof ApiException;
+    if (storedUser && isUnreachable && this.refusals === refusalsBefore) {
+      await this.firstFrame();
+      this.user = storedUser;
+      this.childProvider.adoptChildrenOf(storedUser);
+      this.isSessionUnverified = true;
+      this.status = AuthStatus.loggedIn;
+    } else {
+      await clearQuietly();
+      await this.answers.clear();
+      this.user = null;
+      this.childProvider.clear();
+      this.status = AuthStatus.loggedOut;
+    }
   }
 
   /** Resolves when the check behind a kept start has ended; at once when there is none. */
@@ -219,16 +225,7 @@ export class AuthProvider extends Observable {
         this.childProvider.adoptChildrenOf(this.user);
       }
     } catch (e) {
-      const isUnreachable = e instanceof NoInternetException || e instanceof ApiException;
-      if (isUnreachable && this.refusals === refusalsBefore) {
-        this.isSessionUnverified = true;
-      } else {
-        await clearQuietly();
-        await this.answers.clear();
-        this.user = null;
-        this.childProvider.clear();
-        this.status = AuthStatus.loggedOut;
-      }
+      await this.endFailedCheck(e, storedUser, refusalsBefore);
     }
     this.isSessionPending = false;
     this.keptCheck = null;
