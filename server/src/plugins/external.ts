@@ -25,6 +25,7 @@ const inlineScript = /<script>([\s\S]*?)<\/script>/g;
  * their hashes rather than by allowing inline scripts at all.
  */
 function inlineScriptHashes(config: Config): string[] {
+  if (!config.webDir) return [];
   const page = path.join(config.webDir, 'index.html');
   if (!fs.existsSync(page)) return [];
   return [...fs.readFileSync(page, 'utf8').matchAll(inlineScript)].map(
