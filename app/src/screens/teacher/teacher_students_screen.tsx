@@ -18,8 +18,6 @@ import { BarSearchField, TeacherTopBar } from './teacher_parts';
 
 const PAGE = colors.familyPage;
 
-export { rosterEntry, type RosterEntry } from '@/models/teacher_records';
-
 /** The entries whose name, roll or admission number contain the query, any case; spaces count. */
 export function filteredEntries(entries: readonly RosterEntry[], query: string): readonly RosterEntry[] {
   if (query.length === 0) return entries;
@@ -28,7 +26,7 @@ export function filteredEntries(entries: readonly RosterEntry[], query: string):
 }
 
 /** "Roll No: 12  •  2012", the admission number only when there is one. */
-export function rollLine(entry: RosterEntry): string {
+function rollLine(entry: RosterEntry): string {
   return entry.admissionNo === null
     ? t('teacher.rollNo', { roll: entry.rollNo })
     : t('teacher.students.rollAndAdmission', { roll: entry.rollNo, admission: entry.admissionNo });
