@@ -5,8 +5,6 @@ import type { Palette } from './theme_light';
 // use, and theme.ts is first used after the start has awaited this). A change applies by starting
 // the page again (browsers) or at the next start of the app (phones).
 
-export type { ThemeChoice } from './theme_device';
-
 let started: { choice: ThemeChoice; palette: Palette | null } = { choice: 'system', palette: null };
 
 /** The dark palette when the start picked it; null for the light one. */

@@ -1,6 +1,6 @@
 import type { Sheet } from '../models/teacher_attendance_record';
 import type { MarksSheet } from '../models/teacher_marks_record';
-import { sheetState, type Entry, type SheetState } from './entries';
+import { type Entry, sheetState, type SheetState } from './entries';
 import { overlay, sameValues, type SheetValues } from './sheet_ref';
 
 /** The service's attendance sheet as values: every pupil's status. */

@@ -3,10 +3,10 @@ import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query
 import { useAccountScope } from '../hooks/use_account_scope';
 import { useScreenQuery } from '../hooks/use_screen_query';
 import {
-  readMarksSheet,
-  withSavedMarks,
   type MarkEntry,
   type MarksSheet,
+  readMarksSheet,
+  withSavedMarks,
 } from '../models/teacher_marks_record';
 import type { ApiService } from '../services/api_service';
 

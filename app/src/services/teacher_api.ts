@@ -1,8 +1,8 @@
 import {
   isJsonObject,
   jsonNumber,
-  jsonReal,
   JsonObject,
+  jsonReal,
   JsonValue,
   readListOrNull,
   readObjectOrNull,

@@ -7,18 +7,18 @@ import { FeePaymentModel } from '@/models/fee_payment_record';
 import {
   isJsonNumber,
   isJsonObject,
+  type JsonObject,
+  type JsonValue,
   lenientId,
   LosslessNumber,
   textOf,
   TypeMismatchError,
-  type JsonObject,
-  type JsonValue,
 } from '@/models/json';
 import { NoticeModel, noticesFrom } from '@/models/notice_record';
 import { StudentModel } from '@/models/student_record';
 import { SchoolModel, UserModel } from '@/models/user_record';
 import { readDashboard } from '@/models/dashboard_record';
-import { headerTiles } from '@/screens/home_dashboard_screen';
+import { headerTiles } from '@/screens/home_dashboard_screen/parts';
 import { childLine } from '@/models/family_fee_record';
 import { challanLine } from '@/models/parent_challan_record';
 import { lectureView } from '@/models/lecture_record';
@@ -27,11 +27,12 @@ import { challanLines, feeTotals } from '@/models/fee_record';
 import { readLedger } from '@/models/ledger_record';
 import { DAY_NAMES, periodsForDay, periodView, weekFrom } from '@/models/timetable_record';
 import { readTeacherClass, readTeacherSubject } from '@/models/teacher_records';
-import { readMarksSheet, subjectIds, subjectLabel } from '@/screens/teacher/add_marks_screen/marks_sheet';
+import { readMarksSheet } from '@/models/teacher_marks_record';
+import { subjectIds, subjectLabel } from '@/screens/teacher/add_marks_screen/marks_sheet';
 import { classSheetIds, readSheet } from '@/screens/teacher/mark_attendance_screen/attendance_sheet';
 import { classCardTitle, classCardView, rosterArgs } from '@/screens/teacher/my_classes_screen';
 import { subjectCardView } from '@/screens/teacher/my_subjects_screen';
-import { jsonValueArb, keys, listArb, listOf, objectArb, valueArb, type Shape } from './arbitrary_json';
+import { jsonValueArb, keys, listArb, listOf, objectArb, type Shape, valueArb } from './arbitrary_json';
 
 const RUNS = { numRuns: 200 };
 

@@ -3,13 +3,12 @@
 // type mismatch, never with another error.
 import * as fc from 'fast-check';
 
-import { isJsonObject, lenientNumber, textOf, TypeMismatchError, type JsonValue } from '@/models/json';
+import { isJsonObject, type JsonValue, lenientNumber, textOf, TypeMismatchError } from '@/models/json';
 import { slipView } from '@/models/exam_slip_record';
 import { cardAnswerOf, cardFromOldResults, examsOf } from '@/models/result_records';
-import { resultLine } from '@/screens/teacher/result_cards_screen';
+import { lectureCard, resultLine, rosterEntry } from '@/models/teacher_records';
 import { attendanceView, studentHeader } from '@/models/teacher_student_report_record';
-import { lectureCard } from '@/screens/teacher/teacher_lectures_screen';
-import { filteredEntries, rosterEntry } from '@/screens/teacher/teacher_students_screen';
+import { filteredEntries } from '@/screens/teacher/teacher_students_screen';
 import { jsonTextArb, jsonValueArb, keys, listArb, listOf, objectArb, valueArb } from './arbitrary_json';
 
 const RUNS = { numRuns: 200 };

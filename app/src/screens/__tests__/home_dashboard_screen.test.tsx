@@ -1,13 +1,14 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { parseJson, type JsonObject } from '@/models/json';
+import { type JsonObject, parseJson } from '@/models/json';
 import { StudentModel } from '@/models/student_record';
 import { UserModel } from '@/models/user_record';
 import { NoInternetException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
 import { readDashboard } from '@/models/dashboard_record';
-import { greetingFor, headerTiles, HomeDashboardScreen } from '../home_dashboard_screen';
+import { HomeDashboardScreen } from '../home_dashboard_screen';
+import { greetingFor, headerTiles } from '../home_dashboard_screen/parts';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 

@@ -17,8 +17,6 @@ import { LoadingIndicator } from '@/widgets/state_views';
 import { actionsFor, ActionGrid, DashboardHeader, headerTiles } from './parts';
 import { WhatsNewCard } from './whats_new_card';
 
-export { greetingFor, headerTiles } from './parts';
-
 export function HomeDashboardScreen() {
   const auth = useAuth();
   const authHandle = useAuthHandle();

@@ -31,8 +31,6 @@ export function cardsQuery(c: TeacherClass, exam: TeacherExam | undefined): Card
   return { classId: c.classId ?? 0, examId: exam?.id ?? null, sectionId: c.sectionId };
 }
 
-export { resultLine, type ResultLine } from '@/models/teacher_records';
-
 const NO_CLASSES: TeacherClass[] = [];
 const NO_EXAMS: TeacherExam[] = [];
 const NO_LINES: ResultLine[] = [];

@@ -14,8 +14,6 @@ import { IconBadge, ScreenShell } from '@/widgets/screen_shell';
 const PAGE = colors.lecturesPage;
 const INK = colors.lecturesInk;
 
-export { lectureCard, type LectureCard } from '@/models/teacher_records';
-
 /** Hands the link to the launcher, which opens absolute http(s) addresses only; others are ignored. */
 async function openLink(link: string): Promise<void> {
   if (link.length === 0) return;

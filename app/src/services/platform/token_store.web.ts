@@ -4,8 +4,6 @@ import { TOKEN_KEY } from './session_keys';
 import type { TokenStore } from './token_store_types';
 
 export type { TokenStore };
-// Other stores of the page seal their texts under the same key.
-export { openText, sealText } from './sealed_vault.web';
 
 export const tokenStore: TokenStore = {
   get: () => openSealed(TOKEN_KEY),

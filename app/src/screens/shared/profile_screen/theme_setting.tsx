@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { changeTheme, startedThemeChoice, type ThemeChoice } from '@/config/color_scheme';
+import { changeTheme, startedThemeChoice } from '@/config/color_scheme';
+import { type ThemeChoice } from '@/config/theme_device';
 import { colors, spacing } from '@/config/theme';
 import { useLanguage } from '@/i18n/language';
 import { t } from '@/i18n/messages';

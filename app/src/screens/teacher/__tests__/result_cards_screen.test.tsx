@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { JsonValue } from '@/models/json';
-import { readTeacherClass, readTeacherExam } from '@/models/teacher_records';
+import { readTeacherClass, readTeacherExam, resultLine } from '@/models/teacher_records';
 import { ApiException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { renderWithProviders } from '@/test_support/render_with_providers';
-import { cardsQuery, classPickerLabel, resultLine, ResultCardsScreen } from '../result_cards_screen';
+import { cardsQuery, classPickerLabel, ResultCardsScreen } from '../result_cards_screen';
 import { deferred, list, obj, teacher } from './teacher_test_support';
 
 const CLASSES = list(

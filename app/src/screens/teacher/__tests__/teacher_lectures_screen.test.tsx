@@ -4,7 +4,8 @@ import { ApiException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
 import { openExternalUrl } from '@/services/platform/url_launcher';
 import { renderWithProviders } from '@/test_support/render_with_providers';
-import { lectureCard, TeacherLecturesScreen } from '../teacher_lectures_screen';
+import { lectureCard } from '@/models/teacher_records';
+import { TeacherLecturesScreen } from '../teacher_lectures_screen';
 import { list, obj, teacher } from './teacher_test_support';
 
 jest.mock('@/services/platform/url_launcher', () => ({ openExternalUrl: jest.fn(async () => true) }));

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ApiException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
-import { filteredEntries, rosterEntry, TeacherStudentsScreen } from '../teacher_students_screen';
+import { rosterEntry } from '@/models/teacher_records';
+import { filteredEntries, TeacherStudentsScreen } from '../teacher_students_screen';
 import { ArgsProbe, list, obj, renderOpened } from './teacher_test_support';
 
 const ROSTER = list(

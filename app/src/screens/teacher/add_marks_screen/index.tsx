@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Keyboard, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, Keyboard, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, hues } from '@/config/theme';
@@ -8,7 +8,7 @@ import { useLanguage } from '@/i18n/language';
 import { t } from '@/i18n/messages';
 import { filterStudents, marksToSave, type MarkStudent } from '@/models/teacher_marks_record';
 import { useTeacherExams, useTeacherSubjects } from '@/queries/teacher_lists';
-import { useMarksSheet, useSaveMarks, type MarksSheetParams } from '@/queries/teacher_marks';
+import { type MarksSheetParams, useMarksSheet, useSaveMarks } from '@/queries/teacher_marks';
 import { errorText } from '@/services/api_failures';
 import { IconButton } from '@/widgets/icon_button';
 import { OfflineBar } from '@/widgets/offline_bar';

@@ -2,8 +2,6 @@ import { t } from '@/i18n/messages';
 import type { MarkRefusal } from '@/models/teacher_marks_record';
 import type { TeacherSubject } from '@/models/teacher_records';
 
-export { filterStudents, markText, readMarksSheet, type MarkStudent } from '@/models/teacher_marks_record';
-
 export type SubjectIds = { subjectId: number; classId: number | null; sectionId: number | null };
 
 /** The subject of the sheet and the class section it belongs to. */

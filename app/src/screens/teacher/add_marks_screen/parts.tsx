@@ -8,7 +8,7 @@ import { AppText } from '@/widgets/app_text';
 import { DialogFrame, useFirstActionFocus } from '@/widgets/dialog';
 import { Icon } from '@/widgets/icon';
 import type { MarkInputs } from './mark_inputs';
-import type { MarkStudent } from './marks_sheet';
+import type { MarkStudent } from '@/models/teacher_marks_record';
 
 const NARROW_WINDOW = 260;
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { A4, type DrawOp } from '../layout';
-import { helveticaMetrics, writePdf } from '../writer';
+import { helveticaMetrics } from '../helvetica';
+import { writePdf } from '../writer';
 import { readPdfPages } from './support/pdf_reader';
 
 const latin1 = (bytes: Uint8Array) => Array.from(bytes, (b) => String.fromCharCode(b)).join('');
