@@ -1,7 +1,12 @@
 // Native modules that cannot run under Jest are replaced by the mocks their packages ship.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+import { addEnglishTexts } from './src/i18n/catalogue_en';
+import { englishOfSignedIn } from './src/i18n/en_signed_in';
 import { setDebugLogSink } from './src/services/debug_log';
+
+// In the app these arrive with the signed-in code; a test renders any screen on its own.
+addEnglishTexts(englishOfSignedIn);
 
 // HTTP traffic lines would drown the test output; tests that check them install their own sink.
 setDebugLogSink(() => undefined);

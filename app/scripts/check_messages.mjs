@@ -93,18 +93,6 @@ export function literalTexts(fileName, source) {
   return found;
 }
 
-/** The file that `name` is imported from in `file`, a relative TypeScript module. */
-function importedFile(file, fileName, name) {
-  for (const statement of file.statements) {
-    if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
-    const bindings = statement.importClause?.namedBindings;
-    if (bindings && ts.isNamedImports(bindings) && bindings.elements.some((e) => e.name.text === name)) {
-      return path.resolve(path.dirname(fileName), `${statement.moduleSpecifier.text}.ts`);
-    }
-  }
-  throw new Error(`${fileName} spreads \`${name}\`, which it does not import from a file of its own`);
-}
-
 /** The object literal a catalogue file exports under `name`: key → string or { form: string }. */
 export function readCatalogue(fileName, name) {
   const file = ts.createSourceFile(fileName, readFileSync(fileName, 'utf8'), ts.ScriptTarget.Latest, true);
@@ -122,14 +110,6 @@ export function readCatalogue(fileName, name) {
   const keyOf = (prop) => (ts.isStringLiteral(prop.name) ? prop.name.text : prop.name.getText(file));
   const messages = {};
   for (const prop of literal.properties) {
-    // `...family`: the texts of one area, in a file of their own so areas are written apart
-    if (ts.isSpreadAssignment(prop) && ts.isIdentifier(prop.expression)) {
-      Object.assign(
-        messages,
-        readCatalogue(importedFile(file, fileName, prop.expression.text), prop.expression.text),
-      );
-      continue;
-    }
     if (!ts.isPropertyAssignment(prop)) continue;
     const value = prop.initializer;
     if (ts.isObjectLiteralExpression(value)) {
@@ -154,6 +134,24 @@ const placeholders = (message) =>
     ),
   ].sort();
 
+/**
+ * Every text of a language: each area file under `i18n/<language>/` exports its texts under the
+ * area's name (English is split between the start and the signed-in code, so no one file holds it
+ * whole); without that folder, the one `catalogue_<language>.ts`.
+ */
+function readLanguage(srcDir, language) {
+  const areas = path.join(srcDir, 'i18n', language);
+  if (!existsSync(areas))
+    return readCatalogue(path.join(srcDir, 'i18n', `catalogue_${language}.ts`), language);
+  return Object.assign(
+    {},
+    ...readdirSync(areas)
+      .filter((name) => name.endsWith('.ts'))
+      .sort()
+      .map((name) => readCatalogue(path.join(areas, name), name.replace(/\.ts$/, ''))),
+  );
+}
+
 /** What does not match between English and another language's catalogue. */
 export function catalogueMismatches(en, other, language) {
   const problems = [];
@@ -176,8 +174,10 @@ export function catalogueMismatches(en, other, language) {
   for (const key of Object.keys(en)) {
     if (!(key in other)) continue;
     if (typeof en[key] !== typeof other[key]) problems.push(`"${key}" is plural in one language only`);
+    // A translation may leave a value out (an English technical detail, say), never fill one that
+    // English does not give it.
     const [a, b] = [placeholders(en[key]), placeholders(other[key])];
-    if (a.join() !== b.join())
+    if (b.some((name) => !a.includes(name)))
       problems.push(`"${key}" fills {${a.join(', ')}} in en but {${b.join(', ')}} in ${language}`);
   }
   return problems;
@@ -199,8 +199,8 @@ function main() {
       .map((found) => ({ file: path.relative(srcDir, file), ...found })),
   );
 
-  const en = readCatalogue(path.join(srcDir, 'i18n', 'catalogue_en.ts'), 'en');
-  const ur = readCatalogue(path.join(srcDir, 'i18n', 'catalogue_ur.ts'), 'ur');
+  const en = readLanguage(srcDir, 'en');
+  const ur = readLanguage(srcDir, 'ur');
   const mismatches = catalogueMismatches(en, ur, 'ur');
 
   const fails = mismatches.length > 0 || (strict && literals.length > 0);

@@ -4,7 +4,7 @@ import { en, type Catalogue } from './catalogue_en';
 import { applyDirection, deviceLanguage, languageStore, layoutIsRtl, restartForDirection } from './device';
 import { activateCatalogue, currentLanguage, subscribeLanguage, type Language } from './messages';
 
-async function catalogueOf(language: Language): Promise<Catalogue> {
+async function catalogueOf(language: Language): Promise<Partial<Catalogue>> {
   if (language === 'en') return en;
   // Urdu's texts and face stay out of the start bundle; an English start never fetches them. Before
   // a session exists the start has not installed the bundle loader that fetches them yet.

@@ -16,7 +16,7 @@ export const localeOf: Record<Language, string> = { en: 'en-US', ur: 'ur-PK' };
 
 export type MessageValues = Readonly<Record<string, string | number>>;
 
-type Active = { language: Language; catalogue: Catalogue; plurals: Intl.PluralRules | null };
+type Active = { language: Language; catalogue: Partial<Catalogue>; plurals: Intl.PluralRules | null };
 
 let active: Active = { language: 'en', catalogue: en, plurals: null };
 const listeners = new Set<() => void>();
@@ -26,7 +26,7 @@ export function currentLanguage(): Language {
 }
 
 /** Makes `catalogue` the texts of `language` and tells every subscriber. */
-export function activateCatalogue(language: Language, catalogue: Catalogue): void {
+export function activateCatalogue(language: Language, catalogue: Partial<Catalogue>): void {
   if (active.language === language && active.catalogue === catalogue) return;
   active = { language, catalogue, plurals: null };
   for (const listener of [...listeners]) listener();
@@ -59,7 +59,10 @@ function pick(message: Message, values: MessageValues | undefined): string {
  * filled value is isolated, so an English name keeps its own direction inside the sentence.
  */
 export function t(key: MessageKey, values?: MessageValues): string {
-  const text = pick(active.catalogue[key], values);
+  const message = active.catalogue[key];
+  // Only a text of code that has not arrived yet can be missing: its key shows, never a crash.
+  if (message === undefined) return key;
+  const text = pick(message, values);
   if (!values) return text;
   const rtl = active.language === 'ur';
   return text.replace(/\{(\w+)\}/g, (whole, name: string) => {

@@ -90,14 +90,12 @@ it.each([
   expect(status).toBe(1);
 });
 
-it('reads the areas a catalogue spreads from their own files', () => {
+it('reads a language from its area files, each exporting its texts under the area name', () => {
   write('i18n/en/a.ts', en.replace('export const en', 'export const a'));
-  write('i18n/catalogue_en.ts', `import { a } from './en/a';\nexport const en = { ...a };`);
   write(
     'i18n/ur/a.ts',
     ur.replace('export const ur: Catalogue', 'export const a').replace(`  'a.plain': 'دوبارہ',\n`, ''),
   );
-  write('i18n/catalogue_ur.ts', `import { a } from './ur/a';\nexport const ur: Catalogue = { ...a };`);
   const { status, report } = run();
   expect(report.mismatches).toEqual(['ur lacks "a.plain"']);
   expect(status).toBe(1);
