@@ -142,9 +142,10 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ...spacingLiterals] },
   },
   {
-    // Models and services say what a value means (a tone, a status); views pick the colour.
+    // Models and services say what a value means (a tone, a status); views pick the colour. The
+    // printed documents take theirs from their own palette.
     files: ['app/src/models/**/*.ts', 'app/src/services/**/*.ts'],
-    ignores: ['**/__tests__/**', 'app/src/services/pdf_*.ts', 'app/src/services/pdf/**'],
+    ignores: ['**/__tests__/**', 'app/src/services/pdf/palette.ts'],
     rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
   {

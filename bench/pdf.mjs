@@ -59,25 +59,29 @@ const nodePaths = [path.join(depsDir, 'node_modules'), path.join(repoRoot, 'node
 const APP_ENTRY = `
 export { parseJson } from ${JSON.stringify(path.join(repoRoot, 'app/src/models/json'))};
 export { renderPdf } from ${JSON.stringify(path.join(repoRoot, 'app/src/services/pdf/render'))};
-export { challanPage } from ${JSON.stringify(path.join(repoRoot, 'app/src/services/pdf_challan_service'))};
+export { challanPage } from ${JSON.stringify(path.join(repoRoot, 'app/src/services/pdf/pdf_challan_service'))};
 export { challanFigures } from ${JSON.stringify(path.join(repoRoot, 'app/src/models/challan_record'))};
 export { readResultCard, readSchoolHeader } from ${JSON.stringify(path.join(repoRoot, 'app/src/models/result_records'))};
-export { reportCardPage, reportCardValues } from ${JSON.stringify(path.join(repoRoot, 'app/src/services/pdf_report_card_service'))};
+export { reportCardPage, reportCardValues } from ${JSON.stringify(path.join(repoRoot, 'app/src/services/pdf/pdf_report_card_service'))};
 `;
 
-// The PDF services import the failure texts and the phone's file access; the
-// benchmark only makes bytes, so both are replaced by small stand-ins.
+// The PDF services import the failure texts, the file service's notices and the phone's file
+// access; the benchmark only makes bytes, so these are replaced by small stand-ins.
+const STAND_INS = {
+  api_failures: 'export const errorText = (e) => (e instanceof Error ? e.message : String(e));',
+  file_service: 'export const madeNotice = (key) => key;',
+  files: 'export const documentFiles = {};',
+};
+
 const standIns = {
   name: 'stand-ins',
   setup(b) {
-    b.onResolve({ filter: /\/api_failures$|\/platform\/files$/ }, (args) => ({
+    b.onResolve({ filter: /\/api_failures$|\/file_service$|\/platform\/files$/ }, (args) => ({
       path: args.path,
       namespace: 'stand-in',
     }));
     b.onLoad({ filter: /.*/, namespace: 'stand-in' }, (args) => ({
-      contents: args.path.endsWith('api_failures')
-        ? 'export const errorText = (e) => (e instanceof Error ? e.message : String(e));'
-        : 'export const documentFiles = {};',
+      contents: STAND_INS[path.basename(args.path)],
       loader: 'js',
     }));
   },

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { PrintableChallan } from '@/models/challan_record';
 import { useAuthHandle, useChildHandle } from '@/state/app_state';
-import { PdfChallanService } from '@/services/pdf_challan_service';
+import { PdfChallanService } from '@/services/pdf/pdf_challan_service';
 import { useSnackBar } from '@/widgets/snack_bar';
 import { useLoadGuard } from '@/hooks/use_load_guard';
 

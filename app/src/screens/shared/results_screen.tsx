@@ -6,7 +6,7 @@ import { useAuth, useChildState } from '@/state/app_state';
 import { useResultCard, useResultsOverview } from '@/queries/results';
 import { useLanguage } from '@/i18n/language';
 import { t } from '@/i18n/messages';
-import { PdfReportCardService } from '@/services/pdf_report_card_service';
+import { PdfReportCardService } from '@/services/pdf/pdf_report_card_service';
 import { AppText } from '@/widgets/app_text';
 import { ChildSwitcher } from '@/widgets/child_switcher';
 import { DropDown } from '@/widgets/drop_down';

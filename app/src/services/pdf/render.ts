@@ -1,4 +1,5 @@
-import { A4, layoutPages, type PageFormat, type PdfNode } from './layout.ts';
+import { A4, type PageFormat, type PdfNode } from './layout.ts';
+import { layoutPages } from './paging.ts';
 import type { DocumentInfo } from './writer.ts';
 
 /** A document's bytes, and whether some character could not be drawn (it shows as a stand-in). */

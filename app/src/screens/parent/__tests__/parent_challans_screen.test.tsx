@@ -4,7 +4,7 @@ import { readableText } from '@/config/theme';
 
 import type { JsonValue } from '@/models/json';
 import { ApiService } from '@/services/api_service';
-import { PdfChallanService } from '@/services/pdf_challan_service';
+import { PdfChallanService } from '@/services/pdf/pdf_challan_service';
 import {
   ALI,
   colourOf,

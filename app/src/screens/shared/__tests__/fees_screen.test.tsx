@@ -7,7 +7,7 @@ import { challanFigures } from '@/models/challan_record';
 import type { JsonObject } from '@/models/json';
 import { ApiException } from '@/services/api_failures';
 import { ApiService } from '@/services/api_service';
-import { PdfChallanService } from '@/services/pdf_challan_service';
+import { PdfChallanService } from '@/services/pdf/pdf_challan_service';
 import { FeesScreen } from '../fees_screen';
 import {
   ALI,

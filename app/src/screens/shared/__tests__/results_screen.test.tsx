@@ -8,7 +8,7 @@ import { getApiClient } from '@/services/api_client';
 import { ApiException } from '@/services/api_failures';
 import { type HttpResponse } from '@/services/http_client';
 import { ApiService } from '@/services/api_service';
-import { PdfReportCardService } from '@/services/pdf_report_card_service';
+import { PdfReportCardService } from '@/services/pdf/pdf_report_card_service';
 import { ResultsScreen } from '../results_screen';
 import {
   ALI,

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { parseJson, type JsonObject } from '@/models/json';
 import { readResultCard, readSchoolHeader } from '@/models/result_records';
-import { setDebugLogSink } from '../debug_log';
+import { setDebugLogSink } from '@/services/debug_log';
 import { PdfReportCardService } from '../pdf_report_card_service';
 import {
   expectTidy,
@@ -12,10 +12,10 @@ import {
   textsOf,
   unspaced,
   type PdfPageContent,
-} from '../pdf/__tests__/support/pdf_reader';
-import { documentFiles } from '../platform/files';
+} from './support/pdf_reader';
+import { documentFiles } from '@/services/platform/files';
 
-jest.mock('../platform/files', () => ({
+jest.mock('@/services/platform/files', () => ({
   documentFiles: { saveDocument: jest.fn(), saveDownload: jest.fn(), openDocument: jest.fn() },
 }));
 

@@ -1,6 +1,6 @@
-import type { ChallanFigures } from '../models/challan_record';
-import { errorText } from './api_failures';
-import { debugLog } from './debug_log';
+import type { ChallanFigures } from '../../models/challan_record';
+import { errorText } from '../api_failures';
+import { debugLog } from '../debug_log';
 import {
   box,
   centered,
@@ -16,12 +16,13 @@ import {
   type PdfNode,
   type TableCell,
   type TableRow,
-} from './pdf/layout';
-import { renderPdf } from './pdf/render';
-import { documentFiles } from './platform/files';
-import { safeFileName } from './platform/file_names';
-import { madeNotice } from './file_service';
-import { t } from '../i18n/messages';
+} from './layout.ts';
+import { pdfColors } from './palette.ts';
+import { renderPdf } from './render.ts';
+import { documentFiles } from '../platform/files';
+import { safeFileName } from '../platform/file_names';
+import { madeNotice } from '../file_service';
+import { t } from '../../i18n/messages';
 
 /** Two digits after the point, no separators, no currency sign. */
 export function money(value: number): string {
@@ -32,7 +33,7 @@ export function challanFileName(studentName: string, challanNo: string): string 
   return `FeeChallan_${safeFileName(studentName)}_${safeFileName(challanNo)}.pdf`;
 }
 
-const GRID = '#BDBDBD';
+const GRID = pdfColors.grid;
 
 function tableCell(value: string, isHeader = false, alignLeft = false): TableCell {
   return {
@@ -48,8 +49,18 @@ function amountRow(label: string, value: string, background: string | null, isBo
 
 function statusBadge(figures: ChallanFigures): PdfNode {
   const style = figures.isSettled
-    ? { background: '#C8E6C9', border: '#4CAF50', label: 'PAID', color: '#1B5E20' }
-    : { background: '#FFCDD2', border: '#F44336', label: figures.status, color: '#B71C1C' };
+    ? {
+        background: pdfColors.good.badgeFill,
+        border: pdfColors.good.border,
+        label: 'PAID',
+        color: pdfColors.good.text,
+      }
+    : {
+        background: pdfColors.poor.badgeFill,
+        border: pdfColors.poor.border,
+        label: figures.status,
+        color: pdfColors.poor.text,
+      };
   return box(text(style.label, { size: 12, bold: true, color: style.color }), {
     padding: insets(6, 12),
     background: style.background,
@@ -59,15 +70,17 @@ function statusBadge(figures: ChallanFigures): PdfNode {
 }
 
 function signature(label: string): PdfNode {
-  return column([bar(120, 1, '#757575'), gap(4), text(label, { size: 9 })], { crossAlign: 'center' });
+  return column([bar(120, 1, pdfColors.signatureLine), gap(4), text(label, { size: 9 })], {
+    crossAlign: 'center',
+  });
 }
 
 /** The one page of a fee challan. */
 export function challanPage(figures: ChallanFigures, schoolName: string, studentName: string): PdfNode {
   const heading = column([
-    text(schoolName.toUpperCase(), { size: 16, bold: true, color: '#0B1F4B' }),
+    text(schoolName.toUpperCase(), { size: 16, bold: true, color: pdfColors.challanNavy }),
     gap(2),
-    text('OFFICIAL FEE CHALLAN', { size: 12, bold: true, color: '#616161' }),
+    text('OFFICIAL FEE CHALLAN', { size: 12, bold: true, color: pdfColors.secondaryText }),
   ]);
   const details = box(
     column(
@@ -83,7 +96,7 @@ export function challanPage(figures: ChallanFigures, schoolName: string, student
         row(
           [
             text(`Billing Period: ${figures.period}`, { size: 10 }),
-            text(`Due Date: ${figures.dueDate}`, { size: 10, bold: true, color: '#B71C1C' }),
+            text(`Due Date: ${figures.dueDate}`, { size: 10, bold: true, color: pdfColors.poor.text }),
           ],
           { justify: 'spaceBetween', fullWidth: true },
         ),
@@ -92,18 +105,18 @@ export function challanPage(figures: ChallanFigures, schoolName: string, student
     ),
     {
       padding: insets(12),
-      background: '#F5F5F5',
-      border: { color: '#E0E0E0', width: 1 },
+      background: pdfColors.totalFill,
+      border: { color: pdfColors.frame, width: 1 },
       radius: 6,
       fullWidth: true,
     },
   );
   const amounts = table(
     [
-      amountRow('Description', 'Amount (PKR)', '#EEEEEE', true),
+      amountRow('Description', 'Amount (PKR)', pdfColors.headerFill, true),
       amountRow(`Tuition & School Fees (${figures.period})`, money(figures.amount), null, false),
       amountRow('Amount Paid', money(figures.paid), null, false),
-      amountRow('BALANCE DUE', money(figures.balance), '#F5F5F5', true),
+      amountRow('BALANCE DUE', money(figures.balance), pdfColors.totalFill, true),
     ],
     { color: GRID, width: 0.8 },
   );
@@ -113,11 +126,14 @@ export function challanPage(figures: ChallanFigures, schoolName: string, student
       gap(4),
       text('1. Please pay dues on or before the due date to avoid late payment fines.', {
         size: 9,
-        color: '#616161',
+        color: pdfColors.secondaryText,
       }),
-      text('2. Keep this receipt as official proof of fee payment.', { size: 9, color: '#616161' }),
+      text('2. Keep this receipt as official proof of fee payment.', {
+        size: 9,
+        color: pdfColors.secondaryText,
+      }),
     ]),
-    { padding: insets(10), border: { color: '#E0E0E0', width: 1 }, radius: 6 },
+    { padding: insets(10), border: { color: pdfColors.frame, width: 1 }, radius: 6 },
   );
   return column(
     [
@@ -136,7 +152,7 @@ export function challanPage(figures: ChallanFigures, schoolName: string, student
         fullWidth: true,
       }),
       gap(10),
-      centered(text('Generated by Klassio App', { size: 8, color: '#9E9E9E' })),
+      centered(text('Generated by Klassio App', { size: 8, color: pdfColors.footnote })),
     ],
     { fullWidth: true },
   );
