@@ -18,7 +18,7 @@ import { NoticeModel, noticesFrom } from '@/models/notice_record';
 import { StudentModel } from '@/models/student_record';
 import { SchoolModel, UserModel } from '@/models/user_record';
 import { readDashboard } from '@/models/dashboard_record';
-import { headerTiles } from '@/screens/home_dashboard_screen/parts';
+import { headerTiles } from '@/screens/home_dashboard_screen/header';
 import { childLine } from '@/models/family_fee_record';
 import { challanLine } from '@/models/parent_challan_record';
 import { lectureView } from '@/models/lecture_record';

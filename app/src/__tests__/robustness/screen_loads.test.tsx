@@ -10,7 +10,7 @@ import { StudentModel } from '@/models/student_record';
 import { UserModel } from '@/models/user_record';
 import { readDashboard } from '@/models/dashboard_record';
 import { HomeDashboardScreen } from '@/screens/home_dashboard_screen';
-import { headerTiles } from '@/screens/home_dashboard_screen/parts';
+import { headerTiles } from '@/screens/home_dashboard_screen/header';
 import { slipView } from '@/models/exam_slip_record';
 import { ExamSlipScreen } from '@/screens/parent/exam_slip_screen';
 import { FamilyFeeSummaryScreen } from '@/screens/parent/family_fee_summary_screen';

@@ -8,7 +8,7 @@ import { ApiService } from '@/services/api_service';
 import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
 import { readDashboard } from '@/models/dashboard_record';
 import { HomeDashboardScreen } from '../home_dashboard_screen';
-import { greetingFor, headerTiles } from '../home_dashboard_screen/parts';
+import { greetingFor, headerTiles } from '../home_dashboard_screen/header';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 

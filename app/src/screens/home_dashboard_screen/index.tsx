@@ -14,7 +14,8 @@ import { AppText } from '@/widgets/app_text';
 import { ChildSwitcher } from '@/widgets/child_switcher';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { LoadingIndicator } from '@/widgets/state_views';
-import { actionsFor, ActionGrid, DashboardHeader, headerTiles } from './parts';
+import { ActionGrid, actionsFor } from './actions';
+import { DashboardHeader, headerTiles } from './header';
 import { WhatsNewCard } from './whats_new_card';
 
 export function HomeDashboardScreen() {
