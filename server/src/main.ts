@@ -2,7 +2,8 @@ import { buildApp } from './app.ts';
 import { loadConfig } from './config.ts';
 import { deleteDatabaseFiles, one, openDatabase } from './db/database.ts';
 import { hasWebBuild } from './plugins/external.ts';
-import { DEMO_ACCOUNTS, seedDemoSchool } from './seed/index.ts';
+import { DEMO_ACCOUNTS } from './seed/accounts.ts';
+import { seedDemoSchool } from './seed/index.ts';
 
 async function main(): Promise<void> {
   const config = loadConfig();

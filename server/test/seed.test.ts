@@ -4,7 +4,8 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { migrate, openDatabase, type Db } from '../src/db/database.ts';
 import { verifyPassword } from '../src/auth/passwords.ts';
-import { DEMO_ACCOUNTS, seedDemoSchool } from '../src/seed/index.ts';
+import { DEMO_ACCOUNTS } from '../src/seed/accounts.ts';
+import { seedDemoSchool } from '../src/seed/index.ts';
 import { DEMO_PASSWORD, makeTempDir, MONDAY } from './helpers.ts';
 
 const SCRYPT_N = 2 ** 10;

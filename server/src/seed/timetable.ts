@@ -1,3 +1,7 @@
+import { run, type Db } from '../db/database.ts';
+import { PERIOD_TIMES, SCHOOL_DAYS } from './classes.ts';
+import type { TaughtLesson } from './staff.ts';
+
 /** One lesson that recurs daily: a section is taught a subject by a teacher. */
 export interface Lesson {
   section: number;
@@ -68,4 +72,37 @@ export function assignSlots(lessons: readonly Lesson[], slots: number): number[]
     at(teacher).set(a, index);
   });
   return result;
+}
+
+/** The week: one clash-free daily plan, shifted by a period each day so subjects move around. */
+export function seedWeek(
+  db: Db,
+  lessons: readonly TaughtLesson[],
+  teacherIds: readonly number[],
+  roomOf: ReadonlyMap<number, string>,
+): void {
+  const slots = assignSlots(
+    lessons.map((l) => ({ section: l.sectionId, teacher: l.teacher })),
+    PERIOD_TIMES.length,
+  );
+  for (let day = 1; day <= SCHOOL_DAYS; day++) {
+    lessons.forEach((lesson, index) => {
+      const period = ((slots[index] ?? 0) + day - 1) % PERIOD_TIMES.length;
+      const [start, end] = PERIOD_TIMES[period] ?? ['', ''];
+      run(
+        db,
+        `INSERT INTO timetable_periods
+           (section_id, day_of_week, period_no, subject_id, teacher_id, start_time, end_time, room)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        lesson.sectionId,
+        day,
+        period + 1,
+        lesson.subjectId,
+        teacherIds[lesson.teacher],
+        start,
+        end,
+        roomOf.get(lesson.sectionId) ?? null,
+      );
+    });
+  }
 }
