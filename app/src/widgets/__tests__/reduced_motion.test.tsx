@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
 
-import { ContentEntrance, IndeterminateBar } from '../../screens/splash_parts';
+import { ContentEntrance, IndeterminateBar } from '@/screens/splash_parts';
 import { AppText as Text } from '../app_text';
 import { FadeSlideIn } from '../fade_slide_in';
 import { startReducedMotion } from '../reduced_motion';
