@@ -39,17 +39,31 @@ export function subscribeLanguage(listener: () => void): () => void {
   };
 }
 
-function pluralCategory(count: number): Intl.LDMLPluralRule {
+function pluralCategory(texts: Active, count: number): Intl.LDMLPluralRule {
   // Made on first use: an English start that never counts never builds one.
-  active.plurals ??= new Intl.PluralRules(localeOf[active.language]);
-  return active.plurals.select(count);
+  texts.plurals ??= new Intl.PluralRules(localeOf[texts.language]);
+  return texts.plurals.select(count);
 }
 
-function pick(message: Message, values: MessageValues | undefined): string {
+function pick(texts: Active, message: Message, values: MessageValues | undefined): string {
   if (typeof message === 'string') return message;
   const count = values?.count;
   if (typeof count !== 'number') return message.other;
-  return message[pluralCategory(count)] ?? message.other;
+  return message[pluralCategory(texts, count)] ?? message.other;
+}
+
+function textOf(texts: Active, key: MessageKey, values: MessageValues | undefined): string {
+  const message = texts.catalogue[key];
+  // Only a text of code that has not arrived yet can be missing: its key shows, never a crash.
+  if (message === undefined) return key;
+  const text = pick(texts, message, values);
+  if (!values) return text;
+  const rtl = texts.language === 'ur';
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value = values[name];
+    if (value === undefined) return whole;
+    return rtl ? isolate(String(value)) : String(value);
+  });
 }
 
 /**
@@ -59,17 +73,19 @@ function pick(message: Message, values: MessageValues | undefined): string {
  * filled value is isolated, so an English name keeps its own direction inside the sentence.
  */
 export function t(key: MessageKey, values?: MessageValues): string {
-  const message = active.catalogue[key];
-  // Only a text of code that has not arrived yet can be missing: its key shows, never a crash.
-  if (message === undefined) return key;
-  const text = pick(message, values);
-  if (!values) return text;
-  const rtl = active.language === 'ur';
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
-    const value = values[name];
-    if (value === undefined) return whole;
-    return rtl ? isolate(String(value)) : String(value);
-  });
+  return textOf(active, key, values);
+}
+
+/** `t`, or `t` of one language's texts. */
+export type Translate = (key: MessageKey, values?: MessageValues) => string;
+
+/**
+ * `t` over `catalogue` whatever the screens draw in: for texts written where no screen may be
+ * running (a reminder scheduled by the background task).
+ */
+export function translatorOf(language: Language, catalogue: Partial<Catalogue>): Translate {
+  const texts: Active = { language, catalogue, plurals: null };
+  return (key, values) => textOf(texts, key, values);
 }
 
 /** The first of the preferred language tags that the app has ("ur-PK" → Urdu); English when none is. */

@@ -8,6 +8,7 @@ import { StorageService } from '../services/storage_service';
 import { runNewsCheck, type NewsRead } from './news_check';
 import { postNews } from './phone_reminders';
 import { readChoices } from './reminder_control';
+import { reminderTexts } from './reminder_texts';
 import type { PupilKey } from './seen_book';
 import type { SeenStore } from './seen_store';
 
@@ -34,7 +35,15 @@ export async function newsTaskRun(store: SeenStore, now: Date = new Date()): Pro
   if (user.isTeacher || !(await readChoices(user.id)).news) return true;
   const api = new ApiService();
   try {
-    await runNewsCheck({ store, account: user.id, now, read: () => readNews(api, user), post: postNews });
+    const say = await reminderTexts();
+    await runNewsCheck({
+      store,
+      account: user.id,
+      now,
+      read: () => readNews(api, user),
+      post: postNews,
+      say,
+    });
     return true;
   } catch {
     return false;

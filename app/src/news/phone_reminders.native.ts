@@ -2,7 +2,9 @@ import * as BackgroundTask from 'expo-background-task';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 
+import type { Translate } from '../i18n/messages';
 import { feeReminderPlan, FEE_REMINDER_PREFIX } from './reminder_plan';
+import { reminderTexts } from './reminder_texts';
 import type { PermissionAnswer } from './phone_reminders.d';
 
 export const hasReminders = true;
@@ -12,10 +14,10 @@ const CHANNEL = 'school';
 /** The system runs the task at its own pace, but never more often than this (minutes). */
 const NEWS_INTERVAL_MINUTES = 60;
 
-async function ensureChannel(): Promise<void> {
+async function ensureChannel(say: Translate): Promise<void> {
   // Android needs a channel before anything is shown; elsewhere this is a no-op.
   await Notifications.setNotificationChannelAsync(CHANNEL, {
-    name: 'School',
+    name: say('news.channel'),
     importance: Notifications.AndroidImportance.DEFAULT,
   });
 }
@@ -39,9 +41,10 @@ export async function cancelFeeReminders(): Promise<void> {
 
 export async function scheduleFeeReminders(dueDates: readonly string[], now: Date): Promise<void> {
   await cancelFeeReminders();
-  const plan = feeReminderPlan(dueDates, now);
+  const say = await reminderTexts();
+  const plan = feeReminderPlan(dueDates, now, say);
   if (plan.length === 0) return;
-  await ensureChannel();
+  await ensureChannel(say);
   for (const reminder of plan) {
     await Notifications.scheduleNotificationAsync({
       identifier: reminder.identifier,
@@ -79,7 +82,7 @@ export async function stopNewsTask(): Promise<void> {
 }
 
 export async function postNews(body: string): Promise<void> {
-  await ensureChannel();
+  await ensureChannel(await reminderTexts());
   await Notifications.scheduleNotificationAsync({
     content: { title: 'Klassio', body, data: { open: 'dashboard' } },
     trigger: { channelId: CHANNEL },

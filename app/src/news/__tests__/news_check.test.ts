@@ -1,5 +1,8 @@
 import { runNewsCheck, type NewsRead } from '../news_check';
 import { noticeId } from '../news_rules';
+import { isolate } from '@/i18n/bidi';
+import { ur } from '@/i18n/catalogue_ur';
+import { translatorOf } from '@/i18n/messages';
 import { newsText } from '../reminder_plan';
 import { observeNotices, observePupilList, pupilBook } from '../seen_book';
 import { memorySeenStorage, SeenStore } from '../seen_store';
@@ -86,6 +89,13 @@ describe('the background news check', () => {
     [{ notices: 0, results: ['Mid Term', 'Mid Term'] }, 'New at school: results of Mid Term'],
     [{ notices: 0, results: [] }, null],
   ])('the text of %j', (news, expected) => expect(newsText(news)).toBe(expected));
+
+  test('in Urdu, the names kept in their own direction', () => {
+    const text = newsText({ notices: 2, results: ['Mid Term', 'Final'] }, translatorOf('ur', ur));
+    expect(text).toBe(
+      `اسکول میں نیا: ${isolate(`${isolate('2')} نوٹس، ${isolate(`${isolate('Mid Term')}، ${isolate('Final')}`)} کے نتائج`)}`,
+    );
+  });
 });
 
 describe('the seen store', () => {

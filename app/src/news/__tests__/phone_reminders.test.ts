@@ -1,4 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { DeviceEventEmitter } from 'react-native';
+
+import { isolate } from '@/i18n/bidi';
+import { LANGUAGE_KEY } from '@/i18n/messages';
 
 import {
   askPermission,
@@ -70,6 +74,20 @@ describe('fee reminders', () => {
       'A fee is due on 2026-03-20.',
       'A fee is due today, 2026-03-20.',
     ]);
+  });
+
+  test.each([
+    ['English', 'en', 'Fee due soon', 'A fee is due on 2026-03-20.'],
+    ['Urdu', 'ur', 'فیس کی آخری تاریخ قریب ہے', `فیس ${isolate('2026-03-20')} کو واجب الادا ہے۔`],
+  ])('written in the stored language: %s', async (_name, language, title, body) => {
+    await AsyncStorage.setItem(LANGUAGE_KEY, language);
+    try {
+      await scheduleFeeReminders(['2026-03-20'], new Date(2026, 2, 10, 12, 0));
+    } finally {
+      await AsyncStorage.removeItem(LANGUAGE_KEY);
+    }
+    const [, content] = (scheduler.scheduleNotificationAsync as jest.Mock).mock.calls[0] as unknown[];
+    expect(content).toMatchObject({ title, body });
   });
 
   test('no unpaid challans: nothing stays scheduled', async () => {

@@ -5,6 +5,7 @@ import { colors, gradients, spacing, withOpacity } from '@/config/theme';
 import type { DashboardFigures } from '@/models/dashboard_record';
 import type { StudentModel } from '@/models/student_record';
 import type { UserModel } from '@/models/user_record';
+import { t } from '@/i18n/messages';
 import type { ScreenName } from '@/navigation/route_params';
 import { AppText } from '@/widgets/app_text';
 import { Icon, type IconName } from '@/widgets/icon';
@@ -14,9 +15,9 @@ import { UserAvatar } from '@/widgets/user_avatar';
 
 /** The greeting for an hour of the local clock. */
 export function greetingFor(hour: number): string {
-  if (hour < 12) return 'Good Morning';
-  if (hour < 17) return 'Good Afternoon';
-  return 'Good Evening';
+  if (hour < 12) return t('home.greeting.morning');
+  if (hour < 17) return t('home.greeting.afternoon');
+  return t('home.greeting.evening');
 }
 
 /** A percentage truncated toward zero, with "%"; `fallback` when there is none. */
@@ -33,20 +34,20 @@ export function headerTiles(
   selectedChild: StudentModel | null,
 ): [Tile, Tile] {
   const schedule = (value: string): Tile => ({
-    label: 'TODAY SCHEDULE',
+    label: t('home.tile.schedule'),
     value,
     icon: 'access-time',
     screen: 'TimetableScreen',
   });
   const attendance = (pct: number | null): Tile => ({
-    label: 'ATTENDANCE',
+    label: t('home.tile.attendance'),
     value: percentText(pct, '0%'),
     icon: 'access-time',
     screen: 'TimetableScreen',
   });
   const results = (pct: number | null): Tile => ({
-    label: 'RESULTS',
-    value: percentText(pct, 'N/A'),
+    label: t('home.tile.results'),
+    value: percentText(pct, t('home.tile.noResults')),
     icon: 'insert-chart-outlined',
     screen: 'ResultsScreen',
   });
@@ -54,7 +55,7 @@ export function headerTiles(
     return [
       schedule(String(record?.todayClassCount ?? 0)),
       {
-        label: 'NOTICES',
+        label: t('home.tile.notices'),
         value: record?.noticesCount ?? '0',
         icon: 'insert-chart-outlined',
         screen: 'NoticesScreen',
@@ -69,14 +70,14 @@ export function headerTiles(
   }
   return [
     schedule('0'),
-    { label: 'NOTICES', value: '0', icon: 'insert-chart-outlined', screen: 'ResultsScreen' },
+    { label: t('home.tile.notices'), value: '0', icon: 'insert-chart-outlined', screen: 'ResultsScreen' },
   ];
 }
 
 export function roleLabel(role: string): string {
-  if (role === 'teacher') return 'Teacher';
-  if (role === 'parent') return 'Parent';
-  return 'Student';
+  if (role === 'teacher') return t('home.role.teacher');
+  if (role === 'parent') return t('home.role.parent');
+  return t('home.role.student');
 }
 
 type HeaderProps = {
@@ -116,7 +117,7 @@ export function DashboardHeader({ avatar, displayName, role, tiles, onRefresh, o
           <RefreshButton onPress={onRefresh} />
           <IconButton
             icon="person-outline"
-            label="Profile"
+            label={t('home.profile')}
             color={colors.onPrimary}
             style={styles.profileButton}
             onPress={() => onOpen('ProfileScreen')}
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
   // Not narrower than the name's longest word: the buttons move below instead of the word breaking.
   identity: { flexGrow: 1, flexShrink: 1, flexBasis: 110, minWidth: 'auto', gap: spacing.xxs },
-  headerButtons: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
+  headerButtons: { flexDirection: 'row', alignItems: 'center', marginStart: 'auto' },
   roleChip: {
     alignSelf: 'flex-start',
     backgroundColor: withOpacity(colors.onPrimary, 0.2),

@@ -1,9 +1,11 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import type { DashboardView } from '@/models/dashboard_record';
 import type { AppNavigation, ScreenName } from '@/navigation/route_params';
 import { useAnswers, useAuth, useAuthHandle, useChildHandle, useChildState } from '@/state/app_state';
@@ -83,7 +85,9 @@ export function HomeDashboardScreen() {
 
   const user = auth.user;
   const child = user?.isParent ? childState.selectedChild : null;
-  const tiles = useMemo(() => (user ? headerTiles(user, data ?? null, child) : null), [user, data, child]);
+  // Redrawn in a new language: the tiles' labels are drawn in the language of the moment.
+  useLanguage();
+  const tiles = user ? headerTiles(user, data ?? null, child) : null;
   if (!user || !tiles) return <View style={styles.page} />;
 
   const displayName = child?.name ? child.name : user.name;
@@ -124,7 +128,7 @@ export function HomeDashboardScreen() {
         )}
         <WhatsNewCard lines={newsLines} onOpen={openNews} />
         <AppText weight={600} size={18} style={styles.sectionTitle} role="heading" aria-level={2}>
-          Quick Actions
+          {t('home.quickActions')}
         </AppText>
         <ActionGrid actions={actionsFor(user.role)} onOpen={open} />
         {dashboard.loading && <LoadingIndicator />}

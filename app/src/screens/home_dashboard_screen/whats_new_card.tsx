@@ -2,6 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, hues, layout, radii, spacing } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import type { NewsLine, NewsTarget } from '@/news/news_rules';
 import { couldNotSendLine, waitingLine } from '@/outbox/texts';
 import { AppText } from '@/widgets/app_text';
@@ -11,19 +13,19 @@ import { Icon, type IconName } from '@/widgets/icon';
 export function newsLineText(line: NewsLine): string {
   switch (line.kind) {
     case 'today':
-      return line.status === 'absent' ? 'Absent today' : 'On leave today';
+      return line.status === 'absent' ? t('news.absentToday') : t('news.onLeaveToday');
     case 'fee':
       return line.alert.kind === 'overdue'
-        ? `Fee overdue since ${line.alert.due}`
-        : `Fee due on ${line.alert.due}`;
+        ? t('news.feeOverdue', { due: line.alert.due })
+        : t('news.feeDue', { due: line.alert.due });
     case 'result':
-      return `New results: ${line.name}`;
+      return t('news.newResults', { name: line.name });
     case 'moreResults':
-      return `${line.count} more new results`;
+      return t('news.moreResults', { count: line.count });
     case 'challans':
-      return line.count === 1 ? '1 new challan' : `${line.count} new challans`;
+      return t('news.newChallans', { count: line.count });
     case 'notices':
-      return line.count === 1 ? '1 new notice' : `${line.count} new notices`;
+      return t('news.newNotices', { count: line.count });
     case 'sheets':
       return [
         line.waiting > 0 ? waitingLine(line.waiting) : '',
@@ -45,6 +47,7 @@ const iconOf: Record<NewsTarget, { name: IconName; hue: { base: string; tint: st
 type RowProps = { line: NewsLine; onOpen: (target: NewsTarget) => void };
 
 const NewsRow = memo(function NewsRow({ line, onOpen }: RowProps) {
+  useLanguage();
   const { name, hue } = iconOf[line.target];
   const text = newsLineText(line);
   return (
@@ -69,11 +72,12 @@ type Props = { lines: readonly NewsLine[]; onOpen: (target: NewsTarget) => void 
 
 /** The dashboard's "What's new": drawn only when it has lines; each line opens the screen it names. */
 export function WhatsNewCard({ lines, onOpen }: Props) {
+  useLanguage();
   if (lines.length === 0) return null;
   return (
-    <View role="region" aria-label="What's new" style={styles.card}>
+    <View role="region" aria-label={t('news.title')} style={styles.card}>
       <AppText weight={600} size={16} role="heading" aria-level={2} style={styles.title}>
-        {"What's new"}
+        {t('news.title')}
       </AppText>
       {lines.map((line, index) => (
         <NewsRow key={`${line.kind}-${index}`} line={line} onOpen={onOpen} />

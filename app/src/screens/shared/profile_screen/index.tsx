@@ -4,6 +4,8 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import type { AppNavigation } from '@/navigation/route_params';
 import { useAuth, useAuthHandle } from '@/state/app_state';
 import { useProfile, useProfileWrites } from '@/queries/profile';
@@ -22,9 +24,9 @@ import { ThemeSetting } from './theme_setting';
 
 /** The first check a password change fails, or null when it may be sent. */
 export function passwordProblem(current: string, next: string, confirm: string): string | null {
-  if (current.length === 0 || next.length === 0) return 'Fill password fields';
-  if (next.length < 6) return 'New password must be at least 6 characters';
-  if (next !== confirm) return 'New passwords do not match';
+  if (current.length === 0 || next.length === 0) return t('profile.password.fill');
+  if (next.length < 6) return t('profile.password.tooShort');
+  if (next !== confirm) return t('profile.password.mismatch');
   return null;
 }
 
@@ -70,7 +72,7 @@ export function ProfileScreen() {
 
   const saveProfile = async () => {
     if (name.trim().length === 0) {
-      error('Name is required');
+      error(t('profile.nameRequired'));
       return;
     }
     setSavingProfile(true);
@@ -78,7 +80,7 @@ export function ProfileScreen() {
       await writes.saveProfile(name.trim(), phone.trim(), address.trim());
       if (!guard.isMounted()) return;
       // The screen closes itself next; the confirmation stays for the screen below.
-      notify({ text: 'Profile updated', kind: 'success', isForScreenBelow: true });
+      notify({ text: t('profile.updated'), kind: 'success', isForScreenBelow: true });
       if (navigation.canGoBack()) navigation.goBack();
     } catch (e) {
       error(errorText(e));
@@ -100,7 +102,7 @@ export function ProfileScreen() {
       setCurrentPassword('');
       setNewPassword('');
       setConfirmPassword('');
-      success('Password changed successfully');
+      success(t('profile.password.changed'));
     } catch (e) {
       error(errorText(e));
     } finally {
@@ -120,7 +122,7 @@ export function ProfileScreen() {
       setUploadingAvatar(true);
       await writes.changePhoto(image);
       if (!guard.isMounted()) return;
-      success('Profile photo updated');
+      success(t('profile.photoUpdated'));
     } catch (e) {
       error(errorText(e));
     } finally {
@@ -144,7 +146,9 @@ export function ProfileScreen() {
 
   return (
     <View style={styles.page}>
-      <TopBar title="My Profile" />
+      <TopBar title={t('common.page.profile')} />
+  // Redrawn in a new language: the settings below change it while the screen is open.
+  useLanguage();
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         keyboardShouldPersistTaps="handled"
@@ -156,17 +160,22 @@ export function ProfileScreen() {
           isUploading={uploadingAvatar}
           onChangePhoto={() => void changePhoto()}
         />
-        <Section title="Profile Information">
-          <TextField label="Full Name" value={name} onChangeText={editName} icon="person-outline" />
+        <Section title={t('profile.information')}>
           <TextField
-            label="Phone"
+            label={t('profile.fullName')}
+            value={name}
+            onChangeText={editName}
+            icon="person-outline"
+          />
+          <TextField
+            label={t('profile.phone')}
             value={phone}
             onChangeText={editPhone}
             icon="phone"
             keyboardType="phone-pad"
           />
           <TextField
-            label="Address"
+            label={t('profile.address')}
             value={address}
             onChangeText={editAddress}
             icon="home"
@@ -174,14 +183,14 @@ export function ProfileScreen() {
             numberOfLines={2}
           />
           <TextField
-            label="Email (cannot change)"
+            label={t('profile.email')}
             value={user.email}
             onChangeText={() => undefined}
             editable={false}
             trailing={<Icon name="lock-outline" size={18} color={colors.textSecondary} />}
           />
           <PrimaryButton
-            label="Save Profile"
+            label={t('profile.save')}
             leadingIcon="check"
             keepLabelWhileBusy
             isBusy={savingProfile}

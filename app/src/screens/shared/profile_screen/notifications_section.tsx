@@ -2,6 +2,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 
 import { colors, spacing } from '@/config/theme';
+import type { MessageKey } from '@/i18n/catalogue_en';
+import { t } from '@/i18n/messages';
 import {
   readChoices,
   turnOff,
@@ -14,12 +16,9 @@ import { seenStore } from '@/news/seen_state';
 import { AppText } from '@/widgets/app_text';
 import { Section } from './parts';
 
-export const REFUSED_TEXT =
-  "Notifications are off for Klassio. Allow them in your phone's Settings, then turn this on.";
-
-const switches: { kind: ReminderKind; label: string }[] = [
-  { kind: 'fees', label: 'Remind me before fees are due' },
-  { kind: 'news', label: 'Tell me about new notices and results' },
+const switches: { kind: ReminderKind; label: MessageKey }[] = [
+  { kind: 'fees', label: 'settings.notifications.fees' },
+  { kind: 'news', label: 'settings.notifications.news' },
 ];
 
 /** The phone's reminders, both off until the user turns them on; the permission is asked then. */
@@ -62,15 +61,15 @@ export function NotificationsSection({ account }: { account: number }) {
   );
 
   return (
-    <Section title="Notifications">
+    <Section title={t('settings.notifications')}>
       {switches.map(({ kind, label }) => (
         <View key={kind}>
           <View style={styles.row}>
             <AppText size={14} style={styles.label}>
-              {label}
+              {t(label)}
             </AppText>
             <Switch
-              accessibilityLabel={label}
+              accessibilityLabel={t(label)}
               value={choices[kind]}
               disabled={busy !== null}
               onValueChange={(isOn) => void change(kind, isOn)}
@@ -79,7 +78,7 @@ export function NotificationsSection({ account }: { account: number }) {
           </View>
           {refused === kind && (
             <AppText size={13} color={colors.errorText} role="alert" style={styles.refused}>
-              {REFUSED_TEXT}
+              {t('settings.notifications.refused')}
             </AppText>
           )}
         </View>

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, gradients, hues, spacing, withOpacity } from '@/config/theme';
+import { t } from '@/i18n/messages';
 import { AppText } from '@/widgets/app_text';
 import { Icon } from '@/widgets/icon';
 import { PrimaryButton } from '@/widgets/primary_button';
@@ -41,7 +42,7 @@ export function ProfileHeader({ avatar, name, email, isUploading, onChangePhoto 
         <UserAvatar uri={avatar} size={104} iconSize={52} style={styles.avatar} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Change profile photo"
+          accessibilityLabel={t('profile.changePhotoBadge')}
           aria-busy={isUploading}
           onPress={onChangePhoto}
           style={styles.badge}
@@ -61,13 +62,13 @@ export function ProfileHeader({ avatar, name, email, isUploading, onChangePhoto 
       </AppText>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Change Photo"
+        accessibilityLabel={t('profile.changePhoto')}
         onPress={onChangePhoto}
         style={({ pressed }) => [styles.changePhoto, pressed && styles.pressed]}
       >
         <Icon name="photo-camera" size={16} color={colors.onPrimary} />
         <AppText weight={500} size={13} color={colors.onPrimary}>
-          Change Photo
+          {t('profile.changePhoto')}
         </AppText>
       </Pressable>
     </LinearGradient>
@@ -90,30 +91,30 @@ export function PasswordSection({ current, next, confirm, isBusy, onSubmit }: Pa
   const [hideNew, setHideNew] = useState(true);
   const [hideConfirm, setHideConfirm] = useState(true);
   return (
-    <Section title="Change Password">
+    <Section title={t('profile.password.title')}>
       <TextField
-        label="Current Password"
+        label={t('profile.password.current')}
         value={current.value}
         onChangeText={current.onChange}
         isObscured={hideCurrent}
         onToggleObscured={() => setHideCurrent((v) => !v)}
       />
       <TextField
-        label="New Password (min 6)"
+        label={t('profile.password.new')}
         value={next.value}
         onChangeText={next.onChange}
         isObscured={hideNew}
         onToggleObscured={() => setHideNew((v) => !v)}
       />
       <TextField
-        label="Confirm New Password"
+        label={t('profile.password.confirm')}
         value={confirm.value}
         onChangeText={confirm.onChange}
         isObscured={hideConfirm}
         onToggleObscured={() => setHideConfirm((v) => !v)}
       />
       <PrimaryButton
-        label="Update Password"
+        label={t('profile.password.update')}
         leadingIcon="lock-reset"
         keepLabelWhileBusy
         isBusy={isBusy}
@@ -128,13 +129,13 @@ export function LogoutButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Logout"
+      accessibilityLabel={t('profile.logout')}
       onPress={onPress}
       style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
     >
       <Icon name="logout" size={20} color={colors.error} />
       <AppText weight={600} size={16} color={colors.error}>
-        Logout
+        {t('profile.logout')}
       </AppText>
     </Pressable>
   );
@@ -146,7 +147,7 @@ const styles = StyleSheet.create({
   avatar: { borderWidth: 3, borderColor: withOpacity(colors.onPrimary, 0.6) },
   badge: {
     position: 'absolute',
-    right: -2,
+    end: -2,
     bottom: -2,
     width: 44,
     height: 44,
