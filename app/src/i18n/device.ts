@@ -41,6 +41,20 @@ export function applyDirection(language: Language): boolean {
 }
 
 /**
+ * The `scrollTo` x of a horizontal scroller whose content's start edge lies `fromStart` points
+ * before the scroller's start edge. A phone counts x from the content's left edge in both
+ * directions, so right to left the start is measured from the far end.
+ */
+export function scrollXFromStart(
+  fromStart: number,
+  isRtl: boolean,
+  content: number,
+  viewport: number,
+): number {
+  return isRtl ? Math.max(0, content - viewport - fromStart) : fromStart;
+}
+
+/**
  * Starts the JavaScript again where that is possible (development builds); a release build has no
  * way to reload itself, so the caller tells the user to reopen the app. Returns whether it reloaded.
  */

@@ -44,6 +44,20 @@ export function applyDirection(language: Language): boolean {
   return false;
 }
 
+/**
+ * The `scrollTo` x of a horizontal scroller whose content's start edge lies `fromStart` points
+ * before the scroller's start edge: right to left a browser counts from the right edge, to the left
+ * in negative numbers.
+ */
+export function scrollXFromStart(
+  fromStart: number,
+  isRtl: boolean,
+  _content: number,
+  _viewport: number,
+): number {
+  return isRtl ? -fromStart : fromStart;
+}
+
 export function restartForDirection(): boolean {
   return false;
 }

@@ -11,6 +11,7 @@ import {
 } from '@/models/timetable_record';
 import { useAuth } from '@/state/app_state';
 import { useTimetable } from '@/queries/timetable';
+import { scrollXFromStart } from '@/i18n/device';
 import { useLanguage } from '@/i18n/language';
 import { t } from '@/i18n/messages';
 import { AppText } from '@/widgets/app_text';
@@ -77,6 +78,8 @@ export function TimetableScreen() {
 }
 
 /** The day chips, a tablist: one tab stop, arrow keys move between days; today's chip starts in view. */
+type ChipBox = { x: number; width: number };
+
 function DayTabs({
   days,
   selectedDay,
@@ -86,9 +89,15 @@ function DayTabs({
   selectedDay: DayName;
   onSelect: (day: DayName) => void;
 }) {
-  useLanguage();
+  const { isRtl } = useLanguage();
   const scroller = useRef<ScrollView>(null);
   const hasScrolled = useRef(false);
+  // The selected chip is scrolled to its reading start once the scroller, the row and it are measured.
+  const sizes = useRef<{ viewport: number; content: number; chip: ChipBox | null }>({
+    viewport: 0,
+    content: 0,
+    chip: null,
+  });
   const { groupProps, itemProps } = useRovingGroup(
     DAY_NAMES.length,
     DAY_NAMES.indexOf(selectedDay),
@@ -97,10 +106,15 @@ function DayTabs({
       if (day) onSelect(day);
     },
   );
-  const scrollToChip = (x: number) => {
-    if (hasScrolled.current) return;
+  const scrollToChip = (measured: Partial<typeof sizes.current>) => {
+    Object.assign(sizes.current, measured);
+    const { viewport, content, chip } = sizes.current;
+    if (hasScrolled.current || viewport === 0 || content === 0 || chip === null) return;
     hasScrolled.current = true;
-    scroller.current?.scrollTo({ x: Math.max(0, x - 16), animated: false });
+    // Layout x counts from the left edge: right to left the chip's start is its right edge.
+    const fromStart = isRtl ? content - chip.x - chip.width : chip.x;
+    const x = scrollXFromStart(Math.max(0, fromStart - 16), isRtl, content, viewport);
+    scroller.current?.scrollTo({ x, animated: false });
   };
   return (
     <ScrollView
@@ -109,8 +123,15 @@ function DayTabs({
       showsHorizontalScrollIndicator={false}
       style={styles.chips}
       contentContainerStyle={styles.chipRow}
+      onLayout={(event) => scrollToChip({ viewport: event.nativeEvent.layout.width })}
     >
-      <View role="tablist" aria-label={t('family.timetable.days')} style={styles.tabRow} {...groupProps}>
+      <View
+        role="tablist"
+        aria-label={t('family.timetable.days')}
+        style={styles.tabRow}
+        onLayout={(event) => scrollToChip({ content: event.nativeEvent.layout.width })}
+        {...groupProps}
+      >
         {DAY_NAMES.map((day, index) => (
           <DayChip
             key={day}
@@ -119,7 +140,7 @@ function DayTabs({
             isSelected={day === selectedDay}
             hasPeriods={(days?.[day].length ?? 0) > 0}
             onPress={onSelect}
-            onLayoutX={day === selectedDay ? scrollToChip : undefined}
+            onLayoutBox={day === selectedDay ? (chip) => scrollToChip({ chip }) : undefined}
           />
         ))}
       </View>
@@ -134,7 +155,7 @@ const DayChip = memo(function DayChip({
   isSelected,
   hasPeriods,
   onPress,
-  onLayoutX,
+  onLayoutBox,
 }: {
   ref: (node: View | null) => void;
   tabIndex: 0 | -1;
@@ -142,14 +163,18 @@ const DayChip = memo(function DayChip({
   isSelected: boolean;
   hasPeriods: boolean;
   onPress: (day: DayName) => void;
-  onLayoutX?: (x: number) => void;
+  onLayoutBox?: (box: ChipBox) => void;
 }) {
   useLanguage();
   return (
     <Pressable
       ref={ref}
       tabIndex={tabIndex}
-      onLayout={onLayoutX ? (event) => onLayoutX(event.nativeEvent.layout.x) : undefined}
+      onLayout={
+        onLayoutBox
+          ? ({ nativeEvent: { layout } }) => onLayoutBox({ x: layout.x, width: layout.width })
+          : undefined
+      }
       accessibilityRole="tab"
       accessibilityLabel={dayText(day)}
       aria-selected={isSelected}
