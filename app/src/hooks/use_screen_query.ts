@@ -14,6 +14,8 @@ export type ScreenQuery<T> = {
   error: string | null;
   /** When the copy shown arrived, while the service cannot be reached; null otherwise. */
   offlineSince: number | null;
+  /** The service's answer for the current key arrived on this opening (not only a kept copy). */
+  isFresh: boolean;
   /** A pull-to-refresh is running. */
   isPulling: boolean;
   /** Asks the service again ("Retry", the web refresh button). */
@@ -66,6 +68,7 @@ export function useScreenQuery<T, K extends QueryKey>(options: Options<T, K>): S
     loading: query.isFetching && (!hasCopy || (failure !== null && !isOfflineCopy)),
     error: showsFailure ? errorText(failure) : null,
     offlineSince: isOfflineCopy ? query.dataUpdatedAt : null,
+    isFresh: query.isFetchedAfterMount && query.status === 'success',
     isPulling,
     reload,
     pull,

@@ -18,7 +18,8 @@ export type RootStackParamList = {
   NoticesScreen: undefined;
   MyClassesScreen: undefined;
   MySubjectsScreen: undefined;
-  MarkAttendanceScreen: undefined;
+  // A sheet opened from the dashboard's pending lines.
+  MarkAttendanceScreen: { classId: number; sectionId: number | null; date: string } | undefined;
   AddMarksScreen: undefined;
   ResultCardsScreen: undefined;
   TeacherLecturesScreen: undefined;

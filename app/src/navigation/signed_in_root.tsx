@@ -4,6 +4,13 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { useAuthHandle } from '../state/app_state';
 import type { AnswerCache } from '../state/answer_cache';
 import { HomeDashboardScreen } from '../screens/home_dashboard_screen';
+import { useOutboxLifecycle } from '../queries/teacher_outbox';
+
+/** Keeps the signed-in account's drafts open and sends its waiting saves. */
+function OutboxKeeper() {
+  useOutboxLifecycle();
+  return null;
+}
 
 /** Hands the signed-in account's answer cache to the loads below it. */
 function AnswersProvider({ children }: { children: ReactNode }) {
@@ -21,7 +28,12 @@ function AnswersProvider({ children }: { children: ReactNode }) {
     };
   }, [answers, cache]);
   if (!cache) return null;
-  return <QueryClientProvider client={cache.client}>{children}</QueryClientProvider>;
+  return (
+    <QueryClientProvider client={cache.client}>
+      <OutboxKeeper />
+      {children}
+    </QueryClientProvider>
+  );
 }
 
 /** The dashboard as the root page draws it. */

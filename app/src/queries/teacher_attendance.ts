@@ -6,14 +6,9 @@ import { readSheet, withSavedStatuses, type Sheet } from '../models/teacher_atte
 import type { ApiService } from '../services/api_service';
 import type { AttendanceToSave } from '../services/teacher_api';
 
-/** One class section on one day (`date` as 2025-03-05). */
-export type AttendanceSheetParams = { classId: number; sectionId: number | null; date: string };
+import { attendanceSheetKeys, type AttendanceSheetParams } from './teacher_attendance_keys';
 
-export const attendanceSheetKeys = {
-  all: ['teacherAttendanceSheet'] as const,
-  of: (account: number | null, p: AttendanceSheetParams) =>
-    ['teacherAttendanceSheet', account, p.classId, p.sectionId, p.date] as const,
-};
+export { attendanceSheetKeys, type AttendanceSheetParams };
 
 export function attendanceSheetQuery(api: ApiService, account: number | null, p: AttendanceSheetParams) {
   return queryOptions({

@@ -10,22 +10,9 @@ import {
 } from '../models/teacher_marks_record';
 import type { ApiService } from '../services/api_service';
 
-/** Which sheet: one exam of one subject, in the class section the subject belongs to. */
-export type MarksSheetParams = {
-  examId: number;
-  subjectId: number;
-  classId: number | null;
-  sectionId: number | null;
-};
+import { MARK_READERS, marksSheetKeys, type MarksSheetParams } from './teacher_marks_keys';
 
-export const marksSheetKeys = {
-  all: ['teacherMarksSheet'] as const,
-  of: (account: number | null, p: MarksSheetParams) =>
-    ['teacherMarksSheet', account, p.examId, p.subjectId, p.classId, p.sectionId] as const,
-};
-
-/** Roots of the teacher's reads that show marks; a save makes them stale. */
-export const MARK_READERS = ['teacherResultCards', 'teacherPerformance', 'teacherStudentCard'] as const;
+export { MARK_READERS, marksSheetKeys, type MarksSheetParams };
 
 export function marksSheetQuery(api: ApiService, account: number | null, p: MarksSheetParams) {
   return queryOptions({

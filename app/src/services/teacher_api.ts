@@ -28,6 +28,8 @@ export type AttendanceToSave = {
   sectionId: number | null;
   date: string;
   statuses: readonly { studentId: number; status: Status }[];
+  /** Sent as `Idempotency-Key`, so a save repeated after a lost answer is applied once. */
+  idempotencyKey?: string;
 };
 
 /** One exam of one subject, in the class section the subject belongs to. */
@@ -38,7 +40,13 @@ export type MarksToSend = {
   examId: number;
   subjectId: number;
   marks: readonly MarkEntry[];
+  /** Sent as `Idempotency-Key`, so a save repeated after a lost answer is applied once. */
+  idempotencyKey?: string;
 };
+
+function keyHeader(key: string | undefined): { headers?: Record<string, string> } {
+  return key === undefined ? {} : { headers: { 'Idempotency-Key': key } };
+}
 
 export type ResultCardsOf = { classId: number; sectionId?: Id; examId?: Id };
 
@@ -90,7 +98,13 @@ export class TeacherApi extends AuthApi {
   }
 
   /** Saves one day's attendance; a later status of the same student replaces an earlier one. */
-  async teacherMarkAttendance({ classId, sectionId, date, statuses }: AttendanceToSave): Promise<void> {
+  async teacherMarkAttendance({
+    classId,
+    sectionId,
+    date,
+    statuses,
+    idempotencyKey,
+  }: AttendanceToSave): Promise<void> {
     const records: JsonObject = {};
     for (const { studentId, status } of statuses) records[String(studentId)] = status;
     const body: JsonObject = {
@@ -101,7 +115,7 @@ export class TeacherApi extends AuthApi {
       records,
       remarks: {},
     };
-    await unwrap(() => this.client.post('/teacher/attendance', body));
+    await unwrap(() => this.client.post('/teacher/attendance', body, keyHeader(idempotencyKey)));
   }
 
   async teacherMarksSheet({ examId, subjectId, classId, sectionId }: MarksSheetOf): Promise<JsonObject> {
@@ -118,7 +132,7 @@ export class TeacherApi extends AuthApi {
    * Saves marks as real numbers (45 goes as 45.0); a later mark of the same student replaces an
    * earlier one. A value that JSON cannot hold refuses the whole save.
    */
-  async teacherSaveMarks({ examId, subjectId, marks }: MarksToSend): Promise<void> {
+  async teacherSaveMarks({ examId, subjectId, marks, idempotencyKey }: MarksToSend): Promise<void> {
     const byStudent: JsonObject = {};
     for (const { studentId, marks: value } of marks) {
       if (!Number.isFinite(value))
@@ -130,7 +144,7 @@ export class TeacherApi extends AuthApi {
       subject_id: jsonNumber(subjectId),
       marks: byStudent,
     };
-    await unwrap(() => this.client.post('/teacher/marks', body));
+    await unwrap(() => this.client.post('/teacher/marks', body, keyHeader(idempotencyKey)));
   }
 
   async teacherResultCards({ classId, sectionId, examId }: ResultCardsOf): Promise<JsonValue[]> {

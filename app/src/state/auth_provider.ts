@@ -9,6 +9,7 @@ import type { AnswerCache } from './answer_cache';
 import { AnswerCacheHandle } from './answer_cache_handle';
 import type { ChildProvider } from './child_provider';
 import { Observable } from './observable';
+import { outboxStorage } from '../outbox/outbox_storage';
 
 export const AuthStatus = { checking: 0, loggedOut: 1, loggedIn: 2 } as const;
 // The value object and its type share the name, as an enumeration would.
@@ -322,6 +323,8 @@ export class AuthProvider extends Observable {
       // The user is read before anything is stored, so an unreadable answer leaves no session.
       const user = UserModel.fromJson(userJson);
       await StorageService.keepSession(isKept);
+      // Drafts follow the session: in memory only when nothing of it is to stay on the device.
+      outboxStorage.keepInMemory(!isKept);
       // Whoever signs in starts without anybody's earlier answers. They go before the new token is
       // stored, so kept copies never lie beside a token of another account.
       await this.answers.clear();

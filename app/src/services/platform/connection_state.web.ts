@@ -2,3 +2,9 @@
 export async function hasNoConnection(): Promise<boolean> {
   return typeof navigator !== 'undefined' && navigator.onLine === false;
 }
+
+export function onConnectionBack(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  return () => window.removeEventListener('online', listener);
+}

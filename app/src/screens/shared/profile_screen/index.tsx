@@ -21,6 +21,9 @@ import { NotificationsSection } from './notifications_section';
 import { LogoutButton, PasswordSection, ProfileHeader, Section } from './parts';
 import { LanguageSetting } from './language_setting';
 import { ThemeSetting } from './theme_setting';
+import { SignOutQuestion } from './sign_out_question';
+import { pendingCounts } from '@/outbox/entries';
+import { useOutbox, useOutboxSnapshot } from '@/queries/teacher_outbox';
 
 /** The first check a password change fails, or null when it may be sent. */
 export function passwordProblem(current: string, next: string, confirm: string): string | null {
@@ -33,6 +36,8 @@ export function passwordProblem(current: string, next: string, confirm: string):
 export function ProfileScreen() {
   const auth = useAuth();
   const authHandle = useAuthHandle();
+  const outbox = useOutbox();
+  const unsent = pendingCounts(useOutboxSnapshot().entries).unsent;
   const navigation = useNavigation<AppNavigation>();
   const guard = useLoadGuard();
   const notify = useSnackBar();
@@ -130,11 +135,20 @@ export function ProfileScreen() {
     }
   };
 
-  const logout = () => {
-    void authHandle.logout();
+  const [isAsking, setAsking] = useState(false);
+  const signOut = () => {
+    setAsking(false);
+    // The drafts and waiting saves go with the session; a refused session (401) keeps them.
+    void outbox.discardAccount().then(() => authHandle.logout());
     navigation.popToTop();
   };
+  const logout = () => {
+    if (unsent > 0) setAsking(true);
+    else signOut();
+  };
 
+  // Redrawn in a new language: the settings below change it while the screen is open.
+  useLanguage();
   const user = auth.user;
   if (!user) {
     return (
@@ -147,8 +161,6 @@ export function ProfileScreen() {
   return (
     <View style={styles.page}>
       <TopBar title={t('common.page.profile')} />
-  // Redrawn in a new language: the settings below change it while the screen is open.
-  useLanguage();
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}
         keyboardShouldPersistTaps="handled"
@@ -205,9 +217,16 @@ export function ProfileScreen() {
           isBusy={changingPassword}
           onSubmit={() => void changePassword()}
         />
+        <NotificationsSection account={user.id} />
         <LanguageSetting />
         <ThemeSetting />
         <LogoutButton onPress={logout} />
+        <SignOutQuestion
+          unsent={isAsking ? unsent : 0}
+          isInMemory={outbox.isInMemory}
+          onCancel={() => setAsking(false)}
+          onSignOut={signOut}
+        />
       </ScrollView>
     </View>
   );

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stringifyJson, type JsonObject } from '@/models/json';
@@ -80,7 +81,11 @@ describe('readSheet', () => {
 });
 
 describe('MarkAttendanceScreen', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    // Drafts are kept on the device: each test starts on a device without any.
+    await AsyncStorage.clear();
+  });
 
   it("opens an all-present sheet unlocked for today's date and the first class", async () => {
     const sheet = serve();
@@ -136,6 +141,7 @@ describe('MarkAttendanceScreen', () => {
         { studentId: 12, status: 'absent' },
         { studentId: 13, status: 'leave' },
       ],
+      idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(screen.getByText('Attendance already marked')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
@@ -172,7 +178,9 @@ describe('MarkAttendanceScreen', () => {
     await renderWithProviders(MarkAttendanceScreen, { user: teacher });
     await fireEvent.press(await screen.findByRole('radio', { name: 'Ali: Absent' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Save Attendance' }));
-    expect(await screen.findByText('Date is locked')).toBeTruthy();
+    // The notice, and the draft bar that keeps the service's reason.
+    expect(await screen.findAllByText('Date is locked')).toHaveLength(2);
+    expect(screen.getByText('Unsaved changes kept on this device')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Save Attendance' }).props.accessibilityState.disabled).toBe(
       false,
     );

@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,11 +8,8 @@ import { useLanguage } from '@/i18n/language';
 import { t } from '@/i18n/messages';
 import { statusEntries, type SheetStudent, type Status } from '@/models/teacher_attendance_record';
 import type { TeacherClass } from '@/models/teacher_records';
-import {
-  useAttendanceSheet,
-  useSaveAttendance,
-  type AttendanceSheetParams,
-} from '@/queries/teacher_attendance';
+import type { RootStackParamList } from '@/navigation/route_params';
+import { useAttendanceSheet, type AttendanceSheetParams } from '@/queries/teacher_attendance';
 import { useTeacherClasses } from '@/queries/teacher_lists';
 import { errorText } from '@/services/api_failures';
 import { AppText } from '@/widgets/app_text';
@@ -27,14 +24,28 @@ import { offlineSinceOf, reloadAll, usePicker } from '../teacher_loads';
 import { CenteredSpinner } from '../teacher_parts';
 import { classLabel, classSheetIds, countOf, dateLabel, dateStr, isToday } from './attendance_sheet';
 import { AttendanceHeader } from './header';
+import { KeptSheetBar } from '../kept_sheet_bar';
+import { sameValues, sheetId, type AttendanceRef, type SheetValues } from '@/outbox/sheet_ref';
+import { attendanceValues, sheetView } from '@/outbox/sheet_view';
+import { SAVED_ON_DEVICE } from '@/outbox/texts';
+import { useKeptSave, useOutbox, useOutboxLifecycle, useOutboxSnapshot } from '@/queries/teacher_outbox';
 import { LockedState, StudentList, SummaryCard } from './parts';
 
 const FIRST_DAY = new Date(2023, 0, 1);
+
+function byStudentId(shown: Readonly<Record<string, Status>> | null): Record<number, Status> {
+  const byId: Record<number, Status> = {};
+  for (const [id, status] of Object.entries(shown ?? {})) byId[Number(id)] = status;
+  return byId;
+}
+
+/** 2025-03-05 as that local day at midnight. */
+function dayOf(text: string): Date {
+  const [y, m, d] = text.split('-').map(Number);
+  return y && m && d ? new Date(y, m - 1, d) : new Date();
+}
 const NO_CLASSES: TeacherClass[] = [];
 const NO_STUDENTS: SheetStudent[] = [];
-
-// What the teacher changed on the sheet on screen; another sheet starts afresh.
-type SheetEdits = { key: string; statuses: Record<number, Status>; editing: boolean | null };
 
 export function MarkAttendanceScreen() {
   useLanguage();
@@ -42,32 +53,71 @@ export function MarkAttendanceScreen() {
   const notify = useSnackBar();
   const classesLoad = useTeacherClasses();
   const classes = classesLoad.data ?? NO_CLASSES;
+  const opened = useRoute<RouteProp<RootStackParamList, 'MarkAttendanceScreen'>>().params;
   const picker = usePicker(classes.length);
-  const [date, setDate] = useState(() => new Date());
+  // A sheet opened from the dashboard starts on its class and day.
+  const [date, setDate] = useState(() => (opened ? dayOf(opened.date) : new Date()));
+  const openedIndex = opened
+    ? classes.findIndex((c) => c.classId === opened.classId && c.sectionId === opened.sectionId)
+    : -1;
   const [hasPickedDate, setPickedDate] = useState(false);
-  const selected = picker.index === null ? undefined : classes[picker.index];
+  const shownIndex = !picker.hasPicked && openedIndex >= 0 ? openedIndex : picker.index;
+  const selected = shownIndex === null ? undefined : classes[shownIndex];
   const day = dateStr(date);
   const params = useMemo<AttendanceSheetParams | null>(
     () => (selected ? { ...classSheetIds(selected), date: day } : null),
     [selected, day],
   );
   const sheetLoad = useAttendanceSheet(params);
-  const saveAttendance = useSaveAttendance();
+  // Opened straight from an address, the screen opens the account's drafts itself.
+  useOutboxLifecycle();
+  const outbox = useOutbox();
+  const kept = useOutboxSnapshot();
+  const keptSave = useKeptSave();
   const sheetKey = params === null ? '' : JSON.stringify(params);
-  const [edits, setEdits] = useState<SheetEdits>({ key: '', statuses: {}, editing: null });
+  const ref = useMemo<AttendanceRef | null>(
+    () => (params ? { kind: 'attendance', ...params } : null),
+    [params],
+  );
+  // Whether the teacher unlocked or locked this sheet; another sheet starts afresh.
+  const [lock, setLock] = useState<{ key: string; editing: boolean } | null>(null);
 
   // A failed sheet shows as an empty one.
   const students = sheetLoad.data?.students ?? NO_STUDENTS;
-  const marked = sheetLoad.data?.marked ?? false;
-  const ownEdits = edits.key === sheetKey ? edits : null;
-  const statuses = useMemo(
-    () => ({ ...sheetLoad.data?.statuses, ...ownEdits?.statuses }),
-    [sheetLoad.data, ownEdits],
+  const service = useMemo(() => (sheetLoad.data ? attendanceValues(sheetLoad.data) : null), [sheetLoad.data]);
+  const entry = ref ? kept.entries.get(sheetId(ref)) : undefined;
+  const isSending = ref !== null && outbox.isSending(ref);
+  const isFresh = sheetLoad.isFresh;
+  const isOffline = sheetLoad.offlineSince !== null;
+  const view = useMemo(
+    () => sheetView({ isFresh, isOffline, service, entry, isSending }),
+    [isFresh, isOffline, service, entry, isSending],
   );
-  const editing = ownEdits?.editing ?? !marked;
+  const shown = view.values?.kind === 'attendance' ? view.values.statuses : null;
+  const statuses = useMemo(() => byStudentId(shown), [shown]);
+  const isWaiting = view.state === 'waiting';
+  const marked = (sheetLoad.data?.marked ?? false) || isWaiting;
+  const ownLock = lock?.key === sheetKey ? lock.editing : null;
+  const editing = ownLock ?? (isWaiting ? view.opensEditing : view.state !== 'none' || !marked);
+  const hasDraft = !!entry && (entry.waiting ? !sameValues(entry.values, entry.waiting.values) : true);
+
+  // The service's answer checks a draft kept from before: gone when it holds it, a conflict when changed.
+  useEffect(() => {
+    if (ref && isFresh && service) outbox.noteFresh(ref, service);
+  }, [outbox, ref, isFresh, service]);
+  // A waiting save being changed on screen is not sent meanwhile.
+  const isHolding = ref !== null && editing && !!entry?.waiting;
+  useEffect(() => {
+    if (!isHolding || !ref) return undefined;
+    outbox.hold(ref);
+    return () => outbox.release(ref);
+  }, [outbox, ref, isHolding]);
 
   const loads = [classesLoad, sheetLoad];
-  const reload = () => reloadAll(loads);
+  const reload = () => {
+    reloadAll(loads);
+    void outbox.flush();
+  };
   const loadingClasses = classesLoad.loading || (!picker.hasPicked && !hasPickedDate && sheetLoad.loading);
 
   const chooseDate = (next: Date) => {
@@ -77,43 +127,67 @@ export function MarkAttendanceScreen() {
     if (dateStr(next) === day) sheetLoad.reload();
   };
 
+  const canEdit = view.canEdit;
   const setStatus = useCallback(
-    (id: number, status: Status) =>
-      setEdits((current) => {
-        const own = current.key === sheetKey ? current : { key: sheetKey, statuses: {}, editing: null };
-        return own.statuses[id] === status ? own : { ...own, statuses: { ...own.statuses, [id]: status } };
-      }),
-    [sheetKey],
+    (id: number, status: Status) => {
+      if (!ref || !service || !shown || !canEdit || shown[String(id)] === status) return;
+      outbox.edit(ref, { kind: 'attendance', statuses: { ...shown, [String(id)]: status } }, service);
+    },
+    [outbox, ref, service, shown, canEdit],
   );
-  const setEditing = (isEditing: boolean) =>
-    setEdits((current) => ({
-      ...(current.key === sheetKey ? current : { key: sheetKey, statuses: {} }),
-      editing: isEditing,
-    }));
+  const setEditing = (isEditing: boolean) => setLock({ key: sheetKey, editing: isEditing });
 
-  const save = () => {
-    if (params === null || students.length === 0) return;
+  const discard = () => {
+    if (!ref) return;
+    if (entry?.waiting && service) outbox.edit(ref, entry.waiting.values, service);
+    else outbox.discard(ref);
+    setLock(null);
+  };
+
+  // `isChosen`: the teacher chose to send over a changed sheet ("Keep mine").
+  const save = (isChosen = false) => {
+    if (params === null || ref === null || service === null || students.length === 0) return;
+    if (!view.canSave && !isChosen) return;
     const savedKey = sheetKey;
-    saveAttendance.mutate(
-      { ...params, statuses: statusEntries(students, statuses) },
+    const entries = statusEntries(students, statuses);
+    const values: SheetValues = {
+      kind: 'attendance',
+      statuses: Object.fromEntries(entries.map((e) => [String(e.studentId), e.status])),
+    };
+    keptSave.mutate(
+      { sheet: ref, request: { kind: 'attendance', ...params, statuses: entries }, values, base: service },
       {
-        onSuccess: () => {
-          // The copy now holds these statuses; a save that ends after another sheet was opened
-          // leaves that other sheet as it is.
-          setEdits((current) =>
-            current.key === savedKey || current.key === ''
-              ? { key: savedKey, statuses: {}, editing: false }
-              : current,
-          );
-          notify({
-            text: t('teacher.attendance.saved'),
-            background: hues.materialGreen.base,
-            durationMs: 4000,
-          });
+        onSuccess: (outcome) => {
+          // A save that ends after another sheet was opened leaves that other sheet as it is.
+          const lockSaved = () =>
+            setLock((current) =>
+              current === null || current.key === savedKey ? { key: savedKey, editing: false } : current,
+            );
+          if (outcome.kind === 'sent') {
+            lockSaved();
+            notify({
+              text: t('teacher.attendance.saved'),
+              background: hues.materialGreen.base,
+              durationMs: 4000,
+            });
+          } else if (outcome.kind === 'queued') {
+            lockSaved();
+            notify({ text: SAVED_ON_DEVICE, background: hues.materialRed.base, durationMs: 4000 });
+          } else if (outcome.kind === 'refused') {
+            notify({ text: outcome.message, background: hues.materialRed.base, durationMs: 4000 });
+          }
         },
         onError: (e) => notify({ text: errorText(e), background: hues.materialRed.base, durationMs: 4000 }),
       },
     );
+  };
+
+  const keepMine = () => {
+    if (!ref) return;
+    if (entry?.waiting) void outbox.keepMine(ref);
+    else {
+      void outbox.keepMine(ref).then(() => save(true));
+    }
   };
 
   const counts = useMemo(
@@ -147,6 +221,17 @@ export function MarkAttendanceScreen() {
     <View>
       <AttendanceHeader onBack={() => navigation.goBack()} />
       <OfflineBar since={offlineSinceOf(loads)} onRetry={reload} />
+      {hasSheet && students.length > 0 && (
+        <KeptSheetBar
+          state={view.state}
+          hasDraft={hasDraft}
+          refusal={entry?.problem?.kind === 'refused' ? entry.problem.message : null}
+          isAwaitingFresh={view.isAwaitingFresh}
+          onDiscard={discard}
+          onKeepMine={keepMine}
+          onUseServices={() => ref && outbox.useServices(ref)}
+        />
+      )}
       {hasSheet && (
         <View style={styles.pickerCard}>
           <View style={styles.classBox}>
@@ -156,7 +241,7 @@ export function MarkAttendanceScreen() {
             <DropDown
               label={t('teacher.attendance.selectClass')}
               items={classItems}
-              selected={picker.index}
+              selected={shownIndex}
               onSelect={picker.pick}
             />
           </View>
@@ -208,8 +293,9 @@ export function MarkAttendanceScreen() {
           <PrimaryButton
             label={marked ? t('teacher.attendance.update') : t('teacher.attendance.save')}
             leadingIcon="check-circle-outline"
-            onPress={save}
-            isBusy={saveAttendance.isPending}
+            onPress={() => save()}
+            isBusy={keptSave.isPending}
+            disabled={!view.canSave}
             keepLabelWhileBusy
             style={styles.save}
           />
