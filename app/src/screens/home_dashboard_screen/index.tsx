@@ -1,9 +1,11 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing } from '@/config/theme';
+import { useLanguage } from '@/i18n/language';
+import { t } from '@/i18n/messages';
 import type { DashboardView } from '@/models/dashboard_record';
 import type { AppNavigation, ScreenName } from '@/navigation/route_params';
 import { useAnswers, useAuth, useAuthHandle, useChildHandle, useChildState } from '@/state/app_state';
@@ -14,10 +16,10 @@ import { AppText } from '@/widgets/app_text';
 import { ChildSwitcher } from '@/widgets/child_switcher';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { LoadingIndicator } from '@/widgets/state_views';
-import { actionsFor, ActionGrid, DashboardHeader, headerTiles } from './parts';
+import { ActionGrid, actionsFor } from './actions';
+import { DashboardHeader, headerTiles } from './header';
+import { PendingSheetLines } from './pending_sheet_lines';
 import { WhatsNewCard } from './whats_new_card';
-
-export { greetingFor, headerTiles } from './parts';
 
 export function HomeDashboardScreen() {
   const auth = useAuth();
@@ -84,7 +86,9 @@ export function HomeDashboardScreen() {
 
   const user = auth.user;
   const child = user?.isParent ? childState.selectedChild : null;
-  const tiles = useMemo(() => (user ? headerTiles(user, data ?? null, child) : null), [user, data, child]);
+  // Redrawn in a new language: the tiles' labels are drawn in the language of the moment.
+  useLanguage();
+  const tiles = user ? headerTiles(user, data ?? null, child) : null;
   if (!user || !tiles) return <View style={styles.page} />;
 
   const displayName = child?.name ? child.name : user.name;
@@ -124,8 +128,9 @@ export function HomeDashboardScreen() {
           </View>
         )}
         <WhatsNewCard lines={newsLines} onOpen={openNews} />
+        {user.role === 'teacher' && <PendingSheetLines navigation={navigation} />}
         <AppText weight={600} size={18} style={styles.sectionTitle} role="heading" aria-level={2}>
-          Quick Actions
+          {t('home.quickActions')}
         </AppText>
         <ActionGrid actions={actionsFor(user.role)} onOpen={open} />
         {dashboard.loading && <LoadingIndicator />}
