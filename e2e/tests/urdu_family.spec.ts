@@ -40,7 +40,9 @@ async function signInUrdu(page: Page, email: string): Promise<void> {
 
 type Visit = { path: string; name: string; shown: (page: Page) => Locator };
 
-const text = (page: Page, value: string | RegExp) => page.getByText(value, { exact: true }).first();
+// Visible only: the dashboard below a pushed screen may hold the same words.
+const text = (page: Page, value: string | RegExp) =>
+  page.getByText(value, { exact: true }).filter({ visible: true }).first();
 
 const visits = {
   attendance: { path: '/attendance', name: 'attendance', shown: (p) => text(p, 'حالیہ ریکارڈ') },

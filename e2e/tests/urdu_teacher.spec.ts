@@ -16,7 +16,9 @@ async function signInUrdu(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: data.user.name, exact: true })).toBeVisible();
 }
 
-const text = (page: Page, value: string | RegExp) => page.getByText(value, { exact: true }).first();
+// Visible only: the dashboard below a pushed screen may hold the same words.
+const text = (page: Page, value: string | RegExp) =>
+  page.getByText(value, { exact: true }).filter({ visible: true }).first();
 
 /** Checks the screen drawn now as an Urdu screen once `shown` is there; the picture is saved. */
 async function checkScreen(page: Page, name: string, shown: Locator, words: Set<string>): Promise<void> {

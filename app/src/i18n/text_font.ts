@@ -13,6 +13,11 @@ export function textFontOf(language: Language, weight: FontWeight): TextStyle | 
   return language === 'ur' ? { fontFamily: urduFamilyOf(weight) } : null;
 }
 
+/** Extra props of the app's root view for `language`: none on phones, whose layout has its direction. */
+export function layoutDirectionProps(_language: Language): object {
+  return {};
+}
+
 /** Extra props of a text's root element for `language`: none on phones, whose layout has it. */
 export function textDirectionProps(_language: Language): object {
   return {};

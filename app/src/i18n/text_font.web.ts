@@ -16,6 +16,16 @@ export function textFontOf(language: Language, weight: FontWeight): TextStyle | 
 }
 
 const rtl = { dir: 'rtl' } as const;
+const ltr = { dir: 'ltr' } as const;
+
+/**
+ * The page's `dir` turns rows around, but React Native Web resolves a style's start and end
+ * (`marginStart`, `borderStartWidth`, `start`) by the nearest view that names a direction: the
+ * app's root names it, so they follow the language too.
+ */
+export function layoutDirectionProps(language: Language): object {
+  return language === 'ur' ? rtl : ltr;
+}
 
 /**
  * React Native Web gives each text `dir="auto"`, which lays out a text by its first letter: a name

@@ -2,6 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, layout } from '../config/theme';
+import { useLanguage } from '../i18n/language';
+import { layoutDirectionProps } from '../i18n/text_font';
 import { useFocusTracking } from './screen_focus';
 
 /**
@@ -10,8 +12,9 @@ import { useFocusTracking } from './screen_focus';
  */
 export function AppColumn({ children }: { children: ReactNode }) {
   useFocusTracking();
+  const { language } = useLanguage();
   return (
-    <View style={styles.outside}>
+    <View style={styles.outside} {...layoutDirectionProps(language)}>
       <View style={styles.column}>{children}</View>
     </View>
   );
