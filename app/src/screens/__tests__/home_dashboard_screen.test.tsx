@@ -9,6 +9,8 @@ import { renderWithProviders, userJson } from '@/test_support/render_with_provid
 import { readDashboard } from '@/models/dashboard_record';
 import { HomeDashboardScreen } from '../home_dashboard_screen';
 import { greetingFor, headerTiles } from '../home_dashboard_screen/header';
+import { newsLineText } from '../home_dashboard_screen/whats_new_card';
+import type { NewsLine } from '@/news/news_rules';
 
 const obj = (text: string) => parseJson(text) as JsonObject;
 
@@ -21,6 +23,27 @@ describe('greetingFor', () => {
     [17, 'Good Evening'],
     [23, 'Good Evening'],
   ])('hour %i', (hour, greeting) => expect(greetingFor(hour)).toBe(greeting));
+});
+
+describe('newsLineText', () => {
+  const fee = (kind: 'overdue' | 'due'): NewsLine => ({
+    kind: 'fee',
+    alert: { kind, due: '2026-03-05', challanId: 1 },
+    target: 'fees',
+  });
+  it.each<[NewsLine, string]>([
+    [{ kind: 'today', status: 'absent', target: 'attendance' }, 'Absent today'],
+    [{ kind: 'today', status: 'leave', target: 'attendance' }, 'On leave today'],
+    [fee('overdue'), 'Fee overdue since 2026-03-05'],
+    [fee('due'), 'Fee due on 2026-03-05'],
+    [{ kind: 'result', name: 'Mid Term', target: 'results' }, 'New results: Mid Term'],
+    [{ kind: 'moreResults', count: 1, target: 'results' }, '1 more new result'],
+    [{ kind: 'moreResults', count: 3, target: 'results' }, '3 more new results'],
+    [{ kind: 'challans', count: 1, target: 'fees' }, '1 new challan'],
+    [{ kind: 'challans', count: 2, target: 'fees' }, '2 new challans'],
+    [{ kind: 'notices', count: 1, target: 'notices' }, '1 new notice'],
+    [{ kind: 'notices', count: 4, target: 'notices' }, '4 new notices'],
+  ])('%j', (line, text) => expect(newsLineText(line)).toBe(text));
 });
 
 describe('headerTiles', () => {

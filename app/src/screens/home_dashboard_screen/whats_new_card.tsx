@@ -36,6 +36,22 @@ export function newsLineText(line: NewsLine): string {
   }
 }
 
+/** A due date in the line is kept on one line: a browser would break it at its hyphens. */
+function WholeDate({ text, line }: { text: string; line: NewsLine }) {
+  const date = line.kind === 'fee' ? line.alert.due : '';
+  const at = date === '' ? -1 : text.lastIndexOf(date);
+  if (at < 0) return text;
+  return (
+    <>
+      {text.slice(0, at)}
+      <AppText weight={500} size={14} isWhole>
+        {date}
+      </AppText>
+      {text.slice(at + date.length)}
+    </>
+  );
+}
+
 const iconOf: Record<NewsTarget, { name: IconName; hue: { base: string; tint: string } }> = {
   attendance: { name: 'event-busy', hue: hues.amber },
   fees: { name: 'payments', hue: hues.red },
@@ -61,7 +77,7 @@ const NewsRow = memo(function NewsRow({ line, onOpen }: RowProps) {
         <Icon name={name} size={20} color={hue.base} />
       </View>
       <AppText weight={500} size={14} style={styles.text}>
-        {text}
+        <WholeDate text={text} line={line} />
       </AppText>
       <Icon name="chevron-right" size={20} color={colors.textMuted} />
     </Pressable>
