@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -128,12 +128,21 @@ export function MarkAttendanceScreen() {
   };
 
   const canEdit = view.canEdit;
+  // The rows keep one callback, so a tap redraws only the row it changed.
+  const latest = useRef({ ref, service, shown, canEdit });
+  useEffect(() => {
+    latest.current = { ref, service, shown, canEdit };
+  });
   const setStatus = useCallback(
     (id: number, status: Status) => {
-      if (!ref || !service || !shown || !canEdit || shown[String(id)] === status) return;
-      outbox.edit(ref, { kind: 'attendance', statuses: { ...shown, [String(id)]: status } }, service);
+      const now = latest.current;
+      if (!now.ref || !now.service || !now.shown || !now.canEdit || now.shown[String(id)] === status) return;
+      const statuses = { ...now.shown, [String(id)]: status };
+      // The next tap builds on this one even before the screen has drawn it.
+      latest.current = { ...now, shown: statuses };
+      outbox.edit(now.ref, { kind: 'attendance', statuses }, now.service);
     },
-    [outbox, ref, service, shown, canEdit],
+    [outbox],
   );
   const setEditing = (isEditing: boolean) => setLock({ key: sheetKey, editing: isEditing });
 
