@@ -61,7 +61,7 @@ function serveFamily(attendancePct: number) {
 }
 
 /** A previous run that signed in as `user` with `token` and kept the dashboard's answers. */
-async function keptRun(store: Store, user: JsonObject = parent, token = 'tok') {
+async function keptRun(store: Store, user: object = parent, token = 'tok') {
   await StorageService.saveToken(token);
   await StorageService.saveUserJson(parseJson(JSON.stringify(user)) as JsonObject);
   serveFamily(88);
