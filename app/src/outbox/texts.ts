@@ -1,26 +1,18 @@
-export const DRAFT_KEPT = 'Unsaved changes kept on this device';
-export const DISCARD = 'Discard';
-export const WAITING_TO_SEND = 'Waiting to send';
-export const CHANGED_ON_SERVICE = 'Changed on the service since you edited it';
-export const KEEP_MINE = 'Keep mine';
-export const USE_SERVICES = "Use the service's";
-export const SAVED_ON_DEVICE =
-  'No internet connection. Saved on this device; it will be sent when you are back online.';
-export const SIGN_OUT_ANYWAY = 'Sign Out Anyway';
-// Said when the browser keeps the drafts in memory only ("Keep me signed in" was unchecked).
-export const KEPT_IN_MEMORY_ONLY =
-  'This browser keeps them in memory only: closing or reloading the page discards them too.';
+import { t } from '@/i18n/messages';
+
+// The outbox's counted texts, worded in the language drawn when they are called.
 
 export function waitingLine(count: number): string {
-  return count === 1 ? '1 sheet waiting to send' : `${count} sheets waiting to send`;
+  return t('outbox.waitingLine', { count });
 }
 
 export function couldNotSendLine(count: number): string {
-  return count === 1 ? '1 sheet could not be sent' : `${count} sheets could not be sent`;
+  return t('outbox.couldNotSendLine', { count });
 }
 
 export function signOutQuestion(count: number): string {
-  return count === 1
-    ? '1 sheet has not been sent. Signing out will discard it.'
-    : `${count} sheets have not been sent. Signing out will discard them.`;
+  return t('outbox.signOutQuestion', { count });
 }
+
+export const SAVED_ON_DEVICE =
+  'No internet connection. Saved on this device; it will be sent when you are back online.';

@@ -8,7 +8,6 @@ import { Outbox, type OutboxSnapshot, type SaveOutcome, type SendFailure } from 
 import { outboxStorage } from '@/outbox/outbox_storage';
 import type { SaveRequest, SheetRef, SheetValues } from '@/outbox/sheet_ref';
 import { attendanceValues, marksValues } from '@/outbox/sheet_view';
-import { couldNotSendLine, waitingLine } from '@/outbox/texts';
 import { ApiException, NoInternetException } from '@/services/api_failures';
 import { debugLog } from '@/services/debug_log';
 import { onConnectionBack } from '@/services/platform/connection_state';
@@ -100,7 +99,8 @@ export function useOutboxLifecycle(): void {
   useEffect(() => onConnectionBack(() => void outbox.flush()), [outbox]);
 }
 
-export type PendingLine = { kind: 'waiting' | 'couldNotSend'; text: string; sheet: SheetRef };
+/** A group of the teacher's unsent sheets: how many, and the one its line opens. */
+export type PendingLine = { kind: 'waiting' | 'couldNotSend'; count: number; sheet: SheetRef };
 
 /** The dashboard's lines: sheets waiting to send, and those that could not be sent. */
 export function usePendingSheets(): PendingLine[] {
@@ -109,10 +109,10 @@ export function usePendingSheets(): PendingLine[] {
   const lines: PendingLine[] = [];
   const waiting = firstOf(entries, 'waiting');
   if (counts.waiting > 0 && waiting)
-    lines.push({ kind: 'waiting', text: waitingLine(counts.waiting), sheet: waiting.ref });
+    lines.push({ kind: 'waiting', count: counts.waiting, sheet: waiting.ref });
   const failed = firstOf(entries, 'couldNotSend');
   if (counts.couldNotSend > 0 && failed)
-    lines.push({ kind: 'couldNotSend', text: couldNotSendLine(counts.couldNotSend), sheet: failed.ref });
+    lines.push({ kind: 'couldNotSend', count: counts.couldNotSend, sheet: failed.ref });
   return lines;
 }
 

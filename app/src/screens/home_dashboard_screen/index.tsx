@@ -1,5 +1,5 @@
 import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ import type { AppNavigation, ScreenName } from '@/navigation/route_params';
 import { useAnswers, useAuth, useAuthHandle, useChildHandle, useChildState } from '@/state/app_state';
 import { useDashboard } from '@/queries/dashboard';
 import { useWhatsNew } from '@/queries/news';
+import { usePendingSheets } from '@/queries/teacher_outbox';
+import type { SheetRef } from '@/outbox/sheet_ref';
 import type { NewsTarget } from '@/news/news_rules';
 import { AppText } from '@/widgets/app_text';
 import { ChildSwitcher } from '@/widgets/child_switcher';
@@ -18,8 +20,17 @@ import { OfflineBar } from '@/widgets/offline_bar';
 import { LoadingIndicator } from '@/widgets/state_views';
 import { ActionGrid, actionsFor } from './actions';
 import { DashboardHeader, headerTiles } from './header';
-import { PendingSheetLines } from './pending_sheet_lines';
 import { WhatsNewCard } from './whats_new_card';
+
+function openSheet(navigation: AppNavigation, sheet: SheetRef): void {
+  if (sheet.kind === 'attendance')
+    navigation.navigate('MarkAttendanceScreen', {
+      classId: sheet.classId,
+      sectionId: sheet.sectionId,
+      date: sheet.date,
+    });
+  else navigation.navigate('AddMarksScreen');
+}
 
 export function HomeDashboardScreen() {
   const auth = useAuth();
@@ -62,12 +73,20 @@ export function HomeDashboardScreen() {
   }, [refresh]);
   const role = auth.user?.role;
   const isShown = useIsFocused();
+  // The teacher's unsent sheets lead the card; its line opens the first of them.
+  const pending = usePendingSheets();
+  const waiting = pending.find((line) => line.kind === 'waiting')?.count ?? 0;
+  const refused = pending.find((line) => line.kind === 'couldNotSend')?.count ?? 0;
+  const pendingSheets = useMemo(
+    () => (role === 'teacher' ? { waiting, refused } : null),
+    [role, waiting, refused],
+  );
+  const firstPending = pending[0]?.sheet ?? null;
   const newsLines = useWhatsNew({
     isShown,
     pulls,
     noticesCount: role === 'teacher' ? (data?.noticesCount ?? null) : null,
-    // the outbox's waiting and refused sheets take this slot once it offers them
-    pendingSheets: null,
+    pendingSheets,
   });
   const openNews = useCallback(
     (target: NewsTarget) => {
@@ -80,8 +99,9 @@ export function HomeDashboardScreen() {
       };
       const screen = screens[target];
       if (screen) open(screen);
+      else if (target === 'sheets' && firstPending) openSheet(navigation, firstPending);
     },
-    [open, role],
+    [open, role, navigation, firstPending],
   );
 
   const user = auth.user;
@@ -128,7 +148,6 @@ export function HomeDashboardScreen() {
           </View>
         )}
         <WhatsNewCard lines={newsLines} onOpen={openNews} />
-        {user.role === 'teacher' && <PendingSheetLines navigation={navigation} />}
         <AppText weight={600} size={18} style={styles.sectionTitle} role="heading" aria-level={2}>
           {t('home.quickActions')}
         </AppText>

@@ -1,15 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, hues, spacing } from '@/config/theme';
+import { t } from '@/i18n/messages';
 import type { SheetState } from '@/outbox/entries';
-import {
-  CHANGED_ON_SERVICE,
-  DISCARD,
-  DRAFT_KEPT,
-  KEEP_MINE,
-  USE_SERVICES,
-  WAITING_TO_SEND,
-} from '@/outbox/texts';
 import { AppText } from '@/widgets/app_text';
 
 type Props = {
@@ -47,24 +40,24 @@ export function KeptSheetBar(props: Props) {
   if (isAwaitingFresh)
     rows.push(
       <View key="fresh" style={styles.row}>
-        <ActivityIndicator size="small" color={colors.indigo} accessibilityLabel="Loading" />
+        <ActivityIndicator size="small" color={colors.indigo} accessibilityLabel={t('common.loading')} />
       </View>,
     );
   if (state === 'conflict')
     rows.push(
       <View key="conflict" style={styles.row} accessibilityRole="alert">
         <AppText size={12} weight={600} style={styles.text}>
-          {CHANGED_ON_SERVICE}
+          {t('outbox.changedOnService')}
         </AppText>
-        <Action label={KEEP_MINE} onPress={props.onKeepMine} />
-        <Action label={USE_SERVICES} onPress={props.onUseServices} />
+        <Action label={t('outbox.keepMine')} onPress={props.onKeepMine} />
+        <Action label={t('outbox.useServices')} onPress={props.onUseServices} />
       </View>,
     );
   if (state === 'waiting')
     rows.push(
       <View key="waiting" style={styles.row}>
         <AppText size={12} weight={600} style={styles.text}>
-          {WAITING_TO_SEND}
+          {t('outbox.waitingToSend')}
         </AppText>
       </View>,
     );
@@ -73,7 +66,7 @@ export function KeptSheetBar(props: Props) {
       <View key="draft" style={styles.row}>
         <View style={styles.text}>
           <AppText size={12} weight={600}>
-            {DRAFT_KEPT}
+            {t('outbox.draftKept')}
           </AppText>
           {refusal !== null && (
             <AppText size={12} color={hues.red.text}>
@@ -81,7 +74,7 @@ export function KeptSheetBar(props: Props) {
             </AppText>
           )}
         </View>
-        <Action label={DISCARD} onPress={props.onDiscard} />
+        <Action label={t('outbox.discard')} onPress={props.onDiscard} />
       </View>,
     );
   if (rows.length === 0) return null;

@@ -2,7 +2,8 @@ import { useId } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, fillBehindWhiteText, hues, spacing } from '@/config/theme';
-import { KEPT_IN_MEMORY_ONLY, SIGN_OUT_ANYWAY, signOutQuestion } from '@/outbox/texts';
+import { t } from '@/i18n/messages';
+import { signOutQuestion } from '@/outbox/texts';
 import { AppText } from '@/widgets/app_text';
 import { DialogFrame, useFirstActionFocus } from '@/widgets/dialog';
 
@@ -35,29 +36,29 @@ export function SignOutQuestion({ unsent, isInMemory, onCancel, onSignOut }: Pro
       </AppText>
       {isInMemory && (
         <AppText nativeID={textId} size={14} color={hues.slate.text} style={styles.text}>
-          {KEPT_IN_MEMORY_ONLY}
+          {t('outbox.keptInMemoryOnly')}
         </AppText>
       )}
       <View style={styles.actions}>
         <Pressable
           ref={firstAction}
           accessibilityRole="button"
-          accessibilityLabel="Cancel"
+          accessibilityLabel={t('common.cancel')}
           onPress={onCancel}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
           <AppText weight={600} color={colors.textMuted}>
-            Cancel
+            {t('common.cancel')}
           </AppText>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={SIGN_OUT_ANYWAY}
+          accessibilityLabel={t('outbox.signOutAnyway')}
           onPress={onSignOut}
           style={({ pressed }) => [styles.action, styles.danger, pressed && styles.pressed]}
         >
           <AppText weight={600} color={colors.onPrimary}>
-            {SIGN_OUT_ANYWAY}
+            {t('outbox.signOutAnyway')}
           </AppText>
         </Pressable>
       </View>
