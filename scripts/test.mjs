@@ -46,8 +46,8 @@ step('lint', () => check('npx', ['eslint', '.']));
 step('import cycles', () => check('node', ['scripts/check_cycles.mjs']));
 step('format', () => check('npx', ['prettier', '--check', '.']));
 step('unused code', () => check('npx', ['knip']));
-// Texts of the views that bypass the catalogues are only counted until every screen uses them.
-step('message catalogues', () => check('node', ['app/scripts/check_messages.mjs']));
+// Every visible text of the views comes from the catalogues: one written in a view fails.
+step('message catalogues', () => check('node', ['app/scripts/check_messages.mjs', '--strict']));
 
 step('app tests', () => {
   const out = join(scratch, 'jest.json');
