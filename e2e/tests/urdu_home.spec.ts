@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { accounts, apiToken, demoPassword } from '../support/accounts';
 import { snap } from '../support/app';
+import { serveAppFromDisk } from '../support/data_layer';
 import { expect, test } from '../support/fixtures';
 import { englishLeft, expectUrduScreen, startInUrdu, watchServiceWords } from '../support/urdu';
 
@@ -160,4 +161,42 @@ test("today's day chip is scrolled into view right to left", async ({ page }) =>
   await expect(page.getByRole('tab', { name: 'پیر' })).not.toBeInViewport();
   await expectUrduScreen(page, 'timetable on a Sunday', words);
   await snap(page, 'urdu-home-timetable-sunday');
+});
+
+test("a teacher's sheet saved offline waits, on the sheet and on the dashboard, in Urdu", async ({
+  page,
+  service,
+}) => {
+  await startInUrdu(page);
+  // The app's files still open while the service is stopped.
+  await serveAppFromDisk(page);
+  const words = watchServiceWords(page);
+  await signInUrdu(page, accounts.teacher);
+  await page.getByRole('button', { name: 'حاضری لگائیں', exact: true }).click();
+  const absent = page.getByRole('radiogroup').first().getByRole('radio').filter({ hasText: 'غ' });
+  await absent.click();
+  await expect(absent).toHaveAttribute('aria-checked', 'true');
+
+  await service.stop();
+  await page.getByRole('button', { name: 'حاضری محفوظ کریں', exact: true }).click();
+  await expect(
+    page.getByText(
+      'انٹرنیٹ کنکشن نہیں ہے۔ اس آلے پر محفوظ کر لیا گیا؛ آپ کے دوبارہ آن لائن ہوتے ہی بھیج دیا جائے گا۔',
+    ),
+  ).toBeVisible();
+  await checkScreen(
+    page,
+    'teacher-sheet-waiting',
+    page.getByText('بھیجے جانے کے انتظار میں', { exact: true }),
+    words,
+  );
+
+  await page.getByRole('button', { name: 'واپس', exact: true }).filter({ visible: true }).click();
+  const waiting = line(page, /^\u20681\u2069 شیٹ بھیجے جانے کے انتظار میں$/);
+  await checkScreen(page, 'teacher-dashboard-waiting', waiting, words);
+  // The unsent sheet leads the card, before any other line.
+  await expect(card(page).getByRole('button').first()).toHaveAccessibleName(/شیٹ بھیجے جانے کے انتظار میں$/);
+  // Its line opens the sheet that waits.
+  await waiting.click();
+  await expect(page.getByText('بھیجے جانے کے انتظار میں', { exact: true })).toBeVisible();
 });
