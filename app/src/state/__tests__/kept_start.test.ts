@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { waitFor } from '@testing-library/react-native';
 import { parseJson, type JsonObject } from '@/models/json';
 import { loadSignedIn } from '@/navigation/load_signed_in';
 import { dashboardKeys, prefetchDashboard } from '@/queries/dashboard';
@@ -79,12 +80,16 @@ async function keptRun(store: Store, user: object = parent, token = 'tok') {
 /** A `/auth/me` that answers only once `release` is called. */
 function heldCheck(answer: ScriptedAnswer) {
   let release = () => undefined as void;
+  let arrive = () => undefined as void;
   const held = new Promise<void>((resolve) => (release = resolve));
+  // Resolves once the service has the check in hand: a loaded machine can take more than a tick.
+  const reached = new Promise<void>((resolve) => (arrive = resolve));
   server.on('GET', '/auth/me', async () => {
+    arrive();
     await held;
     return answer;
   });
-  return release;
+  return Object.assign(release, { reached });
 }
 
 const checks = () => server.requests.filter((r) => r.path.endsWith('/auth/me')).length;
@@ -109,8 +114,8 @@ describe('a start from the kept dashboard', () => {
     expect(auth.user?.name).toBe('Sana');
     // The children rules: after a restart the first child is selected.
     expect(childProvider.selectedChild?.id).toBe(5);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(childProvider.selectedChild?.attendance_pct).toBe(88);
+    await release.reached;
+    await waitFor(() => expect(childProvider.selectedChild?.attendance_pct).toBe(88));
     expect(checks()).toBe(1);
 
     release();
@@ -134,7 +139,8 @@ describe('a start from the kept dashboard', () => {
     release();
     await auth.sessionChecked();
     await answers.settled();
-    expect(auth.status).toBe(AuthStatus.loggedOut);
+    // The refusal's sign-out runs from the client's answer hook, after the check has ended.
+    await waitFor(() => expect(auth.status).toBe(AuthStatus.loggedOut));
     expect(auth.user).toBeNull();
     expect(childProvider.children).toHaveLength(0);
     expect(await StorageService.getToken()).toBeNull();
