@@ -26,7 +26,8 @@ function keptAnswerRoots(page: Page): Promise<string[]> {
           request.onerror = () => reject(request.error);
         });
       const key = (await read('token_key')) as CryptoKey | undefined;
-      const sealed = (await read('answers')) as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
+      const sealed = (await read('answers')) as
+        { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer } | undefined;
       if (!key || !sealed) return [];
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
       const entry = JSON.parse(new TextDecoder().decode(plain)) as { text: string };

@@ -206,11 +206,10 @@ export function ActionGrid({
         pointerEvents="none"
         onLayout={(event) => setLongestWord(event.nativeEvent.layout.width)}
       >
-        {words.map((word) => (
-          <AppText key={word} weight={500} size={12} numberOfLines={1}>
-            {word}
-          </AppText>
-        ))}
+        {/* One text, a word a line: as wide as its widest word, and never found as a tile's label. */}
+        <AppText weight={500} size={12}>
+          {words.join('\n')}
+        </AppText>
       </View>
       {rows.map((row, r) => (
         <View key={r} style={styles.gridRow}>
