@@ -20,7 +20,8 @@ export type RootStackParamList = {
   MySubjectsScreen: undefined;
   // A sheet opened from the dashboard's pending lines.
   MarkAttendanceScreen: { classId: number; sectionId: number | null; date: string } | undefined;
-  AddMarksScreen: undefined;
+  AddMarksScreen:
+    { examId: number; subjectId: number; classId: number | null; sectionId: number | null } | undefined;
   ResultCardsScreen: undefined;
   TeacherLecturesScreen: undefined;
   // Opened with arguments from another screen; `undefined` keeps them openable by name alone.

@@ -29,7 +29,13 @@ function openSheet(navigation: AppNavigation, sheet: SheetRef): void {
       sectionId: sheet.sectionId,
       date: sheet.date,
     });
-  else navigation.navigate('AddMarksScreen');
+  else
+    navigation.navigate('AddMarksScreen', {
+      examId: sheet.examId,
+      subjectId: sheet.subjectId,
+      classId: sheet.classId,
+      sectionId: sheet.sectionId,
+    });
 }
 
 export function HomeDashboardScreen() {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { type JsonObject, stringifyJson } from '@/models/json';
@@ -77,7 +78,11 @@ describe('marks sheet', () => {
 });
 
 describe('AddMarksScreen', () => {
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    // Drafts are kept on the device: each test starts on a device without any.
+    await AsyncStorage.clear();
+  });
 
   it('loads the first exam and subject and saves the marks given as real numbers, leaving blanks out', async () => {
     const sheet = serve();
@@ -101,6 +106,7 @@ describe('AddMarksScreen', () => {
         { studentId: 11, marks: 48 },
         { studentId: 13, marks: 12.5 },
       ],
+      idempotencyKey: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
     expect(field('Omar').props.value).toBe('12.5');
   });
@@ -197,7 +203,9 @@ describe('AddMarksScreen', () => {
     await screen.findByText('Student List (3)');
     await fireEvent.changeText(field('Sara'), '33');
     await fireEvent.press(screen.getByRole('button', { name: 'Save Marks' }));
-    expect(await screen.findByText('Marks above maximum')).toBeTruthy();
+    // The notice and the kept draft's bar both give the service's reason.
+    expect(await screen.findAllByText('Marks above maximum')).toHaveLength(2);
+    expect(screen.getByText('Unsaved changes kept on this device')).toBeTruthy();
     expect(field('Sara').props.value).toBe('33');
     expect(screen.getByRole('button', { name: 'Save Marks' }).props.accessibilityState.disabled).toBe(false);
   });
@@ -297,6 +305,7 @@ describe('AddMarksScreen', () => {
       2,
     ]);
     expect(copy?.students.find((s) => s.id === 12)?.markText).toBe('41');
-    expect(sheet).toHaveBeenCalledTimes(1);
+    // Read by the screen, and by the sender just before the save; not again after it.
+    expect(sheet).toHaveBeenCalledTimes(2);
   });
 });

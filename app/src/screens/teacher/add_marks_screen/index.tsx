@@ -1,5 +1,6 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Keyboard, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,14 +8,18 @@ import { colors, hues } from '@/config/theme';
 import { useLanguage } from '@/i18n/language';
 import { t } from '@/i18n/messages';
 import { filterStudents, marksToSave, type MarkStudent } from '@/models/teacher_marks_record';
+import type { RootStackParamList } from '@/navigation/route_params';
+import type { MarksRef } from '@/outbox/sheet_ref';
+import { marksValues } from '@/outbox/sheet_view';
 import { useTeacherExams, useTeacherSubjects } from '@/queries/teacher_lists';
-import { type MarksSheetParams, useMarksSheet, useSaveMarks } from '@/queries/teacher_marks';
-import { errorText } from '@/services/api_failures';
+import { type MarksSheetParams, useMarksSheet } from '@/queries/teacher_marks';
 import { IconButton } from '@/widgets/icon_button';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { PrimaryButton } from '@/widgets/primary_button';
 import { useSnackBar } from '@/widgets/snack_bar';
 import { TeacherEmptyView as TEmptyView, TeacherErrorView as TErrorView } from '@/widgets/state_views';
+import { KeptSheetBar } from '../kept_sheet_bar';
+import { useKeptSheet } from '../kept_sheet';
 import { offlineSinceOf, reloadAll, usePicker } from '../teacher_loads';
 import { BarSearchField, CenteredSpinner, GlassPicker, HeaderCircles, TeacherTopBar } from '../teacher_parts';
 import { MarkInputs } from './mark_inputs';
@@ -35,29 +40,74 @@ export function AddMarksScreen() {
   const exams = examsLoad.data ?? [];
   const subjectPicker = usePicker(subjects.length);
   const examPicker = usePicker(exams.length);
-  const subject = subjectPicker.index === null ? undefined : subjects[subjectPicker.index];
-  const exam = examPicker.index === null ? undefined : exams[examPicker.index];
+  // A sheet opened from the dashboard starts on its exam and subject.
+  const opened = useRoute<RouteProp<RootStackParamList, 'AddMarksScreen'>>().params;
+  const same = (a: number | null | undefined, b: number | null) => String(a ?? null) === String(b);
+  const openedSubject = opened
+    ? subjects.findIndex(
+        (s) =>
+          same(s.subjectId, opened.subjectId) &&
+          same(s.classId, opened.classId) &&
+          same(s.sectionId, opened.sectionId),
+      )
+    : -1;
+  const openedExam = opened ? exams.findIndex((e) => same(e.id, opened.examId)) : -1;
+  const subjectIndex = !subjectPicker.hasPicked && openedSubject >= 0 ? openedSubject : subjectPicker.index;
+  const examIndex = !examPicker.hasPicked && openedExam >= 0 ? openedExam : examPicker.index;
+  const subject = subjectIndex === null ? undefined : subjects[subjectIndex];
+  const exam = examIndex === null ? undefined : exams[examIndex];
   const params = useMemo<MarksSheetParams | null>(
     () => (subject && exam ? { examId: exam.id ?? 0, ...subjectIds(subject) } : null),
     [subject, exam],
   );
   const sheetLoad = useMarksSheet(params);
-  const saveMarks = useSaveMarks();
   // A failed sheet shows as an empty one.
   const students = sheetLoad.data?.students ?? NO_STUDENTS;
   const totalMarks = sheetLoad.data?.totalMarks ?? 100;
+  const ref = useMemo<MarksRef | null>(() => (params ? { kind: 'marks', ...params } : null), [params]);
+  const service = useMemo(() => (sheetLoad.data ? marksValues(sheetLoad.data) : null), [sheetLoad.data]);
+  const kept = useKeptSheet({
+    ref,
+    service,
+    isFresh: sheetLoad.isFresh,
+    isOffline: sheetLoad.offlineSince !== null,
+    isSavedOnService: false,
+  });
+  const { outbox, view, editing } = kept;
+  const isLocked = kept.marked && !editing;
+  const canEdit = view.canEdit && !isLocked;
 
-  // One set of fields per sheet: choosing another exam or subject drops what was typed.
+  // One set of fields per sheet; what was typed is kept by the outbox, per sheet.
   const sheetKey = params === null ? '' : JSON.stringify(params);
   const markInputs = useMemo(() => new MarkInputs(sheetKey), [sheetKey]);
-  useEffect(() => markInputs.load(students), [markInputs, students]);
+  const shown = view.values?.kind === 'marks' ? view.values.marks : null;
+  useEffect(() => {
+    if (shown) markInputs.show(shown);
+  }, [markInputs, shown]);
+  useEffect(() => markInputs.setEditable(canEdit), [markInputs, canEdit]);
+  // The fields keep one callback over the latest sheet.
+  const latest = useRef({ ref, service });
+  useEffect(() => {
+    latest.current = { ref, service };
+  });
+  useEffect(
+    () =>
+      markInputs.listenForEdits((marks) => {
+        const now = latest.current;
+        if (now.ref && now.service) outbox.edit(now.ref, { kind: 'marks', marks }, now.service);
+      }),
+    [markInputs, outbox],
+  );
 
   const [searching, setSearching] = useState(false);
   const [searchQuery, setSearchQuery] = useState('');
   const [isConfirmingClear, setConfirmingClear] = useState(false);
 
   const loads = [subjectsLoad, examsLoad, sheetLoad];
-  const reload = () => reloadAll(loads);
+  const reload = () => {
+    reloadAll(loads);
+    void outbox.flush();
+  };
   const loading =
     subjectsLoad.loading ||
     examsLoad.loading ||
@@ -76,8 +126,10 @@ export function AddMarksScreen() {
     resetSearch();
   };
 
-  const save = () => {
-    if (params === null || students.length === 0) return;
+  // `isChosen`: the teacher chose to send over a changed sheet ("Keep mine").
+  const save = (isChosen = false) => {
+    if (ref === null || service === null || students.length === 0) return;
+    if (!(view.canSave && canEdit) && !isChosen) return;
     Keyboard.dismiss();
     const { entries, refusals } = marksToSave(students, (id) => markInputs.text(id), totalMarks);
     const [firstRefusal] = refusals;
@@ -94,18 +146,20 @@ export function AddMarksScreen() {
       notify({ text: t('teacher.marks.nothingToSave'), background: colors.textMuted, durationMs: 4000 });
       return;
     }
-    saveMarks.mutate(
-      { sheet: params, marks: entries },
+    const { examId, subjectId } = ref;
+    kept.save(
       {
-        onSuccess: () =>
-          notify({ text: t('teacher.marks.saved'), background: hues.green.base, durationMs: 4000 }),
-        onError: (e) => notify({ text: errorText(e), background: hues.materialRed.accent, durationMs: 4000 }),
+        sheet: ref,
+        request: { kind: 'marks', examId, subjectId, marks: entries },
+        values: { kind: 'marks', marks: markInputs.all() },
+        base: service,
       },
+      t('teacher.marks.saved'),
     );
   };
 
   const clearAllMarks = () => {
-    if (students.length > 0) setConfirmingClear(true);
+    if (students.length > 0 && canEdit) setConfirmingClear(true);
   };
 
   const confirmClear = () => {
@@ -140,7 +194,7 @@ export function AddMarksScreen() {
           label={t('teacher.marks.clearAllLabel')}
           color={colors.navy}
           onPress={clearAllMarks}
-          disabled={students.length === 0}
+          disabled={students.length === 0 || !canEdit}
         />
       )}
     </>
@@ -180,6 +234,9 @@ export function AddMarksScreen() {
         actions={actions}
       />
       <OfflineBar since={offlineSinceOf(loads)} onRetry={reload} />
+      {hasSheet && students.length > 0 && (
+        <KeptSheetBar {...kept.bar} onKeepMine={() => kept.keepMine(() => save(true))} />
+      )}
       {hasSheet && (
         <>
           <LinearGradient
@@ -193,14 +250,14 @@ export function AddMarksScreen() {
               caption={t('teacher.exam')}
               label={t('teacher.exam')}
               items={exams.map((entry, index) => ({ value: index, label: entry.name ?? t('teacher.exam') }))}
-              selected={examPicker.index}
+              selected={examIndex}
               onSelect={chooseExam}
             />
             <GlassPicker
               caption={t('teacher.marks.subjectClass')}
               label={t('teacher.marks.subjectClass')}
               items={subjects.map((entry, index) => ({ value: index, label: subjectLabel(entry) }))}
-              selected={subjectPicker.index}
+              selected={subjectIndex}
               onSelect={chooseSubject}
             />
           </LinearGradient>
@@ -236,15 +293,24 @@ export function AddMarksScreen() {
       {/* The one action of the sheet stays below the rows, whatever has been scrolled. */}
       {hasSheet && (
         <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
-          <PrimaryButton
-            label={t('teacher.marks.save')}
-            leadingIcon="save"
-            onPress={save}
-            isBusy={saveMarks.isPending}
-            keepLabelWhileBusy
-            disabled={students.length === 0}
-            style={styles.save}
-          />
+          {isLocked ? (
+            <PrimaryButton
+              label={t('teacher.attendance.edit')}
+              leadingIcon="edit"
+              onPress={() => kept.setEditing(true)}
+              style={styles.save}
+            />
+          ) : (
+            <PrimaryButton
+              label={t('teacher.marks.save')}
+              leadingIcon="save"
+              onPress={() => save()}
+              isBusy={kept.isSaving}
+              keepLabelWhileBusy
+              disabled={students.length === 0 || !view.canSave}
+              style={styles.save}
+            />
+          )}
         </View>
       )}
       <ClearMarksDialog

@@ -1,48 +1,73 @@
 import type { TextInput } from 'react-native';
 
-import type { MarkStudent } from '@/models/teacher_marks_record';
-
 type Listener = () => void;
 
 /**
- * The mark fields of one sheet, by student id. A field shows what the teacher typed, else the
- * mark the sheet holds; a row subscribes to its own id only, so typing a mark redraws that
- * row and nothing else. A new sheet gets a new set of fields.
+ * The mark fields of one sheet, by student id, each showing the sheet's text for it: the
+ * teacher's kept text over the service's mark. A row subscribes to its own id only, so typing a
+ * mark redraws that row and nothing else. A new sheet gets a new set of fields.
  */
 export class MarkInputs {
-  private readonly loaded = new Map<number, string>();
-  private readonly typed = new Map<number, string>();
+  private readonly texts = new Map<number, string>();
   private readonly refused = new Set<number>();
   private readonly listeners = new Map<number, Set<Listener>>();
   private readonly fields = new Map<number, TextInput>();
+  private editable = true;
+  private onEdit: (marks: Record<string, string>) => void = () => undefined;
 
   /** `sheet` names the sheet the fields belong to. */
-  constructor(
-    readonly sheet = '',
-    students: readonly MarkStudent[] = [],
-  ) {
-    this.load(students);
+  constructor(readonly sheet = '') {}
+
+  /** Shows the sheet's texts by student id; only the rows whose text changed redraw. */
+  show(marks: Readonly<Record<string, string>>): void {
+    for (const [key, text] of Object.entries(marks)) {
+      const id = Number(key);
+      if (this.texts.get(id) === text) continue;
+      this.texts.set(id, text);
+      this.notify(id);
+    }
   }
 
-  /** Takes the marks of a newer answer of the same sheet; fields the teacher typed in keep their text. */
-  load(students: readonly MarkStudent[]): void {
-    // A later student with the same id replaces the earlier one's mark.
-    for (const s of students) this.loaded.set(s.id, s.markText);
-    this.notifyAll();
+  /** `edited` is told every field's text, as typed, after the teacher changed any of them. */
+  listenForEdits(edited: (marks: Record<string, string>) => void): () => void {
+    this.onEdit = edited;
+    return () => {
+      if (this.onEdit === edited) this.onEdit = () => undefined;
+    };
   }
 
   text(id: number): string {
-    return this.typed.get(id) ?? this.loaded.get(id) ?? '';
+    return this.texts.get(id) ?? '';
+  }
+
+  /** Every field's text by student id, as the sheet's values keep them. */
+  all(): Record<string, string> {
+    const marks: Record<string, string> = {};
+    for (const [id, text] of this.texts) marks[String(id)] = text;
+    return marks;
   }
 
   isRefused(id: number): boolean {
     return this.refused.has(id);
   }
 
+  isEditable(): boolean {
+    return this.editable;
+  }
+
+  /** Locks the fields while the sheet may not be changed (a kept copy, a save waiting). */
+  setEditable(editable: boolean): void {
+    if (this.editable === editable) return;
+    this.editable = editable;
+    this.notifyAll();
+  }
+
   setText(id: number, text: string): void {
-    this.typed.set(id, text);
+    if (!this.editable) return;
+    this.texts.set(id, text);
     this.refused.delete(id);
-    this.listeners.get(id)?.forEach((listener) => listener());
+    this.notify(id);
+    this.onEdit(this.all());
   }
 
   /** Marks the fields a save refused, until each is changed. */
@@ -54,10 +79,11 @@ export class MarkInputs {
 
   /** Empties every field, also those of students the search hides. */
   clearAll(): void {
-    for (const id of this.loaded.keys()) this.typed.set(id, '');
-    for (const id of this.typed.keys()) this.typed.set(id, '');
+    if (!this.editable) return;
+    for (const id of this.texts.keys()) this.texts.set(id, '');
     this.refused.clear();
     this.notifyAll();
+    this.onEdit(this.all());
   }
 
   subscribe(id: number, listener: Listener): () => void {
@@ -79,6 +105,10 @@ export class MarkInputs {
 
   focusAfter(position: number): void {
     this.fields.get(position + 1)?.focus();
+  }
+
+  private notify(id: number): void {
+    this.listeners.get(id)?.forEach((listener) => listener());
   }
 
   private notifyAll(): void {

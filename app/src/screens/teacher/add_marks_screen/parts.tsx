@@ -21,6 +21,7 @@ export const MarkRow = memo(function MarkRow({ student, position, inputs }: RowP
   const subscribe = useCallback((listener: () => void) => inputs.subscribe(id, listener), [inputs, id]);
   const text = useSyncExternalStore(subscribe, () => inputs.text(id));
   const isRefused = useSyncExternalStore(subscribe, () => inputs.isRefused(id));
+  const isEditable = useSyncExternalStore(subscribe, () => inputs.isEditable());
   const name = student.name ?? t('teacher.student');
   // Under strong zoom the decorative icon gives its room to the name, so a row stays low.
   const isNarrow = useWindowDimensions().width < NARROW_WINDOW;
@@ -47,6 +48,7 @@ export const MarkRow = memo(function MarkRow({ student, position, inputs }: RowP
         ref={attach}
         value={text}
         onChangeText={(next) => inputs.setText(id, next)}
+        editable={isEditable}
         accessibilityLabel={t('teacher.marks.field', { name })}
         placeholder="-"
         placeholderTextColor={hues.slate.text}

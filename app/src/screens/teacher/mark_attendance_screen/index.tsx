@@ -11,24 +11,21 @@ import type { TeacherClass } from '@/models/teacher_records';
 import type { RootStackParamList } from '@/navigation/route_params';
 import { useAttendanceSheet, type AttendanceSheetParams } from '@/queries/teacher_attendance';
 import { useTeacherClasses } from '@/queries/teacher_lists';
-import { errorText } from '@/services/api_failures';
 import { AppText } from '@/widgets/app_text';
 import { DateField } from '@/widgets/date_field';
 import { DropDown } from '@/widgets/drop_down';
 import { Icon } from '@/widgets/icon';
 import { OfflineBar } from '@/widgets/offline_bar';
 import { PrimaryButton } from '@/widgets/primary_button';
-import { useSnackBar } from '@/widgets/snack_bar';
 import { TeacherEmptyView as TEmptyView, TeacherErrorView as TErrorView } from '@/widgets/state_views';
 import { offlineSinceOf, reloadAll, usePicker } from '../teacher_loads';
 import { CenteredSpinner } from '../teacher_parts';
 import { classLabel, classSheetIds, countOf, dateLabel, dateStr, isToday } from './attendance_sheet';
 import { AttendanceHeader } from './header';
 import { KeptSheetBar } from '../kept_sheet_bar';
-import { sameValues, sheetId, type AttendanceRef, type SheetValues } from '@/outbox/sheet_ref';
-import { attendanceValues, sheetView } from '@/outbox/sheet_view';
-import { SAVED_ON_DEVICE } from '@/outbox/texts';
-import { useKeptSave, useOutbox, useOutboxLifecycle, useOutboxSnapshot } from '@/queries/teacher_outbox';
+import { useKeptSheet } from '../kept_sheet';
+import type { AttendanceRef, SheetValues } from '@/outbox/sheet_ref';
+import { attendanceValues } from '@/outbox/sheet_view';
 import { LockedState, StudentList, SummaryCard } from './parts';
 
 const FIRST_DAY = new Date(2023, 0, 1);
@@ -50,7 +47,6 @@ const NO_STUDENTS: SheetStudent[] = [];
 export function MarkAttendanceScreen() {
   useLanguage();
   const navigation = useNavigation();
-  const notify = useSnackBar();
   const classesLoad = useTeacherClasses();
   const classes = classesLoad.data ?? NO_CLASSES;
   const opened = useRoute<RouteProp<RootStackParamList, 'MarkAttendanceScreen'>>().params;
@@ -69,49 +65,24 @@ export function MarkAttendanceScreen() {
     [selected, day],
   );
   const sheetLoad = useAttendanceSheet(params);
-  // Opened straight from an address, the screen opens the account's drafts itself.
-  useOutboxLifecycle();
-  const outbox = useOutbox();
-  const kept = useOutboxSnapshot();
-  const keptSave = useKeptSave();
-  const sheetKey = params === null ? '' : JSON.stringify(params);
   const ref = useMemo<AttendanceRef | null>(
     () => (params ? { kind: 'attendance', ...params } : null),
     [params],
   );
-  // Whether the teacher unlocked or locked this sheet; another sheet starts afresh.
-  const [lock, setLock] = useState<{ key: string; editing: boolean } | null>(null);
 
   // A failed sheet shows as an empty one.
   const students = sheetLoad.data?.students ?? NO_STUDENTS;
   const service = useMemo(() => (sheetLoad.data ? attendanceValues(sheetLoad.data) : null), [sheetLoad.data]);
-  const entry = ref ? kept.entries.get(sheetId(ref)) : undefined;
-  const isSending = ref !== null && outbox.isSending(ref);
-  const isFresh = sheetLoad.isFresh;
-  const isOffline = sheetLoad.offlineSince !== null;
-  const view = useMemo(
-    () => sheetView({ isFresh, isOffline, service, entry, isSending }),
-    [isFresh, isOffline, service, entry, isSending],
-  );
+  const kept = useKeptSheet({
+    ref,
+    service,
+    isFresh: sheetLoad.isFresh,
+    isOffline: sheetLoad.offlineSince !== null,
+    isSavedOnService: sheetLoad.data?.marked ?? false,
+  });
+  const { outbox, view, marked, editing, setEditing } = kept;
   const shown = view.values?.kind === 'attendance' ? view.values.statuses : null;
   const statuses = useMemo(() => byStudentId(shown), [shown]);
-  const isWaiting = view.state === 'waiting';
-  const marked = (sheetLoad.data?.marked ?? false) || isWaiting;
-  const ownLock = lock?.key === sheetKey ? lock.editing : null;
-  const editing = ownLock ?? (isWaiting ? view.opensEditing : view.state !== 'none' || !marked);
-  const hasDraft = !!entry && (entry.waiting ? !sameValues(entry.values, entry.waiting.values) : true);
-
-  // The service's answer checks a draft kept from before: gone when it holds it, a conflict when changed.
-  useEffect(() => {
-    if (ref && isFresh && service) outbox.noteFresh(ref, service);
-  }, [outbox, ref, isFresh, service]);
-  // A waiting save being changed on screen is not sent meanwhile.
-  const isHolding = ref !== null && editing && !!entry?.waiting;
-  useEffect(() => {
-    if (!isHolding || !ref) return undefined;
-    outbox.hold(ref);
-    return () => outbox.release(ref);
-  }, [outbox, ref, isHolding]);
 
   const loads = [classesLoad, sheetLoad];
   const reload = () => {
@@ -144,59 +115,20 @@ export function MarkAttendanceScreen() {
     },
     [outbox],
   );
-  const setEditing = (isEditing: boolean) => setLock({ key: sheetKey, editing: isEditing });
-
-  const discard = () => {
-    if (!ref) return;
-    if (entry?.waiting && service) outbox.edit(ref, entry.waiting.values, service);
-    else outbox.discard(ref);
-    setLock(null);
-  };
 
   // `isChosen`: the teacher chose to send over a changed sheet ("Keep mine").
   const save = (isChosen = false) => {
     if (params === null || ref === null || service === null || students.length === 0) return;
     if (!view.canSave && !isChosen) return;
-    const savedKey = sheetKey;
     const entries = statusEntries(students, statuses);
     const values: SheetValues = {
       kind: 'attendance',
       statuses: Object.fromEntries(entries.map((e) => [String(e.studentId), e.status])),
     };
-    keptSave.mutate(
+    kept.save(
       { sheet: ref, request: { kind: 'attendance', ...params, statuses: entries }, values, base: service },
-      {
-        onSuccess: (outcome) => {
-          // A save that ends after another sheet was opened leaves that other sheet as it is.
-          const lockSaved = () =>
-            setLock((current) =>
-              current === null || current.key === savedKey ? { key: savedKey, editing: false } : current,
-            );
-          if (outcome.kind === 'sent') {
-            lockSaved();
-            notify({
-              text: t('teacher.attendance.saved'),
-              background: hues.materialGreen.base,
-              durationMs: 4000,
-            });
-          } else if (outcome.kind === 'queued') {
-            lockSaved();
-            notify({ text: SAVED_ON_DEVICE, background: hues.materialRed.base, durationMs: 4000 });
-          } else if (outcome.kind === 'refused') {
-            notify({ text: outcome.message, background: hues.materialRed.base, durationMs: 4000 });
-          }
-        },
-        onError: (e) => notify({ text: errorText(e), background: hues.materialRed.base, durationMs: 4000 }),
-      },
+      t('teacher.attendance.saved'),
     );
-  };
-
-  const keepMine = () => {
-    if (!ref) return;
-    if (entry?.waiting) void outbox.keepMine(ref);
-    else {
-      void outbox.keepMine(ref).then(() => save(true));
-    }
   };
 
   const counts = useMemo(
@@ -231,15 +163,7 @@ export function MarkAttendanceScreen() {
       <AttendanceHeader onBack={() => navigation.goBack()} />
       <OfflineBar since={offlineSinceOf(loads)} onRetry={reload} />
       {hasSheet && students.length > 0 && (
-        <KeptSheetBar
-          state={view.state}
-          hasDraft={hasDraft}
-          refusal={entry?.problem?.kind === 'refused' ? entry.problem.message : null}
-          isAwaitingFresh={view.isAwaitingFresh}
-          onDiscard={discard}
-          onKeepMine={keepMine}
-          onUseServices={() => ref && outbox.useServices(ref)}
-        />
+        <KeptSheetBar {...kept.bar} onKeepMine={() => kept.keepMine(() => save(true))} />
       )}
       {hasSheet && (
         <View style={styles.pickerCard}>
@@ -303,7 +227,7 @@ export function MarkAttendanceScreen() {
             label={marked ? t('teacher.attendance.update') : t('teacher.attendance.save')}
             leadingIcon="check-circle-outline"
             onPress={() => save()}
-            isBusy={keptSave.isPending}
+            isBusy={kept.isSaving}
             disabled={!view.canSave}
             keepLabelWhileBusy
             style={styles.save}
