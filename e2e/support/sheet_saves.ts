@@ -26,3 +26,17 @@ export async function saveAttendanceElsewhere(
   if (!response.ok())
     throw new Error(`saving attendance failed: ${response.status()} ${await response.text()}`);
 }
+
+/** Marks of one exam and subject saved by somebody else, straight through the API. */
+export async function saveMarksElsewhere(
+  request: APIRequestContext,
+  token: string,
+  sheet: { examId: number; subjectId: number },
+  marks: Record<string, number>,
+): Promise<void> {
+  const response = await request.post('/api/teacher/marks', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { exam_id: sheet.examId, subject_id: sheet.subjectId, marks },
+  });
+  if (!response.ok()) throw new Error(`saving marks failed: ${response.status()} ${await response.text()}`);
+}
