@@ -13,6 +13,3 @@ export function couldNotSendLine(count: number): string {
 export function signOutQuestion(count: number): string {
   return t('outbox.signOutQuestion', { count });
 }
-
-export const SAVED_ON_DEVICE =
-  'No internet connection. Saved on this device; it will be sent when you are back online.';

@@ -1,10 +1,9 @@
-import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import { useAccountScope } from '../hooks/use_account_scope';
 import { useScreenQuery } from '../hooks/use_screen_query';
-import { readSheet, withSavedStatuses, type Sheet } from '../models/teacher_attendance_record';
+import { readSheet } from '../models/teacher_attendance_record';
 import type { ApiService } from '../services/api_service';
-import type { AttendanceToSave } from '../services/teacher_api';
 
 import { attendanceSheetKeys, type AttendanceSheetParams } from './teacher_attendance_keys';
 
@@ -25,24 +24,5 @@ export function useAttendanceSheet(params: AttendanceSheetParams | null) {
   return useScreenQuery({
     ...attendanceSheetQuery(api, account, params ?? NO_SHEET),
     enabled: params !== null,
-  });
-}
-
-/**
- * Sends a day's attendance at once, never queued. After a save the sheet's copy holds the
- * saved statuses and counts as marked, and the pupils' performance is asked again.
- */
-export function useSaveAttendance() {
-  const { api, account } = useAccountScope();
-  const client = useQueryClient();
-  return useMutation({
-    mutationKey: ['saveAttendance', account],
-    mutationFn: (save: AttendanceToSave) => api.teacherMarkAttendance(save),
-    onSuccess: (_none, { classId, sectionId, date, statuses }) => {
-      client.setQueryData<Sheet>(attendanceSheetKeys.of(account, { classId, sectionId, date }), (sheet) =>
-        sheet ? withSavedStatuses(sheet, statuses) : sheet,
-      );
-      void client.invalidateQueries({ queryKey: ['teacherPerformance', account] });
-    },
   });
 }

@@ -6,8 +6,12 @@ import { ApiClient } from '@/services/api_client';
 import { StorageService } from '@/services/storage_service';
 import { envelope, LocalServer } from '@/services/__tests__/support/local_server';
 import { renderWithProviders, userJson } from '@/test_support/render_with_providers';
-import { attendanceSheetKeys, useAttendanceSheet, useSaveAttendance } from '../teacher_attendance';
-import { marksSheetKeys, useMarksSheet, useSaveMarks } from '../teacher_marks';
+import type { SaveOutcome } from '@/outbox/outbox';
+import type { SaveRequest } from '@/outbox/sheet_ref';
+import { attendanceValues, marksValues } from '@/outbox/sheet_view';
+import { attendanceSheetKeys, useAttendanceSheet } from '../teacher_attendance';
+import { marksSheetKeys, useMarksSheet } from '../teacher_marks';
+import { useKeptSave, useOutbox, useOutboxLifecycle } from '../teacher_outbox';
 
 const TEACHER = userJson('{"id":2,"name":"Imran","role":"teacher"}');
 const DAY = { classId: 5, sectionId: null, date: '2025-03-05' };
@@ -34,31 +38,60 @@ const requestsTo = (method: string, path: string) =>
 
 type Hooks = {
   sheet: ReturnType<typeof useAttendanceSheet>;
-  saveAttendance: ReturnType<typeof useSaveAttendance>;
   marks: ReturnType<typeof useMarksSheet>;
-  saveMarks: ReturnType<typeof useSaveMarks>;
+  keptSave: ReturnType<typeof useKeptSave>;
+  account: number | null;
 };
 
-/** Draws the two sheets and holds the save mutations, as the teacher's screens do. */
+/** Draws the two sheets and holds the save through the outbox, as the teacher's screens do. */
 async function openSheets() {
   const hooks: { current: Hooks | null } = { current: null };
   function Probe() {
+    useOutboxLifecycle();
     hooks.current = {
       sheet: useAttendanceSheet(DAY),
-      saveAttendance: useSaveAttendance(),
       marks: useMarksSheet(MARKS),
-      saveMarks: useSaveMarks(),
+      keptSave: useKeptSave(),
+      account: useOutbox().account,
     };
     return null;
   }
   const view = await renderWithProviders(Probe, { user: TEACHER });
   await waitFor(() => expect(hooks.current?.sheet.data).toBeDefined());
   await waitFor(() => expect(hooks.current?.marks.data).toBeDefined());
+  await waitFor(() => expect(hooks.current?.account).toBe(2));
   const current = () => {
     if (!hooks.current) throw new Error('not drawn');
     return hooks.current;
   };
-  return { current, client: view.answers.client };
+  /** Saves as a screen does, over the sheet the screen shows. */
+  const save = (request: SaveRequest): Promise<SaveOutcome> => {
+    const { sheet, marks, keptSave } = current();
+    if (!sheet.data || !marks.data) throw new Error('no sheet');
+    if (request.kind === 'attendance') {
+      const values = {
+        kind: 'attendance' as const,
+        statuses: Object.fromEntries(request.statuses.map((e) => [String(e.studentId), e.status])),
+      };
+      return keptSave.mutateAsync({
+        sheet: { ...DAY, kind: 'attendance' },
+        request,
+        values,
+        base: attendanceValues(sheet.data),
+      });
+    }
+    const values = {
+      kind: 'marks' as const,
+      marks: Object.fromEntries(request.marks.map((e) => [String(e.studentId), String(e.marks)])),
+    };
+    return keptSave.mutateAsync({
+      sheet: { ...MARKS, kind: 'marks' },
+      request,
+      values,
+      base: marksValues(marks.data),
+    });
+  };
+  return { current, save, client: view.answers.client };
 }
 
 describe('saving a sheet against a real server', () => {
@@ -85,12 +118,14 @@ describe('saving a sheet against a real server', () => {
 
   it('sends the day as the catalogue fixes it and writes the saved statuses into the copy, without reloading', async () => {
     server.on('POST', '/teacher/attendance', envelope(null));
-    const { current, client } = await openSheets();
+    const { current, save, client } = await openSheets();
     expect(current().sheet.data?.marked).toBe(false);
-    const sheetReads = requestsTo('GET', '/teacher/attendance').length;
+    // The sender reads the sheet once before sending; nothing reads it after.
+    const sheetReads = requestsTo('GET', '/teacher/attendance').length + 1;
 
-    await act(() =>
-      current().saveAttendance.mutateAsync({
+    const outcome = await act(() =>
+      save({
+        kind: 'attendance',
         ...DAY,
         statuses: [
           { studentId: 11, status: 'absent' },
@@ -98,6 +133,7 @@ describe('saving a sheet against a real server', () => {
         ],
       }),
     );
+    expect(outcome).toEqual({ kind: 'sent' });
 
     const [post] = requestsTo('POST', '/teacher/attendance');
     expect(post?.text).toBe(
@@ -111,19 +147,23 @@ describe('saving a sheet against a real server', () => {
 
   it('sends marks as real numbers and shows them in the copy as the fields write them', async () => {
     server.on('POST', '/teacher/marks', envelope(null));
-    const { current, client } = await openSheets();
+    const { current, save, client } = await openSheets();
     expect(current().marks.data?.students.map((s) => s.markText)).toEqual(['40', '']);
-    const sheetReads = requestsTo('GET', '/teacher/marks').length;
+    // The sender reads the sheet once before sending; nothing reads it after.
+    const sheetReads = requestsTo('GET', '/teacher/marks').length + 1;
 
-    await act(() =>
-      current().saveMarks.mutateAsync({
-        sheet: MARKS,
+    const outcome = await act(() =>
+      save({
+        kind: 'marks',
+        examId: 3,
+        subjectId: 7,
         marks: [
           { studentId: 11, marks: 45 },
           { studentId: 12, marks: 12.5 },
         ],
       }),
     );
+    expect(outcome).toEqual({ kind: 'sent' });
 
     // Neither the class nor the section nor the maximum go with the marks.
     expect(requestsTo('POST', '/teacher/marks')[0]?.text).toBe(
@@ -137,23 +177,19 @@ describe('saving a sheet against a real server', () => {
   it.each([
     ['attendance', '/teacher/attendance'],
     ['marks', '/teacher/marks'],
-  ])('a refused save of %s fails with its message and leaves the copy as it was', async (_what, path) => {
+  ])('a refused save of %s gives its message and leaves the copy as it was', async (_what, path) => {
     server.on('POST', path, { status: 422, body: { success: false, message: 'Locked by the office' } });
-    const { current, client } = await openSheets();
+    const { save, client } = await openSheets();
     const before = [
       client.getQueryData(attendanceSheetKeys.of(2, DAY)),
       client.getQueryData(marksSheetKeys.of(2, MARKS)),
     ];
-    const save =
+    const outcome = await act(() =>
       path === '/teacher/marks'
-        ? current().saveMarks.mutateAsync({ sheet: MARKS, marks: [{ studentId: 11, marks: 1 }] })
-        : current().saveAttendance.mutateAsync({ ...DAY, statuses: [{ studentId: 11, status: 'absent' }] });
-    await act(() => expect(save).rejects.toThrow('Locked by the office'));
-    await waitFor(() =>
-      expect(path === '/teacher/marks' ? current().saveMarks.isError : current().saveAttendance.isError).toBe(
-        true,
-      ),
+        ? save({ kind: 'marks', examId: 3, subjectId: 7, marks: [{ studentId: 11, marks: 1 }] })
+        : save({ kind: 'attendance', ...DAY, statuses: [{ studentId: 11, status: 'absent' }] }),
     );
+    expect(outcome).toEqual({ kind: 'refused', message: 'Locked by the office' });
     expect([
       client.getQueryData(attendanceSheetKeys.of(2, DAY)),
       client.getQueryData(marksSheetKeys.of(2, MARKS)),

@@ -158,9 +158,10 @@ export function AddMarksScreen() {
     );
   };
 
-  const clearAllMarks = () => {
-    if (students.length > 0 && canEdit) setConfirmingClear(true);
-  };
+  const hasStudents = students.length > 0;
+  const clearAllMarks = useCallback(() => {
+    if (hasStudents && canEdit) setConfirmingClear(true);
+  }, [hasStudents, canEdit]);
 
   const confirmClear = () => {
     markInputs.clearAll();

@@ -65,8 +65,8 @@ export const MarkRow = memo(function MarkRow({ student, position, inputs }: RowP
 
 type HeaderProps = { title: string; totalMarks: number; onClear: () => void };
 
-/** The list's heading with the sheet's maximum and the clear chip. */
-export function SheetHeader({ title, totalMarks, onClear }: HeaderProps) {
+/** The list's heading with the sheet's maximum and the clear chip; a keystroke does not redraw it. */
+export const SheetHeader = memo(function SheetHeader({ title, totalMarks, onClear }: HeaderProps) {
   useLanguage();
   return (
     <View style={styles.listHeader}>
@@ -90,7 +90,7 @@ export function SheetHeader({ title, totalMarks, onClear }: HeaderProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 type DialogProps = { isVisible: boolean; onCancel: () => void; onConfirm: () => void };
 
