@@ -194,6 +194,25 @@ describe('AddMarksScreen', () => {
     expect(screen.getByText('Max: 100')).toBeTruthy();
   });
 
+  it('keeps a typed mark as typed, even one Save refuses, over a new opening until Discard', async () => {
+    serve();
+    const first = await renderWithProviders(AddMarksScreen, { user: teacher });
+    await screen.findByText('Student List (3)');
+    await fireEvent.changeText(field('Sara'), '4x');
+    expect(screen.getByText('Unsaved changes kept on this device')).toBeTruthy();
+    await waitFor(() => expect(AsyncStorage.getItem('outbox_2')).resolves.toContain('4x'));
+    first.unmount();
+
+    await renderWithProviders(AddMarksScreen, { user: teacher });
+    await screen.findByText('Unsaved changes kept on this device');
+    await waitFor(() => expect(field('Sara').props.value).toBe('4x'));
+    await fireEvent.press(screen.getByRole('button', { name: 'Save Marks' }));
+    expect(await screen.findByText('The mark of Sara is not a number.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    expect(field('Sara').props.value).toBe('');
+    expect(screen.queryByText('Unsaved changes kept on this device')).toBeNull();
+  });
+
   it('reports a failed save and keeps the typed marks', async () => {
     serve();
     jest
