@@ -26,7 +26,7 @@ export function filteredEntries(entries: readonly RosterEntry[], query: string):
 }
 
 /** "Roll No: 12  •  2012", the admission number only when there is one. */
-export function rollLine(entry: RosterEntry): string {
+function rollLine(entry: RosterEntry): string {
   return entry.admissionNo === null
     ? t('teacher.rollNo', { roll: entry.rollNo })
     : t('teacher.students.rollAndAdmission', { roll: entry.rollNo, admission: entry.admissionNo });
