@@ -44,7 +44,9 @@ export function useKeptSheet({ ref, service, isFresh, isOffline, isSavedOnServic
   // Whether the teacher unlocked or locked this sheet; another sheet starts afresh.
   const [lock, setLock] = useState<{ key: string; editing: boolean } | null>(null);
   const isWaiting = view.state === 'waiting';
-  const marked = isSavedOnService || isWaiting;
+  // A save on its way from this screen is not yet marked: the sheet stays as it was, its Save busy,
+  // until the service has it (or it is kept to wait), and "already marked" is never shown early.
+  const marked = isSavedOnService || (isWaiting && !keptSave.isPending);
   const ownLock = lock?.key === key ? lock.editing : null;
   const editing = ownLock ?? (isWaiting ? view.opensEditing : view.state !== 'none' || !marked);
   const hasDraft = !!entry && (entry.waiting ? !sameValues(entry.values, entry.waiting.values) : true);
