@@ -17,8 +17,8 @@ const DocumentQuery = Type.Object({ student_id: Id, exam_id: Id });
 const fileName = (...parts: string[]): string => `${parts.join('_').replace(/[^A-Za-z0-9_.-]+/g, '_')}.pdf`;
 
 function sendPdf(request: FastifyRequest, reply: FastifyReply, name: string, pdf: RenderedPdf): FastifyReply {
-  // The standard fonts cover Latin scripts only; such characters print as a stand-in until a
-  // fuller font is embedded, so at least the log says which documents are affected.
+  // A character no embedded font covers (an emoji, say) prints as a stand-in; the log says which
+  // documents are affected, never whose.
   if (pdf.hasUndrawable)
     request.log.warn({ url: request.routeOptions.url }, 'some characters of a document could not be printed');
   return reply
