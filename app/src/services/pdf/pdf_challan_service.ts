@@ -1,6 +1,4 @@
 import type { ChallanFigures } from '../../models/challan_record';
-import { errorText } from '../api_failures';
-import { debugLog } from '../debug_log';
 import {
   box,
   centered,
@@ -18,11 +16,8 @@ import {
   type TableRow,
 } from './layout.ts';
 import { pdfColors } from './palette.ts';
-import { renderPdf } from './render.ts';
-import { documentFiles } from '../platform/files';
+import { printOnDevice } from './print_on_device.ts';
 import { safeFileName } from '../platform/file_names';
-import { madeNotice } from '../file_service';
-import { t } from '../../i18n/messages';
 
 /** Two digits after the point, no separators, no currency sign. */
 export function money(value: number): string {
@@ -165,7 +160,7 @@ export class PdfChallanService {
    * callbacks only: `onLoading(true)` first, `onLoading(false)` last, and one of `onSuccess` /
    * `onError` (a failure to open comes after the success).
    */
-  static async generateAndOpenChallanPdf(
+  static generateAndOpenChallanPdf(
     figures: ChallanFigures,
     onError: (message: string) => void,
     onLoading: (isLoading: boolean) => void,
@@ -173,20 +168,17 @@ export class PdfChallanService {
     schoolName: string,
     studentName: string,
   ): Promise<void> {
-    onLoading(true);
-    try {
-      const page = challanPage(figures, schoolName, studentName);
-      const fileName = challanFileName(studentName, figures.challanNo);
-      const { bytes, hasUndrawable } = await renderPdf(page);
-      const address = await documentFiles.saveDocument(fileName, bytes);
-      onSuccess(madeNotice('documents.challanDone', hasUndrawable));
-      const opened = await documentFiles.openDocument(address);
-      if (opened.kind !== 'done') debugLog(`Could not open Challan PDF: ${opened.message}`);
-    } catch (e) {
-      debugLog(`Error generating Challan PDF: ${errorText(e)}`);
-      onError(t('documents.challanFailed', { detail: errorText(e) }));
-    } finally {
-      onLoading(false);
-    }
+    return printOnDevice(
+      {
+        what: 'Challan PDF',
+        make: () => ({
+          page: challanPage(figures, schoolName, studentName),
+          fileName: challanFileName(studentName, figures.challanNo),
+        }),
+        done: 'documents.challanDone',
+        failed: 'documents.challanFailed',
+      },
+      { onError, onLoading, onSuccess },
+    );
   }
 }

@@ -1,6 +1,4 @@
 import type { ResultCard, ResultSubject, ResultSummary, SchoolHeader } from '../../models/result_records';
-import { errorText } from '../api_failures';
-import { debugLog } from '../debug_log';
 import {
   bar,
   box,
@@ -18,11 +16,8 @@ import {
   type TableRow,
 } from './layout.ts';
 import { pdfColors } from './palette.ts';
-import { renderPdf } from './render.ts';
-import { documentFiles } from '../platform/files';
+import { printOnDevice } from './print_on_device.ts';
 import { safeFileName } from '../platform/file_names';
-import { madeNotice } from '../file_service';
-import { t } from '../../i18n/messages';
 
 const NAVY = pdfColors.reportNavy;
 const GREY = pdfColors.secondaryText;
@@ -200,26 +195,24 @@ export class PdfReportCardService {
    * callbacks only: `onLoading(true)` first, `onLoading(false)` last, and one of `onSuccess` /
    * `onError` (a failure to open comes after the success).
    */
-  static async generateAndOpenPdf(
+  static generateAndOpenPdf(
     card: ResultCard,
     onError: (message: string) => void,
     onLoading: (isLoading: boolean) => void,
     onSuccess: (message: string) => void,
     school: SchoolHeader | null = null,
   ): Promise<void> {
-    onLoading(true);
-    try {
-      const values = reportCardValues(card, school);
-      const { bytes, hasUndrawable } = await renderPdf(reportCardPage(values));
-      const address = await documentFiles.saveDocument(reportCardFileName(values), bytes);
-      onSuccess(madeNotice('documents.reportCardDone', hasUndrawable));
-      const opened = await documentFiles.openDocument(address);
-      if (opened.kind !== 'done') debugLog(`Could not open Report Card PDF: ${opened.message}`);
-    } catch (e) {
-      debugLog(`Error generating PDF: ${errorText(e)}`);
-      onError(t('documents.reportCardFailed', { detail: errorText(e) }));
-    } finally {
-      onLoading(false);
-    }
+    return printOnDevice(
+      {
+        what: 'Report Card PDF',
+        make: () => {
+          const values = reportCardValues(card, school);
+          return { page: reportCardPage(values), fileName: reportCardFileName(values) };
+        },
+        done: 'documents.reportCardDone',
+        failed: 'documents.reportCardFailed',
+      },
+      { onError, onLoading, onSuccess },
+    );
   }
 }
