@@ -1,11 +1,11 @@
-import { memo, useCallback, useId, useSyncExternalStore } from 'react';
+import { memo, useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { colors, fillBehindWhiteText, font, hues, readableText } from '@/config/theme';
+import { colors, font, hues, readableText } from '@/config/theme';
 import { useLanguage } from '@/i18n/language';
 import { t } from '@/i18n/messages';
 import { AppText } from '@/widgets/app_text';
-import { DialogFrame, useFirstActionFocus } from '@/widgets/dialog';
+import { ConfirmDialog } from '@/widgets/confirm_dialog';
 import { Icon } from '@/widgets/icon';
 import type { MarkInputs } from './mark_inputs';
 import type { MarkStudent } from '@/models/teacher_marks_record';
@@ -97,48 +97,16 @@ type DialogProps = { isVisible: boolean; onCancel: () => void; onConfirm: () => 
 /** Asks before every field of the sheet is emptied. */
 export function ClearMarksDialog({ isVisible, onCancel, onConfirm }: DialogProps) {
   useLanguage();
-  const titleId = useId();
-  const textId = useId();
-  // The keyboard starts on the first action, the safe one.
-  const firstAction = useFirstActionFocus(isVisible);
   return (
-    <DialogFrame
+    <ConfirmDialog
       isVisible={isVisible}
-      titleId={titleId}
-      messageId={textId}
-      onDismiss={onCancel}
-      style={styles.dialog}
-    >
-      <AppText nativeID={titleId} weight={700} size={18} color={colors.navy}>
-        {t('teacher.marks.clearTitle')}
-      </AppText>
-      <AppText nativeID={textId} size={14} color={hues.slate.text} style={styles.dialogText}>
-        {t('teacher.marks.clearText')}
-      </AppText>
-      <View style={styles.actions}>
-        <Pressable
-          ref={firstAction}
-          accessibilityRole="button"
-          accessibilityLabel={t('teacher.cancel')}
-          onPress={onCancel}
-          style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-        >
-          <AppText weight={600} color={colors.textMuted}>
-            {t('teacher.cancel')}
-          </AppText>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('teacher.marks.clearAll')}
-          onPress={onConfirm}
-          style={({ pressed }) => [styles.action, styles.danger, pressed && styles.pressed]}
-        >
-          <AppText weight={600} color={colors.onPrimary}>
-            {t('teacher.marks.clearAll')}
-          </AppText>
-        </Pressable>
-      </View>
-    </DialogFrame>
+      title={t('teacher.marks.clearTitle')}
+      message={t('teacher.marks.clearText')}
+      cancelLabel={t('teacher.cancel')}
+      confirmLabel={t('teacher.marks.clearAll')}
+      onCancel={onCancel}
+      onConfirm={onConfirm}
+    />
   );
 }
 
@@ -209,24 +177,5 @@ const styles = StyleSheet.create({
     outlineColor: colors.indigo,
   },
   refused: { borderWidth: 2, borderColor: colors.error, backgroundColor: hues.red.tint },
-  dialog: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.surface,
-    borderRadius: 18,
-    padding: 22,
-    gap: 12,
-  },
-  dialogText: { lineHeight: 21 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 10, marginTop: 4 },
-  action: {
-    minHeight: 44,
-    paddingHorizontal: 16,
-    borderRadius: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // White text does not read on the designed red; the fill takes its darker shade.
-  danger: { backgroundColor: fillBehindWhiteText(colors.error) },
   pressed: { opacity: 0.8 },
 });
