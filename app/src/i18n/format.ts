@@ -35,23 +35,8 @@ export function formatWeekday(date: Date, language: Language = currentLanguage()
   return dateFormat(language, { weekday: 'long' }).format(date);
 }
 
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 /** A month's name in full, `month` 0 for January: "March"; in Urdu "مارچ". */
 export function formatMonthName(month: number, language: Language = currentLanguage()): string {
-  if (language === 'en') return MONTH_NAMES[month] ?? '';
+  if (!Number.isInteger(month) || month < 0 || month > 11) return '';
   return dateFormat(language, { month: 'long' }).format(new Date(2000, month, 1));
 }
