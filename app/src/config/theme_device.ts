@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { devicePreference } from '../services/platform/device_preference';
 import { Appearance, DevSettings } from 'react-native';
 
 // What the theme needs of the phone: its colour scheme, a place for the choice, a restart.
@@ -15,18 +15,7 @@ export function systemIsDark(): boolean {
   return Appearance.getColorScheme() === 'dark';
 }
 
-export const themeStore = {
-  async get(): Promise<ThemeChoice | null> {
-    try {
-      return asThemeChoice(await AsyncStorage.getItem(THEME_KEY));
-    } catch {
-      return null;
-    }
-  },
-  async set(choice: ThemeChoice): Promise<void> {
-    await AsyncStorage.setItem(THEME_KEY, choice);
-  },
-};
+export const themeStore = devicePreference(THEME_KEY, asThemeChoice);
 
 /**
  * Starts the JavaScript again where that is possible (development builds); a release build has no

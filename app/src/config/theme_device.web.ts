@@ -1,6 +1,8 @@
 // What the theme needs of the browser. The key is also read by index.html's inline script, which
 // colours the page's own splash before any script of the app has arrived.
 
+import { devicePreference } from '../services/platform/device_preference';
+
 export type ThemeChoice = 'system' | 'light' | 'dark';
 
 const THEME_KEY = 'app_theme';
@@ -15,23 +17,7 @@ export function systemIsDark(): boolean {
   );
 }
 
-// A preference, not a secret: plain localStorage, read at once so the first frame has it.
-export const themeStore = {
-  async get(): Promise<ThemeChoice | null> {
-    try {
-      return asThemeChoice(window.localStorage.getItem(THEME_KEY));
-    } catch {
-      return null;
-    }
-  },
-  async set(choice: ThemeChoice): Promise<void> {
-    try {
-      window.localStorage.setItem(THEME_KEY, choice);
-    } catch {
-      // The choice holds for this visit only.
-    }
-  },
-};
+export const themeStore = devicePreference(THEME_KEY, asThemeChoice);
 
 /** Loads the page again, which makes every style afresh in the new palette. */
 export function restartForTheme(): boolean {

@@ -1,4 +1,4 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { devicePreference } from '../services/platform/device_preference';
 import { getLocales } from 'expo-localization';
 import { DevSettings, I18nManager } from 'react-native';
 
@@ -11,18 +11,7 @@ export function deviceLanguage(): Language {
   return languageOfTags(getLocales().map((l) => l.languageTag));
 }
 
-export const languageStore = {
-  async get(): Promise<Language | null> {
-    try {
-      return asLanguage(await AsyncStorage.getItem(LANGUAGE_KEY));
-    } catch {
-      return null;
-    }
-  },
-  async set(language: Language): Promise<void> {
-    await AsyncStorage.setItem(LANGUAGE_KEY, language);
-  },
-};
+export const languageStore = devicePreference(LANGUAGE_KEY, asLanguage);
 
 /** Whether the drawn layout runs right to left: on phones fixed when the app starts. */
 export function layoutIsRtl(_language: Language): boolean {

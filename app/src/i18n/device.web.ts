@@ -1,3 +1,4 @@
+import { devicePreference } from '../services/platform/device_preference';
 import { asLanguage, LANGUAGE_KEY, languageOfTags, type Language } from './messages';
 
 /**
@@ -9,24 +10,7 @@ export function deviceLanguage(): Language {
   return languageOfTags(navigator.languages?.length ? navigator.languages : [navigator.language]);
 }
 
-// A preference, not a secret: plain localStorage, read at once so the first frame has it.
-export const languageStore = {
-  async get(): Promise<Language | null> {
-    try {
-      return asLanguage(window.localStorage.getItem(LANGUAGE_KEY));
-    } catch {
-      // Storage switched off: the browser's language decides at every start.
-      return null;
-    }
-  },
-  async set(language: Language): Promise<void> {
-    try {
-      window.localStorage.setItem(LANGUAGE_KEY, language);
-    } catch {
-      // The choice holds for this visit only.
-    }
-  },
-};
+export const languageStore = devicePreference(LANGUAGE_KEY, asLanguage);
 
 // React Native Web's I18nManager does nothing: the page's own `dir` turns the layout around, and
 // styles written with start and end (and rows) follow it.
