@@ -1,7 +1,7 @@
 // What the theme needs of the browser. The key is also read by index.html's inline script, which
 // colours the page's own splash before any script of the app has arrived.
 
-import { devicePreference } from '../services/platform/device_preference';
+import { devicePreference } from '../services/platform/device_preference.web';
 
 export type ThemeChoice = 'system' | 'light' | 'dark';
 

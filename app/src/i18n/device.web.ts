@@ -1,4 +1,4 @@
-import { devicePreference } from '../services/platform/device_preference';
+import { devicePreference } from '../services/platform/device_preference.web';
 import { asLanguage, LANGUAGE_KEY, languageOfTags, type Language } from './messages';
 
 /**
